@@ -1,0 +1,122 @@
+// Build-time settings. Pure: the app config (Node) and the app bundle both use it.
+
+export interface Settings {
+  apiBaseUrl: string;
+  documentHost: string;
+  supportTelegramUrl: string;
+  walletConnectProjectId: string;
+  walletConnectRelayUrl: string | undefined;
+  dAppUrl: string;
+  dAppIconUrl: string;
+  receivingAddress: string;
+  metaMaskUniversalLink: string;
+}
+
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_API_BASE_URL'
+  | 'EXPO_PUBLIC_DOCUMENT_HOST'
+  | 'EXPO_PUBLIC_SUPPORT_TELEGRAM_URL'
+  | 'EXPO_PUBLIC_WALLETCONNECT_PROJECT_ID'
+  | 'EXPO_PUBLIC_WALLETCONNECT_RELAY_URL'
+  | 'EXPO_PUBLIC_DAPP_URL'
+  | 'EXPO_PUBLIC_DAPP_ICON_URL'
+  | 'EXPO_PUBLIC_RECEIVING_ADDRESS'
+  | 'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK';
+
+/** Used when a variable is unset: the demo platform on this machine. */
+export const DEFAULT_SETTINGS: Record<SettingName, string | undefined> = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080',
+  EXPO_PUBLIC_DOCUMENT_HOST: 'http://127.0.0.1:8080',
+  EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: 'https://t.me/quillonbot_support',
+  EXPO_PUBLIC_WALLETCONNECT_PROJECT_ID: '3f9a1c6e8b2d4f7a9c0e1b3d5f7a9c2e',
+  EXPO_PUBLIC_WALLETCONNECT_RELAY_URL: undefined,
+  EXPO_PUBLIC_DAPP_URL: 'https://quillonbot.example',
+  EXPO_PUBLIC_DAPP_ICON_URL: 'https://quillonbot.example/icon.png',
+  EXPO_PUBLIC_RECEIVING_ADDRESS: '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c',
+  EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://metamask.app.link/wc',
+};
+
+export class SettingsError extends Error {}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function fail(name: SettingName, why: string, value: string): never {
+  throw new SettingsError(`${name} ${why} (got "${value}")`);
+}
+
+function parseUrl(name: SettingName, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    return fail(name, 'must be an absolute URL', value);
+  }
+}
+
+/** https, or http on a loopback host; scheme + host + port only, no trailing slash. */
+function serverOrigin(name: SettingName, value: string): string {
+  const url = parseUrl(name, value);
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    fail(name, 'must be an https address (http only on 127.0.0.1 or localhost)', value);
+  }
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    fail(name, 'must be scheme, host and port only', value);
+  }
+  return url.origin;
+}
+
+function webAddress(name: SettingName, value: string, schemes: string[]): string {
+  const url = parseUrl(name, value);
+  if (!schemes.includes(url.protocol)) fail(name, `must use ${schemes.join(' or ')}`, value);
+  return value;
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  const get = (name: SettingName): string | undefined => {
+    const raw = env[name];
+    return raw === undefined || raw === '' ? DEFAULT_SETTINGS[name] : raw;
+  };
+  const need = (name: SettingName): string => {
+    const value = get(name);
+    if (value === undefined) throw new SettingsError(`${name} is required`);
+    return value;
+  };
+
+  const projectId = need('EXPO_PUBLIC_WALLETCONNECT_PROJECT_ID');
+  if (!/^[0-9a-f]{32}$/.test(projectId)) {
+    fail('EXPO_PUBLIC_WALLETCONNECT_PROJECT_ID', 'must be 32 lowercase hexadecimal digits', projectId);
+  }
+  const receivingAddress = need('EXPO_PUBLIC_RECEIVING_ADDRESS');
+  if (!/^0x[0-9a-fA-F]{40}$/.test(receivingAddress)) {
+    fail('EXPO_PUBLIC_RECEIVING_ADDRESS', 'must be "0x" and 40 hexadecimal digits', receivingAddress);
+  }
+  const relay = get('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL');
+
+  return {
+    apiBaseUrl: serverOrigin('EXPO_PUBLIC_API_BASE_URL', need('EXPO_PUBLIC_API_BASE_URL')),
+    documentHost: serverOrigin('EXPO_PUBLIC_DOCUMENT_HOST', need('EXPO_PUBLIC_DOCUMENT_HOST')),
+    supportTelegramUrl: webAddress(
+      'EXPO_PUBLIC_SUPPORT_TELEGRAM_URL',
+      need('EXPO_PUBLIC_SUPPORT_TELEGRAM_URL'),
+      ['https:', 'http:'],
+    ),
+    walletConnectProjectId: projectId,
+    walletConnectRelayUrl:
+      relay === undefined
+        ? undefined
+        : webAddress('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', relay, ['wss:', 'ws:']),
+    dAppUrl: webAddress('EXPO_PUBLIC_DAPP_URL', need('EXPO_PUBLIC_DAPP_URL'), ['https:', 'http:']),
+    dAppIconUrl: webAddress('EXPO_PUBLIC_DAPP_ICON_URL', need('EXPO_PUBLIC_DAPP_ICON_URL'), [
+      'https:',
+      'http:',
+    ]),
+    receivingAddress,
+    metaMaskUniversalLink: webAddress(
+      'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK',
+      need('EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK'),
+      ['https:', 'http:'],
+    ),
+  };
+}

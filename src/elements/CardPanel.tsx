@@ -1,0 +1,22 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Palette } from './theme';
+
+/** The shared violet card: radius 20, diagonal gradient through the panel colours. */
+export function CardPanel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <LinearGradient colors={Palette.panel} start={[0, 0]} end={[1, 1]} style={[{ borderRadius: 20 }, style]}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+export const glowShadow: ViewStyle = {
+  shadowColor: Palette.glow,
+  shadowOpacity: 1,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 8 },
+  elevation: 8,
+};

@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack } from '../navigation';
+import { glowShadow } from './CardPanel';
+import { MyGradientText } from './gradeText';
+import { Palette } from './theme';
+
+/** The inner pages' header: back arrow, gradient title, and optional controls at the right. */
+export function HeaderBar({
+  title,
+  titleSize = 20,
+  right,
+  onBack = goBack,
+}: {
+  title: string;
+  titleSize?: 18 | 20;
+  right?: ReactNode;
+  onBack?: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, glowShadow, { marginTop: insets.top + 8 }]}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
+      </Pressable>
+      <View style={styles.title}>
+        <MyGradientText text={title} fontSize={titleSize} numberOfLines={1} />
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 20,
+    backgroundColor: Palette.header,
+  },
+  title: { flex: 1, marginLeft: 12 },
+});

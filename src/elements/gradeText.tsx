@@ -1,0 +1,37 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Fonts } from '../platform/fonts';
+import { Palette } from './theme';
+
+export interface GradientTextProps {
+  text: string;
+  fontSize: number;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}
+
+/** Text in Audiowide filled with the left-to-right title gradient. */
+export function MyGradientText({ text, fontSize, style, numberOfLines }: GradientTextProps) {
+  const textStyle = [{ fontFamily: Fonts.audiowide, fontSize }, style];
+  return (
+    <MaskedView
+      maskElement={
+        <Text style={textStyle} numberOfLines={numberOfLines}>
+          {text}
+        </Text>
+      }
+    >
+      <LinearGradient
+        colors={[Palette.gradientTextStart, Palette.gradientTextEnd]}
+        start={[0, 0]}
+        end={[1, 0]}
+      >
+        <Text style={[textStyle, { opacity: 0 }]} numberOfLines={numberOfLines}>
+          {text}
+        </Text>
+      </LinearGradient>
+    </MaskedView>
+  );
+}

@@ -1,0 +1,126 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { glowShadow } from './CardPanel';
+import { OverlayStore, useOverlay } from './overlayStore';
+import { StatusAnimation } from './status_animation';
+import { Palette } from './theme';
+
+interface StatusDialogEntry {
+  id: number;
+  success: boolean;
+  message: string;
+  title: string;
+  successColor?: string;
+  failureColor?: string;
+  close: (byTimer: boolean) => void;
+}
+
+const dialogs = new OverlayStore<StatusDialogEntry>();
+let nextId = 1;
+
+export interface StatusDialogOptions {
+  successColor?: string;
+  failureColor?: string;
+  onDismissed?: () => void;
+}
+
+export const StatusDialog = {
+  /**
+   * Shows an outcome dialog that closes itself 3 s later (1 s animation, 2 s hold).
+   * Resolves when it has closed; `onDismissed` runs only after the timed close.
+   */
+  show(success: boolean, message: string, title: string, options: StatusDialogOptions = {}): Promise<void> {
+    return new Promise((resolve) => {
+      const entry: StatusDialogEntry = {
+        id: nextId++,
+        success,
+        message,
+        title,
+        successColor: options.successColor,
+        failureColor: options.failureColor,
+        close: (byTimer) => {
+          if (!dialogs.has(entry)) return;
+          dialogs.remove(entry);
+          resolve();
+          if (byTimer) options.onDismissed?.();
+        },
+      };
+      dialogs.add(entry);
+    });
+  },
+
+  /** Tests only. */
+  _closeAllForTests(): void {
+    dialogs.clear();
+  },
+};
+
+function StatusDialogView({ entry }: { entry: StatusDialogEntry }) {
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(holdTimer.current), []);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The system back action closes it early, without onDismissed.
+      onRequestClose={() => entry.close(false)}
+    >
+      <View style={styles.barrier} accessibilityViewIsModal>
+        <LinearGradient
+          colors={Palette.panel}
+          start={[0, 0]}
+          end={[1, 1]}
+          style={[styles.panel, glowShadow]}
+          accessibilityRole="alert"
+        >
+          <StatusAnimation
+            success={entry.success}
+            size={80}
+            successColor={entry.successColor}
+            failureColor={entry.failureColor}
+            onCompleted={() => {
+              holdTimer.current = setTimeout(() => entry.close(true), 2000);
+            }}
+          />
+          <Text style={styles.title}>{entry.title}</Text>
+          <Text style={styles.message}>{entry.message}</Text>
+        </LinearGradient>
+      </View>
+    </Modal>
+  );
+}
+
+/** Renders the open status dialogs; mounted once at the app root. */
+export function StatusDialogHost() {
+  const open = useOverlay(dialogs);
+  return (
+    <>
+      {open.map((entry) => (
+        <StatusDialogView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: {
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { marginTop: 24, color: Palette.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's palette: the shared background, panels and accents. */
+export const Palette = {
+  bgTop: '#191945',
+  bgBottom: '#8729BC',
+  gradientTextStart: '#E5B8FE',
+  gradientTextEnd: '#69C0EB',
+  panel: ['#23235B', '#3A1C71', '#6D2B70'] as const,
+  header: '#450896DA',
+  glow: 'rgba(224, 64, 251, 0.3)', // purple accent at 30%
+  success: '#4CAF50',
+  failure: '#F44336',
+  warning: '#FF9800',
+  white: '#FFFFFF',
+  white70: 'rgba(255,255,255,0.7)',
+  white54: 'rgba(255,255,255,0.54)',
+} as const;
+
+function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** Material 3 light scheme derived from the seed colour deep purple. */
+export function seededTheme(seed = '#673AB7'): MD3Theme {
+  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
+  const c = (argb: number) => hexFromArgb(argb);
+  const surfaceTint = c(s.surfaceTint);
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: c(s.primary),
+      onPrimary: c(s.onPrimary),
+      primaryContainer: c(s.primaryContainer),
+      onPrimaryContainer: c(s.onPrimaryContainer),
+      secondary: c(s.secondary),
+      onSecondary: c(s.onSecondary),
+      secondaryContainer: c(s.secondaryContainer),
+      onSecondaryContainer: c(s.onSecondaryContainer),
+      tertiary: c(s.tertiary),
+      onTertiary: c(s.onTertiary),
+      tertiaryContainer: c(s.tertiaryContainer),
+      onTertiaryContainer: c(s.onTertiaryContainer),
+      error: c(s.error),
+      onError: c(s.onError),
+      errorContainer: c(s.errorContainer),
+      onErrorContainer: c(s.onErrorContainer),
+      background: c(s.background),
+      onBackground: c(s.onBackground),
+      surface: c(s.surface),
+      onSurface: c(s.onSurface),
+      surfaceVariant: c(s.surfaceVariant),
+      onSurfaceVariant: c(s.onSurfaceVariant),
+      outline: c(s.outline),
+      outlineVariant: c(s.outlineVariant),
+      inverseSurface: c(s.inverseSurface),
+      inverseOnSurface: c(s.inverseOnSurface),
+      inversePrimary: c(s.inversePrimary),
+      shadow: c(s.shadow),
+      scrim: c(s.scrim),
+      surfaceDisabled: withAlpha(c(s.onSurface), 0.12),
+      onSurfaceDisabled: withAlpha(c(s.onSurface), 0.38),
+      backdrop: withAlpha(c(s.scrim), 0.4),
+      elevation: {
+        level0: 'transparent',
+        level1: withAlpha(surfaceTint, 0.05),
+        level2: withAlpha(surfaceTint, 0.08),
+        level3: withAlpha(surfaceTint, 0.11),
+        level4: withAlpha(surfaceTint, 0.12),
+        level5: withAlpha(surfaceTint, 0.14),
+      },
+    },
+  };
+}

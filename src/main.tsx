@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from './elements/alertDialog';
+import { MessageBarHost } from './elements/messageBar';
+import { StatusDialogHost } from './elements/status_dialog';
+import { seededTheme } from './elements/theme';
+import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
+import { useAppFonts } from './platform/fonts';
+import { routes } from './screen/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = seededTheme('#673AB7');
+export const APP_TITLE = 'Quillon Bot';
+
+export default function MyApp() {
+  useAppFonts();
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false, animation: 'fade' }}
+          >
+            {(Object.keys(routes) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name]!} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <StatusDialogHost />
+        <AlertHost />
+        <MessageBarHost />
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,53 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { VersionCheckResult } from './services/update_service';
+
+/** Every page of the stack and its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Update: { result: VersionCheckResult };
+  Login: undefined;
+  Register: undefined;
+  Home: undefined;
+  Wallet: undefined;
+  ROIStatement: undefined;
+  Daily2Statement: undefined;
+  FDStatement: undefined;
+  LevelStatement: undefined;
+  PackageStatement: undefined;
+  DirectTeam: undefined;
+  Notification: undefined;
+  Profile: undefined;
+  ChangePassword: undefined;
+  Package1: undefined;
+  Package2: undefined;
+  Package3: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+type Args<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Opens a page above the current one; its back action returns. */
+export function push<R extends RouteName>(route: R, ...args: Args<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, args[0]));
+}
+
+/** The new page takes the current page's place. */
+export function replace<R extends RouteName>(route: R, ...args: Args<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, args[0]));
+}
+
+/** Replaces the whole stack with a new splash page (logout). */
+export function resetToSplash(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Splash' }] });
+}
+
+/** The shared back action of inner page headers. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

@@ -1,0 +1,32 @@
+import { Audiowide_400Regular } from '@expo-google-fonts/audiowide/400Regular';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from 'expo-font';
+
+// Bundled font files, so text renders offline. Each weight is its own family name.
+export const Fonts = {
+  audiowide: 'Audiowide_400Regular',
+  poppins: 'Poppins_400Regular',
+  poppinsItalic: 'Poppins_400Regular_Italic',
+  poppinsMedium: 'Poppins_500Medium',
+  poppinsSemiBold: 'Poppins_600SemiBold',
+  poppinsBold: 'Poppins_700Bold',
+  interBold: 'Inter_700Bold',
+} as const;
+
+/** Starts loading the fonts; text falls back to the system font until they arrive. */
+export function useAppFonts(): void {
+  useFonts({
+    Audiowide_400Regular,
+    Inter_700Bold,
+    Poppins_400Regular,
+    Poppins_400Regular_Italic,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+}

@@ -1,0 +1,74 @@
+import { decodeBody } from './charset';
+
+export interface HttpAnswer {
+  status: number;
+  /** The body decoded by the charset of its Content-Type. */
+  body: string;
+}
+
+/** The subset of fetch the app relies on; tests hand in one over node:http. */
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: FormData; signal?: AbortSignal },
+) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+// A stalled answer would otherwise hold a page (and a modal spinner) forever.
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+let transport: FetchLike = (url, init) => fetch(url, init);
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+export function setHttpTransport(next: FetchLike, nextTimeoutMs = DEFAULT_TIMEOUT_MS): void {
+  transport = next;
+  timeoutMs = nextTimeoutMs;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor() {
+    super('The server did not answer in time');
+    this.name = 'TimeoutException';
+  }
+}
+
+async function send(
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: FormData },
+  decode: (bytes: Uint8Array, contentType: string | null) => string,
+): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpTimeoutError());
+    }, timeoutMs);
+  });
+  try {
+    const exchange = (async () => {
+      const response = await transport(url, { ...init, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
+    })();
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** GET; rejects on a transport failure, a body that cannot be decoded, or the time limit. */
+export function httpGet(url: string, headers?: Record<string, string>): Promise<HttpAnswer> {
+  return send(url, { method: 'GET', headers }, decodeBody);
+}
+
+/** multipart/form-data POST; the body is decoded as UTF-8 whatever the Content-Type says. */
+export function httpPostMultipart(
+  url: string,
+  form: FormData,
+  decode: (bytes: Uint8Array, contentType: string | null) => string,
+): Promise<HttpAnswer> {
+  return send(url, { method: 'POST', body: form }, decode);
+}

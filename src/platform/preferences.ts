@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * Key-value preference store. Every key is loaded into memory on first use, so a
+ * write is visible to later reads at once while it persists in the background.
+ * Values are kept as JSON text, so text, booleans and the sign client's records
+ * share one encoding.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getValue(key: string): unknown;
+  setString(key: string, value: string): void;
+  setBool(key: string, value: boolean): void;
+  setValue(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+  /** Removes every key except those in `keep`; resolves once persisted. */
+  clear(keep?: readonly string[]): Promise<void>;
+  /** Resolves once every write so far has persisted. */
+  flush(): Promise<void>;
+}
+
+class AsyncPreferenceStore implements PreferenceStore {
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly cache: Map<string, unknown>) {}
+
+  getString(key: string): string | undefined {
+    const value = this.cache.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.cache.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getValue(key: string): unknown {
+    return this.cache.get(key);
+  }
+
+  setString(key: string, value: string): void {
+    this.setValue(key, value);
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.setValue(key, value);
+  }
+
+  setValue(key: string, value: unknown): void {
+    if (value === undefined) return this.remove(key);
+    this.cache.set(key, value);
+    const text = JSON.stringify(value);
+    this.enqueue(() => AsyncStorage.setItem(key, text));
+  }
+
+  remove(key: string): void {
+    this.cache.delete(key);
+    this.enqueue(() => AsyncStorage.removeItem(key));
+  }
+
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  clear(keep: readonly string[] = []): Promise<void> {
+    const doomed = this.keys().filter((key) => !keep.includes(key));
+    for (const key of doomed) this.cache.delete(key);
+    this.enqueue(async () => {
+      // Also drop keys persisted by an earlier run that this run never loaded.
+      const stored = await AsyncStorage.getAllKeys();
+      const all = new Set([...doomed, ...stored.filter((key) => !keep.includes(key))]);
+      await AsyncStorage.multiRemove([...all]);
+    });
+    return this.flush();
+  }
+
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  // Writes persist in order, so a later write never loses to an earlier one.
+  private enqueue(write: () => Promise<unknown>): void {
+    this.writes = this.writes.then(write).then(
+      () => undefined,
+      () => undefined, // the store reports no write failure to the app
+    );
+  }
+}
+
+async function load(): Promise<PreferenceStore> {
+  const cache = new Map<string, unknown>();
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const entries = await AsyncStorage.multiGet(keys);
+    for (const [key, text] of entries) {
+      if (text === null) continue;
+      try {
+        cache.set(key, JSON.parse(text));
+      } catch {
+        cache.set(key, text); // a value written by something else, kept as text
+      }
+    }
+  } catch {
+    // An unreadable store starts empty, as on a new installation.
+  }
+  return new AsyncPreferenceStore(cache);
+}
+
+let store: Promise<PreferenceStore> | undefined;
+
+/** The one store of the process; the first call loads it. */
+export function getPreferences(): Promise<PreferenceStore> {
+  store ??= load();
+  return store;
+}
+
+/** Tests only: forget the loaded store so the next call reloads from storage. */
+export function resetPreferencesForTests(): void {
+  store = undefined;
+}

@@ -1,0 +1,91 @@
+// Conventions shared by every request to the platform server: building the URL,
+// accepting and decoding answers, and the text form of JSON values.
+import { settings } from '../config';
+import { httpGet, type HttpAnswer } from '../platform/http';
+import { decodeJson, isJsonObject, JsonFloat, type JsonObject, type JsonValue } from '../platform/json';
+
+export type { HttpAnswer, JsonObject, JsonValue };
+export { JsonFloat, isJsonObject };
+
+export type QueryParams = readonly (readonly [key: string, value: string])[];
+
+/** application/x-www-form-urlencoded for one query component: "a b&c" -> "a+b%26c". */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export function buildUrl(path: string, params: QueryParams = [], baseUrl = settings.apiBaseUrl): string {
+  const query = params.map(([key, value]) => `${key}=${encodeQueryComponent(value)}`).join('&');
+  return baseUrl + path + (query ? `?${query}` : '');
+}
+
+/** GET on an endpoint; rejects only on a transport failure. */
+export function apiGet(
+  path: string,
+  params: QueryParams = [],
+  headers?: Record<string, string>,
+): Promise<HttpAnswer> {
+  return httpGet(buildUrl(path, params), headers);
+}
+
+/** Parses an answer body; throws on text that is not JSON. */
+export function decodeAnswer(body: string): JsonValue {
+  return decodeJson(body);
+}
+
+/**
+ * Text form of a JSON value: a string unchanged, an integer in plain decimal, another
+ * number as its shortest decimal with at least one digit after the point, true/false,
+ * and null or absent as "null". Containers print as compact JSON.
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonFloat) return floatText(value.value);
+  if (Array.isArray(value)) return `[${value.map(containedText).join(', ')}]`;
+  return `{${Object.entries(value)
+    .map(([key, v]) => `${key}: ${containedText(v)}`)
+    .join(', ')}}`;
+}
+
+function containedText(value: JsonValue): string {
+  return textForm(value);
+}
+
+function numberText(value: number): string {
+  return Number.isInteger(value) ? plainInteger(value) : floatText(value);
+}
+
+function plainInteger(value: number): string {
+  // Integers from a JSON integer literal are safe; -0 reads "0".
+  return Number.isSafeInteger(value) ? String(value === 0 ? 0 : value) : BigInt(value).toString();
+}
+
+function floatText(value: number): string {
+  if (!Number.isFinite(value)) return Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The `str` member of a status envelope, when it is a string. */
+export function envelopeStr(json: JsonValue): string | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const str = json.str;
+  return typeof str === 'string' ? str : undefined;
+}
+
+/** The first element of a record list, when the answer is a non-empty list of objects. */
+export function firstRecord(json: JsonValue): JsonObject | undefined {
+  if (!Array.isArray(json)) return undefined;
+  const first = json[0];
+  return isJsonObject(first) ? first : undefined;
+}
+
+export function member(record: JsonValue | undefined, key: string): JsonValue | undefined {
+  return isJsonObject(record) ? record[key] : undefined;
+}

@@ -1,0 +1,68 @@
+// A real HTTP server on 127.0.0.1 that records requests and answers from a script.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  rawQuery: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  contentType?: string | null;
+  body?: string | Buffer;
+}
+
+export type Responder = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+export interface LocalServer {
+  url: string;
+  requests: RecordedRequest[];
+  respond(responder: Responder): void;
+  close(): Promise<void>;
+}
+
+export async function startLocalServer(responder: Responder = () => ({ body: '{}' })): Promise<LocalServer> {
+  let current = responder;
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const target = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: target.pathname,
+        query: target.searchParams,
+        rawQuery: target.search.replace(/^\?/, ''),
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(recorded);
+      const answer = await current(recorded);
+      const headers: Record<string, string> = {};
+      const contentType = answer.contentType === undefined ? 'application/json' : answer.contentType;
+      if (contentType !== null) headers['content-type'] = contentType;
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    respond: (next) => {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
