@@ -21,75 +21,43 @@ export type JsonValue =
 
 export type JsonObject = { [key: string]: JsonValue };
 
-// Marker put in front of number literals that JSON.parse would lose: the literal is
-// quoted, parsed as a string and turned back afterwards. Text that already holds the
-// marker (a private-use character), raw or escaped, takes the slow exact parser.
-const MARK = '\uE000';
-const MARK_CODE = 0xe000;
-const MARK_FLOAT = MARK + 'f';
+const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+// Cheap native pre-checks for literals that need care: a fraction of zeros, an exponent,
+// or 16+ digits. They may also match inside strings; that only costs the full path.
+// Separate expressions run faster than one alternation.
+const NEEDS_CARE = [/\.0+\s*(?:[,\]}]|$)/, /\d[eE][+-]?\d/, /\d{16}/];
 
 function floatValue(value: number): JsonValue {
   return Number.isInteger(value) ? new JsonFloat(value) : value;
 }
 
-const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
 function literalValue(literal: string): JsonValue {
-  if (!NUMBER_LITERAL.test(literal)) throw new SyntaxError(`Bad number literal ${literal}`);
   if (/[.eE]/.test(literal)) return floatValue(Number(literal));
   const n = Number(literal);
   return Number.isSafeInteger(n) ? n : BigInt(literal);
 }
 
-function restoreMarked(root: JsonValue): JsonValue {
-  if (typeof root === 'string') return root.charCodeAt(0) === MARK_CODE ? literalValue(root.slice(2)) : root;
-  // Iterative walk: answers may nest far deeper than the call stack allows.
-  const stack: (JsonValue[] | JsonObject)[] = [];
-  if (root !== null && typeof root === 'object' && !(root instanceof JsonFloat)) {
-    stack.push(root as JsonValue[] | JsonObject);
-  }
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = node[i]!;
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK_CODE) node[i] = literalValue(v.slice(2));
-        } else if (v !== null && typeof v === 'object') stack.push(v as JsonValue[] | JsonObject);
-      }
-    } else {
-      for (const key in node) {
-        // A number where a key belongs would have become a marked key.
-        if (key.charCodeAt(0) === MARK_CODE) throw new SyntaxError('Number as object key');
-        const v = node[key]!;
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK_CODE) node[key] = literalValue(v.slice(2));
-        } else if (v !== null && typeof v === 'object') stack.push(v as JsonValue[] | JsonObject);
-      }
-    }
-  }
-  return root;
+interface Scan {
+  numbers: number;
+  marked: number[]; // ordinals of numbers that JSON.parse would misread
+  literals: string[];
 }
 
-/**
- * Quotes the number literals whose kind JSON.parse would lose: fractional ones with an
- * integral value (5.0, 1e3) and integers too long for a double to keep exactly.
- * Fractional literals with a fraction (2.5) parse to non-integral doubles and need no
- * mark. Returns undefined when nothing needs marking.
- */
-function markLiterals(text: string): string | undefined {
+/** Finds, in text order, the number literals whose kind JSON.parse would lose. */
+function scan(text: string): Scan | undefined {
   const n = text.length;
-  let out: string[] | undefined;
-  let last = 0;
+  let numbers = 0;
+  let marked: number[] | undefined;
+  let literals: string[] | undefined;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // Skip the string: find its closing quote, not preceded by an odd run of backslashes.
       let j = i + 1;
       for (;;) {
         j = text.indexOf('"', j);
-        if (j < 0) return out === undefined ? undefined : out.join('') + text.slice(last);
+        if (j < 0) return undefined; // unterminated: JSON.parse reports it
         let k = j - 1;
         while (text.charCodeAt(k) === 92) k--;
         if ((j - 1 - k) % 2 === 0) break;
@@ -106,22 +74,82 @@ function markLiterals(text: string): string | undefined {
         if (d >= 48 && d <= 57) {
           if (dot && !exponent && d !== 48) nonZeroFraction = true;
         } else if (d === 46) dot = true;
-        else if (d === 101 || d === 69 || d === 43 || (d === 45 && j > i)) exponent = true;
+        else if (d === 101 || d === 69 || d === 43 || d === 45) exponent = true;
         else break;
       }
-      const long = j - i > 15;
-      const fractional = dot || exponent;
-      if (long || exponent || (fractional && !nonZeroFraction)) {
-        out ??= [];
-        out.push(text.slice(last, i), '"', fractional ? MARK_FLOAT : MARK + 'i', text.slice(i, j), '"');
-        last = j;
+      if (j - i > 15 || exponent || (dot && !nonZeroFraction)) {
+        (marked ??= []).push(numbers);
+        (literals ??= []).push(text.slice(i, j));
       }
+      numbers++;
       i = j;
     } else {
       i++;
     }
   }
-  return out === undefined ? undefined : out.join('') + text.slice(last);
+  return { numbers, marked: marked ?? [], literals: literals ?? [] };
+}
+
+/**
+ * Walks the parsed value in text order and replaces the marked numbers. Gives undefined
+ * when the walk cannot be matched to the text (integer-like keys reorder properties;
+ * duplicate keys drop values), and the caller takes the slow exact parser.
+ */
+function restore(root: JsonValue, s: Scan): JsonValue | undefined {
+  let ordinal = 0;
+  let m = 0;
+  let nextMark = s.marked[0] ?? -1;
+  const fix = (v: number): JsonValue | undefined => {
+    const literal = s.literals[m]!;
+    if (!NUMBER_LITERAL.test(literal) || Number(literal) !== v) return undefined;
+    m++;
+    nextMark = s.marked[m] ?? -1;
+    return literalValue(literal);
+  };
+  if (typeof root === 'number') {
+    return nextMark === 0 ? fix(root) : root;
+  }
+  if (root === null || typeof root !== 'object') return root;
+  const containers: (JsonValue[] | JsonObject)[] = [root as JsonObject];
+  const keyLists: (string[] | undefined)[] = [Array.isArray(root) ? undefined : Object.keys(root)];
+  const positions: number[] = [0];
+  let top = 0;
+  while (top >= 0) {
+    const node = containers[top]!;
+    const keyList = keyLists[top];
+    const pos = positions[top]!;
+    const size = keyList === undefined ? (node as JsonValue[]).length : keyList.length;
+    if (pos >= size) {
+      top--;
+      continue;
+    }
+    positions[top] = pos + 1;
+    let v: JsonValue;
+    if (keyList === undefined) v = (node as JsonValue[])[pos]!;
+    else v = (node as JsonObject)[keyList[pos]!]!;
+    if (typeof v === 'number') {
+      if (ordinal === nextMark) {
+        const fixed = fix(v);
+        if (fixed === undefined) return undefined;
+        if (keyList === undefined) (node as JsonValue[])[pos] = fixed;
+        else (node as JsonObject)[keyList[pos]!] = fixed;
+      }
+      ordinal++;
+    } else if (v !== null && typeof v === 'object') {
+      top++;
+      containers[top] = v as JsonObject;
+      if (Array.isArray(v)) keyLists[top] = undefined;
+      else {
+        const list = Object.keys(v);
+        // Integer-like keys come first in property order, not in text order.
+        const first = list.length > 0 ? list[0]!.charCodeAt(0) : 0;
+        if (first >= 48 && first <= 57) return undefined;
+        keyLists[top] = list;
+      }
+      positions[top] = 0;
+    }
+  }
+  return ordinal === s.numbers && m === s.marked.length ? root : undefined;
 }
 
 function parseNumberLiteral(literal: string): JsonValue {
@@ -129,16 +157,24 @@ function parseNumberLiteral(literal: string): JsonValue {
 }
 
 /**
- * Parses JSON text, keeping integer and fractional number literals apart.
- * Throws a SyntaxError (or RangeError) on text that is not JSON.
+ * Parses JSON text, keeping integer and fractional number literals apart. Runs on the
+ * engine's own JSON.parse; only answers holding literals it would misread pay for a
+ * scan and a walk. Throws a SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  if (text.includes(MARK) || /\\u[eE]000/.test(text)) {
+  const value = JSON.parse(text) as JsonValue;
+  const trimmed = text.trim();
+  if (NUMBER_LITERAL.test(trimmed)) return literalValue(trimmed);
+  if (!NEEDS_CARE.some((check) => check.test(text))) return value;
+  const found = scan(text);
+  if (found === undefined || found.marked.length === 0) return value;
+  const restored = restore(value, found);
+  if (restored !== undefined) return restored;
+  try {
     return losslessParse(text, null, parseNumberLiteral) as JsonValue;
+  } catch {
+    return value; // duplicate keys with different values: keep JSON.parse's reading (last wins)
   }
-  const marked = markLiterals(text);
-  if (marked === undefined) return JSON.parse(text) as JsonValue;
-  return restoreMarked(JSON.parse(marked) as JsonValue);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

@@ -14,6 +14,9 @@ describe('decodeJson keeps integer and fractional literals apart', () => {
     ['{"k":"\\\\","n":3.0}', '{"k":"\\\\","n":"float:3"}'],
     ['{"esc":"\\ue000x","n":1.0}', '{"esc":"\ue000x","n":"float:1"}'],
     ['  4.0  ', '"float:4"'],
+    // Integer-like keys are reordered by the engine and duplicates drop values: still exact.
+    ['{"2":1.0,"1":2,"a":3.0}', '{"1":2,"2":"float:1","a":"float:3"}'],
+    ['{"t":"10:00:00.000Z","h":"0x3e5f","n":[0.5, 7]}', '{"t":"10:00:00.000Z","h":"0x3e5f","n":[0.5,7]}'],
   ])('%s', (text, expected) => {
     expect(show(text)).toBe(expected);
   });
@@ -22,6 +25,15 @@ describe('decodeJson keeps integer and fractional literals apart', () => {
     'refuses %j',
     (text) => {
       expect(() => decodeJson(text)).toThrow();
+    },
+  );
+
+  test.each(['{"a":"x","b":1,"a":2.0}', '{"a":[1,2.0],"a":3,"b":4.0}'])(
+    'duplicate keys keep the last value, as JSON.parse does: %s',
+    (text) => {
+      const plain = (v: unknown) =>
+        JSON.stringify(v, (_, x: unknown) => (x instanceof JsonFloat ? x.value : x));
+      expect(plain(decodeJson(text))).toBe(JSON.stringify(JSON.parse(text)));
     },
   );
 
