@@ -1,4 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { OverlayStore, useOverlay } from './overlayStore';
@@ -8,13 +10,18 @@ interface MessageBarEntry {
   text: string;
   backgroundColor?: string;
   duration: number;
+  icon?: MessageBarIcon;
 }
 
 const bars = new OverlayStore<MessageBarEntry>();
 let nextId = 1;
 
+export type MessageBarIcon = ComponentProps<typeof MaterialIcons>['name'];
+
 export interface MessageBarOptions {
   backgroundColor?: string;
+  /** A white symbol before the text. */
+  icon?: MessageBarIcon;
   /** How long it stays, in ms; 4 s by default. */
   duration?: number;
 }
@@ -27,6 +34,7 @@ export function showMessageBar(text: string, options: MessageBarOptions = {}): v
     text,
     backgroundColor: options.backgroundColor,
     duration: options.duration ?? 4000,
+    icon: options.icon,
   });
 }
 
@@ -47,11 +55,20 @@ export function MessageBarHost() {
       style={[styles.bar, bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null]}
       accessibilityLiveRegion="polite"
     >
-      {bar.text}
+      {bar.icon ? (
+        <View style={styles.row}>
+          <MaterialIcons name={bar.icon} size={20} color="#FFFFFF" />
+          <Text style={styles.text}>{bar.text}</Text>
+        </View>
+      ) : (
+        bar.text
+      )}
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: 8, flexShrink: 1, color: '#FFFFFF', fontSize: 14 },
 });

@@ -13,5 +13,10 @@ export class AppException extends Error {
 /** The description of any failure, as shown after "Error: " or logged. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.toString();
+  // The sign client rejects with plain JSON-RPC error objects ({ code, message }).
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
   return String(error);
 }
