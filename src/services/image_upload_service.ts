@@ -1,0 +1,55 @@
+// Identity-document images: the two multipart uploads and the address of a stored image.
+import { settings } from '../config';
+import { decodeUtf8 } from '../platform/charset';
+import { appendFilePart } from '../platform/formFile';
+import { httpPostMultipart } from '../platform/http';
+import { lastPathSegment, type PickedImage } from '../platform/pickedImage';
+import { AppException, describeError } from './errors';
+import { buildUrl, decodeAnswer, isJsonObject, type JsonObject } from './protocol';
+import { readSession } from './session';
+
+/** The server's answer, unchanged: `str` "OK" with `fileName`, or "ERR" with `message`. */
+export type UploadResult = JsonObject;
+
+// The markers the server stores for a document without an image; either counts for both.
+const NO_IMAGE_MARKERS = new Set(['No Aadhar', 'No PAN']);
+
+async function upload(path: string, field: string, image: PickedImage): Promise<UploadResult> {
+  try {
+    const { usercode } = await readSession();
+    if (usercode === undefined) return { str: 'ERR', message: 'User code not found' };
+    const form = new FormData();
+    form.append('usercode', usercode);
+    await appendFilePart(form, field, image, lastPathSegment(image.path));
+    // The status is not inspected: the body alone tells the outcome.
+    const answer = await httpPostMultipart(buildUrl(path), form, decodeUtf8);
+    const result = decodeAnswer(answer.body);
+    if (!isJsonObject(result)) throw new AppException('The upload answer is not a JSON object');
+    return result;
+  } catch (error) {
+    return { str: 'ERR', message: 'Upload failed: ' + describeError(error) };
+  }
+}
+
+export const ImageUploadService = {
+  /** Never rejects: every outcome is an upload result. */
+  uploadAadharImage(image: PickedImage): Promise<UploadResult> {
+    return upload('/api/uploadAadhar', 'aadharImage', image);
+  },
+
+  /** Never rejects: every outcome is an upload result. */
+  uploadPANImage(image: PickedImage): Promise<UploadResult> {
+    return upload('/api/uploadPAN', 'panImage', image);
+  },
+
+  /** The image address of a stored name; empty when there is no image. */
+  getImageUrl(fileName: string): string {
+    if (fileName === '' || NO_IMAGE_MARKERS.has(fileName)) return '';
+    return `${settings.documentHost}/uploads/${fileName}`;
+  },
+
+  /** Whether a stored name stands for an image at all. */
+  hasImage(fileName: string | undefined): fileName is string {
+    return fileName !== undefined && ImageUploadService.getImageUrl(fileName) !== '';
+  },
+};
