@@ -150,10 +150,15 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   const { address, port } = server.address() as AddressInfo;
   return {
     url: `http://${address}:${port}`,
