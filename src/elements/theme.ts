@@ -23,7 +23,7 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-/** Material 3 light scheme derived from the seed colour deep purple. */
+/** Material 3 light scheme derived from a seed colour (deep purple for this app). */
 export function seededTheme(seed = '#673AB7'): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
   const c = (argb: number) => hexFromArgb(argb);
