@@ -1,0 +1,108 @@
+import { debugLog } from '../../platform/debugLog';
+import { AppException } from '../errors';
+import type { HttpAnswer, JsonValue } from '../protocol';
+import { apiGet, decodeAnswer, isJsonObject, JsonFloat } from '../protocol';
+
+/** One deposit record as `/api/deposit` takes it; `amount` is already in its sent text form. */
+export interface DepositRecord {
+  usercode: string;
+  tranid: string;
+  amount: string;
+  type: number;
+  month: number;
+}
+
+export function deposit(record: DepositRecord): Promise<HttpAnswer> {
+  return apiGet('/api/deposit', [
+    ['usercode', record.usercode],
+    ['tranid', record.tranid],
+    ['amount', record.amount],
+    ['type', String(record.type)],
+    ['month', String(record.month)],
+  ]);
+}
+
+export interface WithdrawalRequest {
+  usercode: string;
+  amount: string;
+  regid: string;
+  paytype: number;
+  walletadddress: string;
+}
+
+export function withdraw(request: WithdrawalRequest): Promise<HttpAnswer> {
+  return apiGet('/api/withdraw', [
+    ['usercode', request.usercode],
+    ['amount', request.amount],
+    ['regid', request.regid],
+    ['paytype', String(request.paytype)],
+    ['walletadddress', request.walletadddress],
+  ]);
+}
+
+export function getWithdrawHistory(usercode: string, regid: string): Promise<HttpAnswer> {
+  return apiGet('/api/getwithdrawHistory', [
+    ['usercode', usercode],
+    ['regid', regid],
+  ]);
+}
+
+/** A deposit or withdrawal as listed; values stay as the server sent them. */
+export interface HistoryRecord {
+  payReqID: JsonValue;
+  regID: JsonValue;
+  payType: JsonValue;
+  userCode: JsonValue;
+  amount: JsonValue;
+  isPaid: JsonValue;
+  dateAdded: JsonValue;
+  dateModified: JsonValue;
+  status: JsonValue;
+  walletadddress: JsonValue;
+}
+
+const HISTORY_DEFAULTS: HistoryRecord = {
+  payReqID: 0,
+  regID: 0,
+  payType: 0,
+  userCode: '',
+  amount: '0.00',
+  isPaid: 0,
+  dateAdded: '',
+  dateModified: '',
+  status: 0,
+  walletadddress: '',
+};
+
+export const HISTORY_FAILED = 'Failed to fetch transaction history';
+
+export function historyRecord(element: JsonValue): HistoryRecord {
+  if (!isJsonObject(element)) throw new AppException('Transaction entry is not an object');
+  const record = { ...HISTORY_DEFAULTS };
+  for (const key of Object.keys(HISTORY_DEFAULTS) as (keyof HistoryRecord)[]) {
+    const value = element[key];
+    if (value !== undefined && value !== null) record[key] = value;
+  }
+  return record;
+}
+
+/** The records of a history answer; throws when the answer is not an accepted list. */
+export function readHistoryAnswer(answer: HttpAnswer): HistoryRecord[] {
+  if (answer.status !== 200) throw new AppException(HISTORY_FAILED);
+  const json = decodeAnswer(answer.body);
+  if (!isJsonObject(json)) throw new AppException('Transaction history is not an object');
+  if (json.str !== 'OK') throw new AppException(HISTORY_FAILED);
+  const data = json.data;
+  if (!Array.isArray(data)) throw new AppException('Transaction history has no list');
+  return data.map((element) => {
+    debugLog('Transaction: ', element);
+    return historyRecord(element);
+  });
+}
+
+/** Whether a JSON value is the number 1 (also when written 1.0). */
+export function isNumberOne(value: JsonValue): boolean {
+  if (typeof value === 'number') return value === 1;
+  if (value instanceof JsonFloat) return value.value === 1;
+  return false;
+}

@@ -1,0 +1,195 @@
+// One deposit: pay with the wallet, then record the payment with the server.
+import { debugLog } from '../platform/debugLog';
+import type { DepositRecord } from './api/wallet';
+import { getConversionBreakdown, FD_PACKAGE } from './deposit_form';
+import { depositOutbox, type DepositOutbox } from './deposit_outbox';
+import { AppException, describeError } from './errors';
+import { textForm, type JsonValue } from './protocol';
+import { readSession } from './session';
+import { INVALID_AMOUNT_MESSAGE, plainDecimalText } from './usdt_transfer';
+import type { WalletService } from './wallet_service';
+
+/** What the wallet screen and the deposit flow use of the wallet service. */
+export type WalletPort = Pick<
+  WalletService,
+  | 'isConnected'
+  | 'isConnecting'
+  | 'sessionTopic'
+  | 'connectionStateStream'
+  | 'accountStream'
+  | 'connectingStateStream'
+  | 'connectWallet'
+  | 'resetConnectingState'
+  | 'sendUSDTTransaction'
+>;
+
+/** The screen's values at "Submit"; a run uses these throughout. */
+export interface DepositSnapshot {
+  sessionTopic: string;
+  amount: number | undefined;
+  packageCode: number;
+  packageValue: string;
+  fdMonths: number;
+}
+
+export interface StatusRequest {
+  success: boolean;
+  title: string;
+  message: string;
+  /** The status colour: orange for warnings, green to stress success. */
+  tone?: 'warning' | 'success';
+  onDismissed?: () => void;
+}
+
+/** What the flow asks of the screen. */
+export interface DepositScreenHooks {
+  /** Resolves when the status dialog has closed. */
+  showStatus(request: StatusRequest): Promise<void>;
+  closeDepositDialog(): void;
+  refreshAllData(): Promise<void>;
+  clearSelectedAmount(): void;
+}
+
+export const RECORD_RETRY_TITLE = 'Payment Sent';
+export const RECORD_RETRY_MESSAGE =
+  'Your USDT payment went through, but recording it failed. It will be retried when you open the wallet again.';
+
+/** The amount as the deposit record carries it: shortest decimal text, with a fraction (100 -> "100.0"). */
+export function depositAmountText(amount: number): string {
+  const text = plainDecimalText(amount);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** The text form of the wallet's answer (the transaction hash). */
+export function answerText(answer: unknown): string {
+  if (answer === undefined || answer === null) return 'null';
+  if (typeof answer === 'object' && !Array.isArray(answer)) return JSON.stringify(answer);
+  return textForm(answer as JsonValue);
+}
+
+function failureMessage(error: unknown): string {
+  const text = describeError(error);
+  if (text.includes('FormatException')) return 'Invalid amount format. Please enter a valid number.';
+  if (text.includes('valid amount')) return text.replaceAll('Exception: ', '');
+  return 'Error sending USDT transaction: ' + text;
+}
+
+/** Sends a kept deposit record; true when the server took it. */
+export function storeTransactionInfo(record: DepositRecord, outbox: DepositOutbox = depositOutbox) {
+  return outbox.deliver(record);
+}
+
+export interface DepositFlowDeps {
+  outbox: DepositOutbox;
+  readUsername(): Promise<string | undefined>;
+  log(...parts: unknown[]): void;
+}
+
+export class DepositFlow {
+  private running = false;
+
+  constructor(private readonly deps: DepositFlowDeps) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** The deposit dialog's "Submit". A press while a run is under way is ignored. */
+  async sendUSDTAmount(wallet: WalletPort, snapshot: DepositSnapshot, hooks: DepositScreenHooks) {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.run(wallet, snapshot, hooks);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async run(wallet: WalletPort, snapshot: DepositSnapshot, hooks: DepositScreenHooks) {
+    const { log } = this.deps;
+    log('Send USDT Amount is getting prepared');
+    if (snapshot.sessionTopic === '') {
+      await hooks.showStatus({
+        success: false,
+        title: 'Wallet Not Connected',
+        message: 'Please connect your wallet first',
+        tone: 'warning',
+      });
+      return;
+    }
+    if (snapshot.amount === undefined) {
+      await hooks.showStatus({
+        success: false,
+        title: 'Invalid Amount',
+        message: 'Please select an amount',
+        tone: 'warning',
+      });
+      return;
+    }
+
+    let answer: unknown;
+    let amountText: string;
+    const type = snapshot.packageCode;
+    const month = snapshot.packageValue === FD_PACKAGE ? snapshot.fdMonths : 0;
+    try {
+      const amount = snapshot.amount;
+      if (!(amount > 0)) throw new AppException(INVALID_AMOUNT_MESSAGE);
+      amountText = depositAmountText(amount);
+      await hooks.showStatus({
+        success: true,
+        title: 'Sending USDT',
+        message: getConversionBreakdown(amount),
+        tone: 'success',
+      });
+      answer = await wallet.sendUSDTTransaction(amount);
+    } catch (error) {
+      log('Error in USDT transaction: ', describeError(error));
+      await hooks.showStatus({
+        success: false,
+        title: 'USDT Transaction Failed',
+        message: failureMessage(error),
+        onDismissed: hooks.closeDepositDialog,
+      });
+      return;
+    }
+
+    // The money has left the wallet: keep the record before anything else can go wrong.
+    const usercode = (await this.deps.readUsername()) ?? '';
+    const record: DepositRecord = { usercode, tranid: answerText(answer), amount: amountText, type, month };
+    try {
+      await this.deps.outbox.keep(record);
+    } catch (error) {
+      log('Failed to keep transaction info: ', describeError(error));
+    }
+    log('USDT Transaction Done: ', answer);
+
+    await hooks.showStatus({
+      success: true,
+      title: 'Success',
+      message: 'USDT transaction sent successfully!',
+      onDismissed: hooks.closeDepositDialog,
+    });
+    let recorded = false;
+    try {
+      recorded = await storeTransactionInfo(record, this.deps.outbox);
+    } catch (error) {
+      log('Failed to store transaction info: ', describeError(error));
+    }
+    if (!recorded) {
+      await hooks.showStatus({
+        success: true,
+        title: RECORD_RETRY_TITLE,
+        message: RECORD_RETRY_MESSAGE,
+        tone: 'warning',
+      });
+    }
+    await hooks.refreshAllData();
+    hooks.clearSelectedAmount();
+  }
+}
+
+export const depositFlow = new DepositFlow({
+  outbox: depositOutbox,
+  readUsername: async () => (await readSession()).username,
+  log: debugLog,
+});
