@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WalletColors } from './colors';
+
+function ActionButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && { opacity: 0.85 }]}
+    >
+      <MaterialIcons name={icon} size={22} color={WalletColors.white} />
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function ActionButtons({ onDeposit, onWithdraw }: { onDeposit: () => void; onWithdraw: () => void }) {
+  return (
+    <View style={styles.row}>
+      <ActionButton label="Deposit" icon="add" color={WalletColors.green} onPress={onDeposit} />
+      <View style={{ width: 12 }} />
+      <ActionButton label="Withdraw" icon="remove" color={WalletColors.red} onPress={onWithdraw} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 16 },
+  button: {
+    flex: 1,
+    height: 50,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { marginLeft: 8, color: WalletColors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CardPanel, glowShadow } from '../../../elements/CardPanel';
+import { MyGradientText } from '../../../elements/gradeText';
+import type { BalanceCard, WalletScreenModel } from './controller';
+import { WalletColors } from './colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Card({
+  card,
+  label,
+  icon,
+  value,
+  width,
+  pressed,
+  onPress,
+}: {
+  card: BalanceCard;
+  label: string;
+  icon: IconName;
+  value: string;
+  width: number | `${number}%`;
+  pressed: boolean;
+  onPress: (card: BalanceCard | undefined) => void;
+}) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const run = Animated.timing(scale, {
+      toValue: pressed ? 0.96 : 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [pressed, scale]);
+
+  return (
+    <Animated.View
+      testID={`balance-${card}`}
+      style={[{ width, transform: [{ scale }] }, pressed ? styles.glowStrong : glowShadow]}
+    >
+      <Pressable
+        onPressIn={() => onPress(card)}
+        onPressOut={() => onPress(undefined)}
+        accessibilityLabel={`${label} ${value}`}
+      >
+        <CardPanel style={styles.card}>
+          <View style={styles.row}>
+            <MaterialIcons name={icon} size={22} color={WalletColors.muted} />
+            <Text style={styles.label} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+          <MyGradientText text={value} fontSize={20} numberOfLines={1} />
+        </CardPanel>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function BalanceCards({
+  model,
+  onPress,
+}: {
+  model: WalletScreenModel;
+  onPress: (card: BalanceCard | undefined) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const half = width * 0.45;
+  const { balances, pressedCard } = model;
+  return (
+    <View style={styles.block}>
+      <View style={styles.pair}>
+        <Card
+          card="daily2"
+          label="Daily 2%"
+          icon="trending-up"
+          value={balances.daily2 ?? '0'}
+          width={half}
+          pressed={pressedCard === 'daily2'}
+          onPress={onPress}
+        />
+        <Card
+          card="compound1"
+          label="1% Compound"
+          icon="show-chart"
+          value={balances.compound1 ?? '0'}
+          width={half}
+          pressed={pressedCard === 'compound1'}
+          onPress={onPress}
+        />
+      </View>
+      <Card
+        card="fixedDeposit"
+        label="Fixed Deposit Balance"
+        icon="account-balance"
+        value={balances.fixedDeposit ?? '0'}
+        width="100%"
+        pressed={pressedCard === 'fixedDeposit'}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 12, gap: 12, marginTop: 16 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  card: { height: 120, padding: 16, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { marginLeft: 8, color: WalletColors.muted, fontSize: 14, flexShrink: 1 },
+  glowStrong: {
+    ...glowShadow,
+    shadowColor: 'rgba(224, 64, 251, 0.6)',
+    shadowRadius: 24,
+    elevation: 14,
+  },
+});

@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { WalletColors } from './colors';
+import type { WalletScreenController } from './controller';
+import { WalletDialog } from './WalletDialog';
+
+/** Pairing with MetaMask: "connect" until a pairing is pending, then "connecting". */
+export function ConnectDialog({ controller }: { controller: WalletScreenController }) {
+  const m = controller.model;
+  return (
+    <WalletDialog
+      visible={m.open.connect}
+      dismissable={false}
+      onDismiss={() => controller.closeDialog('connect')}
+      icon="account-balance-wallet"
+      title="Wallet"
+      testID="connect-dialog"
+    >
+      {m.isConnecting ? (
+        <View style={styles.body}>
+          <View style={styles.spinnerCircle}>
+            <Animated.View
+              testID="connect-spinner"
+              style={{ transform: [{ rotate: controller._loadingAnimation }] }}
+            >
+              <MaterialIcons name="sync" size={40} color={WalletColors.orange} />
+            </Animated.View>
+          </View>
+          <Text style={styles.heading}>Connecting to MetaMask...</Text>
+          <Text style={styles.text}>Please approve the connection in your wallet</Text>
+          <Button
+            mode="contained"
+            buttonColor={WalletColors.red}
+            style={styles.wide}
+            onPress={() => controller.cancelConnection()}
+          >
+            Cancel Connection
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <MaterialIcons name="account-balance-wallet" size={72} color={WalletColors.orange} />
+          <Text style={styles.heading}>Connect your MetaMask wallet</Text>
+          <Text style={styles.text}>To continue with deposits and withdrawals</Text>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => (
+              <MaterialIcons name="account-balance-wallet" size={size} color={color} />
+            )}
+            buttonColor={WalletColors.orange}
+            style={styles.wide}
+            onPress={() => void controller.connectWallet()}
+          >
+            Connect MetaMask
+          </Button>
+          <Button
+            mode="text"
+            textColor={WalletColors.muted}
+            onPress={() => controller.closeDialog('connect')}
+          >
+            Cancel
+          </Button>
+        </View>
+      )}
+    </WalletDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  spinnerCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${WalletColors.orange}26`,
+  },
+  heading: { marginTop: 16, color: WalletColors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  text: { marginTop: 6, color: WalletColors.muted, fontSize: 14, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+});

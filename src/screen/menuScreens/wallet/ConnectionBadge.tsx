@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WalletColors } from './colors';
+
+/** "ON" in green while a wallet is connected, "OFF" in red otherwise. */
+export function ConnectionBadge({ connected }: { connected: boolean }) {
+  const color = connected ? WalletColors.green : WalletColors.red;
+  return (
+    <View
+      style={[styles.badge, { borderColor: color, backgroundColor: `${color}33` }]}
+      accessibilityLabel={connected ? 'Wallet connected' : 'Wallet not connected'}
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.text, { color }]}>{connected ? 'ON' : 'OFF'}</Text>
+    </View>
+  );
+}
+
+export function InfoButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Important notice"
+      hitSlop={8}
+      style={styles.info}
+    >
+      <MaterialIcons name="info-outline" size={24} color={WalletColors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  text: { fontSize: 12, fontWeight: '700' },
+  info: { marginLeft: 8 },
+});

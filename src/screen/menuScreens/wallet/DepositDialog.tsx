@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  FD_DURATIONS,
+  FD_PACKAGE,
+  getConversionBreakdown,
+  MIN_DEPOSIT,
+  PACKAGES,
+  roundedDollars,
+} from '../../../services/deposit_form';
+import { WalletColors } from './colors';
+import type { WalletScreenController } from './controller';
+import { DialogButtons } from './DialogButtons';
+import { DropDown } from './DropDown';
+import { WalletDialog } from './WalletDialog';
+
+const packageItems = PACKAGES.map((p) => ({ label: p.label, value: p.value }));
+const durationItems = FD_DURATIONS.map((d) => ({ label: d.label, value: d.months }));
+
+export function DepositDialog({ controller }: { controller: WalletScreenController }) {
+  const m = controller.model;
+  const selected = m.selectedAmount;
+  return (
+    <WalletDialog
+      visible={m.open.deposit}
+      dismissable
+      onDismiss={() => controller.closeDialog('deposit')}
+      icon="payment"
+      title="Deposit Funds"
+      testID="deposit-dialog"
+    >
+      {selected !== undefined ? (
+        <View style={styles.badge}>
+          <MaterialIcons name="check-circle" size={16} color={WalletColors.green} />
+          <Text style={styles.badgeText}>{`Selected: $${roundedDollars(selected)}`}</Text>
+        </View>
+      ) : null}
+
+      <Text style={styles.label}>Package Type</Text>
+      <DropDown
+        items={packageItems}
+        value={m.selectedPackage}
+        onChange={(value) => controller.selectDepositPackage(value)}
+        accessibilityLabel="Package Type"
+      />
+
+      {m.selectedPackage === FD_PACKAGE ? (
+        <>
+          <Text style={styles.label}>FD Duration</Text>
+          <DropDown
+            items={durationItems}
+            value={m.fdMonths}
+            onChange={(months) => controller.selectFdMonths(months)}
+            accessibilityLabel="FD Duration"
+          />
+        </>
+      ) : null}
+
+      <Text style={styles.label}>Enter Amount (USD)</Text>
+      <TextInput
+        style={styles.input}
+        value={m.depositAmountText}
+        onChangeText={(text) => controller.changeDepositAmount(text)}
+        keyboardType="decimal-pad"
+        placeholder={`Enter amount (min: $${MIN_DEPOSIT})`}
+        placeholderTextColor={WalletColors.faint}
+        accessibilityLabel="Enter Amount (USD)"
+      />
+      <Text style={styles.minimum}>{`Minimum amount: $${MIN_DEPOSIT}`}</Text>
+
+      {selected !== undefined ? (
+        <View style={styles.info}>
+          <MaterialIcons name="info-outline" size={18} color={WalletColors.gradientBlue} />
+          <Text style={styles.infoText}>{getConversionBreakdown(selected)}</Text>
+        </View>
+      ) : null}
+
+      <DialogButtons
+        onCancel={() => controller.closeDialog('deposit')}
+        onSubmit={() => controller.submitDeposit()}
+      />
+    </WalletDialog>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  label: { marginTop: 14, marginBottom: 6, color: WalletColors.muted, fontSize: 14 },
+  input: {
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: WalletColors.border,
+    backgroundColor: WalletColors.field,
+    color: WalletColors.white,
+    fontSize: 15,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: -6,
+    marginBottom: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: `${WalletColors.green}26`,
+  },
+  badgeText: { marginLeft: 6, color: WalletColors.green, fontSize: 13, fontWeight: '600' },
+  minimum: { marginTop: 6, color: WalletColors.faint, fontSize: 12 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: `${WalletColors.gradientBlue}66`,
+    backgroundColor: `${WalletColors.gradientBlue}1A`,
+  },
+  infoText: { marginLeft: 8, color: WalletColors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardPanel } from '../../../elements/CardPanel';
+import { isNumberOne, type HistoryRecord } from '../../../services/api/wallet';
+import { textForm } from '../../../services/protocol';
+import { WalletColors } from './colors';
+
+/** The first 8 characters of an address (all of a shorter one) and "...". */
+export function shortAddress(address: string): string {
+  return `${address.slice(0, 8)}...`;
+}
+
+export function HistoryCard({ record }: { record: HistoryRecord }) {
+  const deposit = isNumberOne(record.payType);
+  const color = deposit ? WalletColors.green : WalletColors.red;
+  const completed = isNumberOne(record.isPaid);
+  const statusColor = completed ? WalletColors.green : WalletColors.orange;
+  const address = textForm(record.walletadddress);
+  const showAddress = record.walletadddress !== '';
+  return (
+    <CardPanel style={styles.card}>
+      <View style={[styles.symbol, { backgroundColor: `${color}26` }]}>
+        <MaterialIcons name={deposit ? 'add' : 'remove'} size={22} color={color} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title}>{deposit ? 'Deposit' : 'Withdraw'}</Text>
+        <Text style={styles.line}>{textForm(record.dateAdded)}</Text>
+        {showAddress ? <Text style={styles.line}>{shortAddress(address)}</Text> : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color }]}>{`${deposit ? '+' : '-'}$${textForm(record.amount)}`}</Text>
+        <View style={[styles.chip, { backgroundColor: `${statusColor}26`, borderColor: statusColor }]}>
+          <Text style={[styles.chipText, { color: statusColor }]}>{completed ? 'COMPLETED' : 'PENDING'}</Text>
+        </View>
+      </View>
+    </CardPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10 },
+  symbol: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { color: WalletColors.white, fontSize: 16, fontWeight: '600' },
+  line: { color: WalletColors.muted, fontSize: 12, marginTop: 2 },
+  right: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, fontWeight: '700' },
+  chip: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, borderWidth: 1 },
+  chipText: { fontSize: 10, fontWeight: '700' },
+});

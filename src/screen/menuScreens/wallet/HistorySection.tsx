@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { HistoryRecord } from '../../../services/api/wallet';
+import { WalletColors } from './colors';
+import { HistoryCard } from './HistoryCard';
+
+function EmptyHistory() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="receipt-long" size={56} color={WalletColors.faint} />
+      <Text style={styles.emptyTitle}>No transactions yet</Text>
+      <Text style={styles.emptyText}>Your transaction history will appear here</Text>
+    </View>
+  );
+}
+
+export function HistorySection({
+  transactions,
+  onRefresh,
+}: {
+  transactions: HistoryRecord[];
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <MaterialIcons name="history" size={22} color={WalletColors.white} />
+        <Text style={styles.title}>Transaction History</Text>
+        <Button mode="text" textColor={WalletColors.gradientBlue} onPress={onRefresh}>
+          Refresh
+        </Button>
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={transactions}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <HistoryCard record={item} />}
+        ListEmptyComponent={EmptyHistory}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1, marginTop: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1, marginLeft: 8, color: WalletColors.white, fontSize: 18, fontWeight: '600' },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyTitle: { marginTop: 12, color: WalletColors.muted, fontSize: 16, fontWeight: '600' },
+  emptyText: { marginTop: 4, color: WalletColors.faint, fontSize: 13 },
+});

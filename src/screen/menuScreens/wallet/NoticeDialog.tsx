@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { WalletColors } from './colors';
+import type { WalletScreenController } from './controller';
+import { WalletDialog } from './WalletDialog';
+
+const highlight = { color: WalletColors.orange, fontWeight: '700' as const };
+const heading = { color: WalletColors.white, fontWeight: '700' as const };
+
+/** The first-use notice: MetaMask and BNB Smart Chain are needed, and how a deposit goes. */
+export function NoticeDialog({ controller }: { controller: WalletScreenController }) {
+  return (
+    <WalletDialog
+      visible={controller.model.open.notice}
+      dismissable
+      onDismiss={() => controller.closeDialog('notice')}
+      icon="warning"
+      iconColor={WalletColors.orange}
+      title="Important Notice"
+      testID="notice-dialog"
+    >
+      <View style={styles.box}>
+        <Text style={styles.text} testID="notice-text">
+          {'All users have to install the '}
+          <Text style={highlight}>MetaMask</Text>
+          {' application and log in. Use '}
+          <Text style={highlight}>BNB Smart Chain</Text>
+          {' coin for application transactions.\n\n'}
+          <Text style={heading}>How to Deposit Money:</Text>
+          {'\n1. Once downloaded, open the MetaMask application.\n'}
+          {'2. Click on Deposit and then click on Connect.\n'}
+          {'3. Wait for the popup in MetaMask and click on Connect.\n'}
+          {'4. Enter the amount you wish to deposit (in USD) and click Submit.\n'}
+          {'5. Wait for the popup showing transaction details and confirm.\n'}
+        </Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={WalletColors.blue}
+        style={styles.button}
+        onPress={() => controller.closeDialog('notice')}
+      >
+        Got it!
+      </Button>
+    </WalletDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: WalletColors.border,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+  text: { color: WalletColors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
+  button: { marginTop: 18, borderRadius: 12 },
+});

@@ -1,0 +1,65 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { CardPanel } from '../../../elements/CardPanel';
+import { MyGradientText } from '../../../elements/gradeText';
+import { WalletColors } from './colors';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The wallet's dialogs: a violet panel with a symbol and a gradient title. */
+export function WalletDialog({
+  visible,
+  onDismiss,
+  dismissable,
+  icon,
+  iconColor = WalletColors.white,
+  title,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  /** Whether a tap outside closes it. */
+  dismissable: boolean;
+  icon: IconName;
+  iconColor?: string;
+  title: string;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        style={styles.dialog}
+        testID={testID}
+      >
+        <CardPanel style={styles.panel}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <View style={styles.titleRow}>
+              <MaterialIcons name={icon} size={28} color={iconColor} />
+              <View style={styles.title}>
+                <MyGradientText text={title} fontSize={20} />
+              </View>
+            </View>
+            {children}
+          </ScrollView>
+        </CardPanel>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, maxHeight: '90%' },
+  panel: { borderRadius: 20, overflow: 'hidden' },
+  content: { padding: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  title: { marginLeft: 10, flexShrink: 1 },
+});

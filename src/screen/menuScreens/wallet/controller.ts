@@ -1,0 +1,445 @@
+// The wallet screen's state and operations. The view redraws from `model` on `redraw`.
+import { Animated, AppState, Easing, Platform, type NativeEventSubscription } from 'react-native';
+
+import { showAlert } from '../../../elements/alertDialog';
+import { showMessageBar } from '../../../elements/messageBar';
+import { StatusDialog } from '../../../elements/status_dialog';
+import type { HistoryRecord } from '../../../services/api/wallet';
+import type {
+  DepositFlow,
+  DepositScreenHooks,
+  StatusRequest,
+  WalletPort,
+} from '../../../services/deposit_flow';
+import {
+  DAILY_PACKAGE,
+  MIN_DEPOSIT,
+  nextSelectedAmount,
+  packageChoice,
+} from '../../../services/deposit_form';
+import type { DepositOutbox } from '../../../services/deposit_outbox';
+import { describeError } from '../../../services/errors';
+import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
+import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
+import { debugLog } from '../../../platform/debugLog';
+import { WalletColors } from './colors';
+
+export const POLL_MS = 2000;
+export const DEPOSIT_AFTER_CONNECT_MS = 500;
+
+export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
+export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';
+
+export interface WalletScreenModel {
+  isConnected: boolean;
+  isConnecting: boolean;
+  sessionTopic: string;
+  balances: Partial<Record<BalanceCard, string>>;
+  transactions: HistoryRecord[];
+  selectedAmount: number | undefined;
+  depositAmountText: string;
+  selectedPackage: string;
+  depositPackageCode: number;
+  fdMonths: number;
+  withdrawAmount: string;
+  withdrawAddress: string;
+  withdrawPackage: string;
+  pressedCard: BalanceCard | undefined;
+  open: Record<WalletDialog, boolean>;
+}
+
+export interface WalletScreenDeps {
+  wallet: WalletPort;
+  flow: DepositFlow;
+  outbox: DepositOutbox;
+}
+
+export class WalletScreenController {
+  readonly model: WalletScreenModel;
+  readonly _loadingController = new Animated.Value(0);
+  /** One full turn (radians) per 2 s cycle of `_loadingController`. */
+  readonly _loadingAnimation = this._loadingController.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0rad', '6.28318rad'],
+  });
+
+  private shown = false;
+  private redrawView: () => void = () => {};
+  private subscriptions: (() => void)[] = [];
+  private poll: ReturnType<typeof setInterval> | undefined;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private lifecycle: NativeEventSubscription | undefined;
+  private loadingLoop: Animated.CompositeAnimation | undefined;
+
+  constructor(private readonly deps: WalletScreenDeps) {
+    const { wallet } = deps;
+    // _initializeWalletState: the first frame already shows a restored session.
+    this.model = {
+      isConnected: wallet.isConnected,
+      isConnecting: wallet.isConnecting,
+      sessionTopic: wallet.sessionTopic,
+      balances: {},
+      transactions: [],
+      selectedAmount: undefined,
+      depositAmountText: '',
+      selectedPackage: DAILY_PACKAGE,
+      depositPackageCode: 2,
+      fdMonths: 3,
+      withdrawAmount: '',
+      withdrawAddress: '',
+      withdrawPackage: DAILY_PACKAGE,
+      pressedCard: undefined,
+      open: { deposit: false, withdraw: false, connect: false, notice: false },
+    };
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  private redraw(): void {
+    if (this.shown) this.redrawView();
+  }
+
+  /** The page opened. */
+  start(redraw: () => void): void {
+    this.shown = true;
+    this.redrawView = redraw;
+    this.lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') this._refreshWalletState();
+    });
+    // A balance load without answer at opening goes unreported.
+    this.fetchAvailableBalance().catch((error: unknown) =>
+      debugLog('Error fetching balance: ', describeError(error)),
+    );
+    void this.fetchTransactionHistory();
+    void this.retryKeptDeposits();
+    this.loadingLoop = Animated.loop(
+      Animated.timing(this._loadingController, {
+        toValue: 1,
+        duration: 2000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    this.loadingLoop.start();
+    this._setupWalletListeners();
+    this.poll = setInterval(() => this._refreshWalletState(), POLL_MS);
+    this._refreshWalletState();
+    void this._showWarningIfFirstTime();
+  }
+
+  /** The page closed: nothing may act on it any more. */
+  stop(): void {
+    this.shown = false;
+    this.lifecycle?.remove();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    clearInterval(this.poll);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.loadingLoop?.stop();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  _refreshWalletState(): void {
+    if (!this.shown) return;
+    const { wallet } = this.deps;
+    const m = this.model;
+    if (
+      m.isConnected === wallet.isConnected &&
+      m.isConnecting === wallet.isConnecting &&
+      m.sessionTopic === wallet.sessionTopic
+    ) {
+      return;
+    }
+    m.isConnected = wallet.isConnected;
+    m.isConnecting = wallet.isConnecting;
+    m.sessionTopic = wallet.sessionTopic;
+    this.redraw();
+  }
+
+  _setupWalletListeners(): void {
+    const { wallet } = this.deps;
+    this.subscriptions.push(
+      wallet.connectionStateStream.subscribe((connected) => {
+        if (!this.shown) return;
+        this.model.isConnected = connected;
+        if (connected) {
+          this.model.open.connect = false;
+          showMessageBar('Wallet connected successfully!', {
+            backgroundColor: WalletColors.green,
+            icon: 'check-circle',
+            duration: 2000,
+          });
+          this.later(DEPOSIT_AFTER_CONNECT_MS, () => {
+            if (this.shown) this._showSupportDialog();
+          });
+        }
+        this.redraw();
+      }),
+      wallet.accountStream.subscribe(() => this.redraw()),
+      wallet.connectingStateStream.subscribe((connecting) => {
+        if (!this.shown) return;
+        this.model.isConnecting = connecting;
+        this.redraw();
+      }),
+    );
+  }
+
+  async fetchAvailableBalance(): Promise<void> {
+    const result = await loadWalletBalances();
+    if (!this.shown) return;
+    if (result.kind === 'ok') {
+      this.model.balances = { ...result.balances };
+      this.redraw();
+      return;
+    }
+    void showAlert('Error', result.kind === 'empty' ? 'Failed to get balance' : 'Something went wrong', []);
+  }
+
+  async fetchTransactionHistory(): Promise<void> {
+    try {
+      const records = await loadTransactionHistory();
+      if (!this.shown) return;
+      this.model.transactions = records;
+    } catch (error) {
+      const text = 'Error fetching transaction history: ' + describeError(error);
+      debugLog(text);
+      if (!this.shown) return;
+      showMessageBar(text, { duration: 3000 });
+    }
+    this.redraw();
+  }
+
+  async _refreshAllData(): Promise<void> {
+    this.redraw();
+    const results = await Promise.allSettled([this.fetchAvailableBalance(), this.fetchTransactionHistory()]);
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure === undefined) {
+      this.redraw();
+      if (this.shown) {
+        showMessageBar('Balances updated successfully', {
+          backgroundColor: WalletColors.green,
+          icon: 'refresh',
+          duration: 2000,
+        });
+      }
+      return;
+    }
+    const text = describeError(failure.reason);
+    debugLog('Error refreshing data: ' + text);
+    if (!this.shown) return;
+    this.redraw();
+    showMessageBar('Error refreshing balances: ' + text, {
+      backgroundColor: WalletColors.red,
+      duration: 3000,
+    });
+  }
+
+  /** Deposits paid earlier whose record the server has not taken yet. */
+  private async retryKeptDeposits(): Promise<void> {
+    const recorded = await this.deps.outbox.retryKept();
+    if (recorded > 0 && this.shown) {
+      this.fetchAvailableBalance().catch(() => undefined);
+      void this.fetchTransactionHistory();
+    }
+  }
+
+  // Deposit dialog
+
+  _showSupportDialog(): void {
+    this._refreshWalletState();
+    const m = this.model;
+    m.selectedAmount = undefined;
+    m.depositAmountText = '';
+    m.selectedPackage = DAILY_PACKAGE;
+    m.depositPackageCode = 2;
+    m.fdMonths = 3;
+    m.open.deposit = true;
+    this.redraw();
+  }
+
+  selectDepositPackage(value: string): void {
+    this.model.selectedPackage = value;
+    this.model.depositPackageCode = packageChoice(value).depositCode;
+    this.redraw();
+  }
+
+  selectFdMonths(months: number): void {
+    this.model.fdMonths = months;
+    this.redraw();
+  }
+
+  changeDepositAmount(text: string): void {
+    this.model.depositAmountText = text;
+    this.model.selectedAmount = nextSelectedAmount(text, this.model.selectedAmount);
+    this.redraw();
+  }
+
+  submitDeposit(): void {
+    // One payment run at a time: a second press cannot ask the wallet for a second transfer.
+    if (this.deps.flow.isRunning) return;
+    const amount = this.model.selectedAmount;
+    if (amount === undefined) {
+      showMessageBar('Please enter an amount', { backgroundColor: WalletColors.orange });
+    } else if (amount < MIN_DEPOSIT) {
+      showMessageBar(`Minimum amount is $${MIN_DEPOSIT}`, { backgroundColor: WalletColors.orange });
+    } else {
+      void this.sendUSDTAmount();
+    }
+  }
+
+  sendUSDTAmount(): Promise<void> {
+    const m = this.model;
+    return this.deps.flow.sendUSDTAmount(
+      this.deps.wallet,
+      {
+        sessionTopic: m.sessionTopic,
+        amount: m.selectedAmount,
+        packageCode: m.depositPackageCode,
+        packageValue: m.selectedPackage,
+        fdMonths: m.fdMonths,
+      },
+      this.depositHooks,
+    );
+  }
+
+  private readonly depositHooks: DepositScreenHooks = {
+    showStatus: (request: StatusRequest) => {
+      const tone =
+        request.tone === 'warning'
+          ? WalletColors.orange
+          : request.tone === 'success'
+            ? WalletColors.green
+            : undefined;
+      return StatusDialog.show(request.success, request.message, request.title, {
+        ...(tone === undefined ? {} : request.success ? { successColor: tone } : { failureColor: tone }),
+        onDismissed: request.onDismissed,
+      });
+    },
+    closeDepositDialog: () => this.closeDialog('deposit'),
+    refreshAllData: () => this._refreshAllData(),
+    clearSelectedAmount: () => {
+      this.model.selectedAmount = undefined;
+      this.redraw();
+    },
+  };
+
+  closeDialog(dialog: WalletDialog): void {
+    if (!this.model.open[dialog]) return;
+    this.model.open[dialog] = false;
+    this.redraw();
+  }
+
+  // Withdrawal dialog
+
+  _showWithdrawDialog(): void {
+    this.model.withdrawPackage = DAILY_PACKAGE;
+    this.model.open.withdraw = true;
+    this.redraw();
+  }
+
+  selectWithdrawPackage(value: string): void {
+    this.model.withdrawPackage = value;
+    this.redraw();
+  }
+
+  changeWithdrawAmount(text: string): void {
+    this.model.withdrawAmount = text;
+    this.redraw();
+  }
+
+  changeWithdrawAddress(text: string): void {
+    this.model.withdrawAddress = text;
+    this.redraw();
+  }
+
+  async _handleWithdraw(code: number): Promise<void> {
+    const { withdrawAmount, withdrawAddress } = this.model;
+    if (withdrawAmount === '' || withdrawAddress === '') {
+      showMessageBar('Please fill all fields');
+      return;
+    }
+    let outcome;
+    try {
+      outcome = await requestWithdrawal(withdrawAmount, code, withdrawAddress);
+    } catch (error) {
+      // No answer: the dialog stays as it is.
+      debugLog('Error sending withdrawal request: ', describeError(error));
+      return;
+    }
+    if (outcome === 'sent') {
+      await this._refreshAllData();
+      if (!this.shown) return;
+      showMessageBar('Withdrawal request sent successfully', {
+        backgroundColor: WalletColors.green,
+        icon: 'check-circle',
+      });
+      this.closeDialog('withdraw');
+    } else if (this.shown) {
+      showMessageBar('Failed to send withdrawal request', { backgroundColor: WalletColors.red });
+    }
+  }
+
+  // Connection dialog
+
+  _showWalletConnectDialog(): void {
+    if (this.model.isConnected) {
+      this._showSupportDialog();
+      return;
+    }
+    this._refreshWalletState();
+    this.model.open.connect = true;
+    this.redraw();
+  }
+
+  /** "Deposit": the deposit dialog with a connected wallet, else the connection dialog. */
+  pressDeposit(): void {
+    if (this.model.isConnected) this._showSupportDialog();
+    else this._showWalletConnectDialog();
+  }
+
+  async connectWallet(): Promise<void> {
+    try {
+      await this.deps.wallet.connectWallet();
+    } catch (error) {
+      const text = 'Error connecting to wallet: ' + describeError(error);
+      debugLog(text);
+      if (this.shown) showMessageBar(text, { duration: 3000 });
+    }
+  }
+
+  cancelConnection(): void {
+    this.deps.wallet.resetConnectingState();
+    this.closeDialog('connect');
+  }
+
+  // First-use notice
+
+  async _showWarningIfFirstTime(): Promise<void> {
+    if (await hasSeenWalletNotice()) return;
+    if (!this.shown) return;
+    this._showWarningDialog();
+    await markWalletNoticeSeen();
+  }
+
+  _showWarningDialog(): void {
+    this.model.open.notice = true;
+    this.redraw();
+  }
+
+  // Balance cards
+
+  pressCard(card: BalanceCard | undefined): void {
+    this.model.pressedCard = card;
+    this.redraw();
+  }
+}
