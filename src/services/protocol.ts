@@ -89,3 +89,18 @@ export function firstRecord(json: JsonValue): JsonObject | undefined {
 export function member(record: JsonValue | undefined, key: string): JsonValue | undefined {
   return isJsonObject(record) ? record[key] : undefined;
 }
+
+// A finite decimal literal with optional sign, fraction and exponent.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Decimal reading of a value that is summed: its text form parsed as a floating-point
+ * number, surrounding white space allowed; 0 when it does not parse (absent, null, empty
+ * text, words). Infinity and NaN are no amounts and count as 0 too.
+ */
+export function readDecimal(value: JsonValue | undefined): number {
+  const text = textForm(value).trim();
+  if (!DECIMAL.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
