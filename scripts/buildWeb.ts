@@ -1,0 +1,48 @@
+// Builds the web app into a folder with the given settings, skipping the build when
+// neither the sources nor the settings changed since the last one.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'plugins'];
+
+function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
+  if (!fs.existsSync(target)) return;
+  const stat = fs.statSync(target);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(target).sort()) {
+      if (name === '__tests__' || name === 'node_modules') continue;
+      hashTree(hash, path.join(target, name));
+    }
+  } else {
+    hash.update(path.relative(root, target));
+    hash.update(fs.readFileSync(target));
+  }
+}
+
+export function buildWeb(outDir: string, env: Record<string, string>): { built: boolean } {
+  const hash = createHash('sha256');
+  for (const input of inputs) hashTree(hash, path.join(root, input));
+  hash.update(JSON.stringify(Object.entries(env).sort()));
+  const digest = hash.digest('hex');
+  const stamp = path.join(outDir, '.build-stamp');
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return { built: false };
+
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`Web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  fs.writeFileSync(stamp, digest);
+  return { built: true };
+}
