@@ -1,0 +1,104 @@
+// The look shared by the login and registration forms: the translucent panel, the white
+// rounded fields and the gradient button.
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { Fonts } from '../../platform/fonts';
+
+export function AuthPanel({ height, children }: { height: number; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return <View style={[styles.panel, { width: width * 0.9, height }]}>{children}</View>;
+}
+
+export function AuthField({
+  hint,
+  value,
+  onChangeText,
+  masked = false,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  masked?: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <TextInput
+      // The hint is set in Audiowide; typed text keeps the default face.
+      style={[styles.field, { width: width * 0.8 }, value === '' && { fontFamily: Fonts.audiowide }]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor="#000000"
+      accessibilityLabel={hint}
+      secureTextEntry={masked}
+      keyboardType="default"
+      autoCapitalize="none"
+      autoCorrect={false}
+      multiline={false}
+      numberOfLines={1}
+    />
+  );
+}
+
+export function AuthButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.buttonShape, { width: width * 0.4 }]}
+    >
+      <LinearGradient
+        colors={['#E5B8FE', '#69C0EB']}
+        start={[0, 0]}
+        end={[1, 1]}
+        style={[styles.buttonShape, styles.buttonFill]}
+      >
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export function AuthLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignItems: 'center',
+    backgroundColor: '#21234E85',
+    borderRadius: 20,
+  },
+  field: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#FFFFFF',
+    borderWidth: 3,
+    borderRadius: 15,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    color: '#000000',
+    fontSize: 16,
+  },
+  buttonShape: { height: 50, borderRadius: 20 },
+  buttonFill: {
+    width: '100%',
+    borderWidth: 5,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 0px 10px 2px #6400C864',
+  },
+  buttonLabel: { fontFamily: Fonts.interBold, fontSize: 18, color: '#000000' },
+  link: { color: '#FFFFFF', fontSize: 14 },
+});

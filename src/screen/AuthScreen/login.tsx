@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ApplogoContainer } from '../../elements/applogo';
+import { BgContainer } from '../../elements/BgContainer';
+import { MyGradientText } from '../../elements/gradeText';
+import { StatusDialog } from '../../elements/status_dialog';
+import { replace } from '../../navigation';
+import { login } from '../../services/api/account';
+import { isJsonObject, textForm } from '../../services/protocol';
+import { storeLogin } from '../../services/session';
+import { AuthButton, AuthField, AuthLink, AuthPanel, Gap } from './authForm';
+import { answerObject, showError, showWarning } from './authOutcome';
+
+/**
+ * One login attempt; resolves when its status dialog has closed. The session is stored
+ * under the user code that was sent, so it always matches the registration id received.
+ */
+export async function loginUser(userCode: string, password: string): Promise<void> {
+  if (userCode === '' || password === '') return showWarning('Please fill all fields');
+  const json = await answerObject(() => login(userCode, password));
+  if (json === undefined) return;
+  if (json.str === 'ERR') return showError('Username or password is incorrect');
+  if (json.str === 'OK') {
+    if (!isJsonObject(json.data)) return;
+    await storeLogin(userCode, textForm(json.data.regID));
+    return StatusDialog.show(true, 'Login successful!', 'Success', {
+      onDismissed: () => replace('Home'),
+    });
+  }
+  return showError('Something went wrong');
+}
+
+export function LoginScreen() {
+  const [userCode, setUserCode] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <BgContainer>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Gap height={10} />
+        <ApplogoContainer size={250} />
+        <Gap height={10} />
+        <MyGradientText text="Login" fontSize={30} />
+        <Gap height={20} />
+        <AuthPanel height={350}>
+          <Gap height={30} />
+          <AuthField hint="username" value={userCode} onChangeText={setUserCode} />
+          <Gap height={20} />
+          <AuthField hint="Password" value={password} onChangeText={setPassword} masked />
+          <Gap height={30} />
+          <AuthButton label="Login" onPress={() => void loginUser(userCode, password)} />
+          <Gap height={20} />
+          <AuthLink label="New User?" onPress={() => replace('Register')} />
+        </AuthPanel>
+      </ScrollView>
+    </BgContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApplogoContainer } from '../../elements/applogo';
+import { BgContainer } from '../../elements/BgContainer';
+import { MyGradientText } from '../../elements/gradeText';
+import { StatusDialog } from '../../elements/status_dialog';
+import { replace } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { register, type RegistrationForm } from '../../services/api/account';
+import { textForm } from '../../services/protocol';
+import { storeLogin } from '../../services/session';
+import { AuthButton, AuthField, AuthLink, AuthPanel, Gap } from './authForm';
+import { answerObject, showError, showWarning } from './authOutcome';
+
+/** One registration attempt; resolves when its status dialog has closed. */
+export async function registerUser(form: RegistrationForm): Promise<void> {
+  const { name, email, mobile, pass, refID } = form;
+  if ([name, email, mobile, pass, refID].some((text) => text === '')) {
+    return showWarning('Please fill all fields');
+  }
+  const json = await answerObject(() => register(form));
+  if (json === undefined) return;
+  if (json.str === 'ERR') return showError('Registration failed. Please try again.');
+  if (json.str === 'OK') {
+    debugLog('User data is: ');
+    debugLog('data: ' + textForm(json));
+    const userCode = 'QUIL' + textForm(json.userCode);
+    await storeLogin(userCode, textForm(json.regID));
+    return StatusDialog.show(
+      true,
+      'Registration successful! Please login to continue.',
+      `Usercode : ${userCode}`,
+      {
+        onDismissed: () => replace('Home'),
+      },
+    );
+  }
+  return showError('Something went wrong');
+}
+
+const emptyForm: RegistrationForm = { name: '', email: '', mobile: '', pass: '', refID: '' };
+
+// Hint, form member; the fields' order on the page.
+const fields: readonly (readonly [string, keyof RegistrationForm])[] = [
+  ['username', 'name'],
+  ['password', 'pass'],
+  ['mobile', 'mobile'],
+  ['email', 'email'],
+  ['refID', 'refID'],
+];
+
+export function RegisterScreen() {
+  const [form, setForm] = useState(emptyForm);
+  return (
+    <BgContainer>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Gap height={10} />
+        <ApplogoContainer size={150} />
+        <Gap height={10} />
+        <MyGradientText text="Register" fontSize={30} />
+        <Gap height={20} />
+        <AuthPanel height={550}>
+          <Gap height={30} />
+          {fields.map(([hint, key], index) => (
+            <View key={key} style={index > 0 ? styles.spaced : undefined}>
+              <AuthField
+                hint={hint}
+                value={form[key]}
+                onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
+                masked={key === 'pass'}
+              />
+            </View>
+          ))}
+          <Gap height={30} />
+          <AuthButton label="Register" onPress={() => void registerUser(form)} />
+          <Gap height={20} />
+          <AuthLink label="Already User?" onPress={() => replace('Login')} />
+        </AuthPanel>
+      </ScrollView>
+    </BgContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  spaced: { marginTop: 10 },
+});
