@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Palette } from '../../elements/theme';
+import { debugLog } from '../../platform/debugLog';
+import { openPage } from '../openPage';
+import type { IconName } from './homeCards';
+
+/** One bottom-bar entry: the icon above its label, without press animation. */
+export function _buildAnimatedBottomNavItem(icon: IconName, label: string) {
+  return (
+    <View style={styles.item}>
+      <MaterialIcons name={icon} size={30} color={Palette.white} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const entries: readonly { icon: IconName; label: string; onPress: () => void }[] = [
+  { icon: 'bolt', label: 'Activation', onPress: () => openPage('Wallet') },
+  {
+    icon: 'account-balance-wallet',
+    label: 'Wallet',
+    onPress: () => {
+      debugLog('Wallet');
+      openPage('Wallet');
+    },
+  },
+  { icon: 'wallet', label: 'withdraw', onPress: () => openPage('Wallet') },
+  { icon: 'person', label: 'profile', onPress: () => openPage('Profile') },
+];
+
+export function BottomBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
+      {entries.map((entry) => (
+        <Pressable key={entry.label} onPress={entry.onPress} accessibilityRole="button" style={styles.tap}>
+          {_buildAnimatedBottomNavItem(entry.icon, entry.label)}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: Palette.header,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: 'rgba(224, 64, 251, 0.2)',
+    shadowOpacity: 1,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -8 },
+    elevation: 8,
+  },
+  tap: { flex: 1, alignItems: 'center' },
+  item: { alignItems: 'center' },
+  label: { marginTop: 2, fontSize: 12, color: Palette.white },
+});

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+// Circles in black on the app's light theme.
+const DOT_COLOR = '#000000';
+
+function Dot({ current, onPress, label }: { current: boolean; onPress: () => void; label: string }) {
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: current ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [current, progress]);
+  const size = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 12] });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      hitSlop={6}
+    >
+      <Animated.View
+        style={[
+          styles.dot,
+          {
+            width: size,
+            height: size,
+            opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.9] }),
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+/** One dot per image; a tap moves the carousel there. */
+export function CarouselDots({
+  count,
+  current,
+  onSelect,
+}: {
+  count: number;
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: count }, (_, index) => (
+        <Dot
+          key={index}
+          current={index === current}
+          onPress={() => onSelect(index)}
+          label={`Show image ${index + 1}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { borderRadius: 6, marginHorizontal: 4, marginVertical: 8, backgroundColor: DOT_COLOR },
+});

@@ -1,0 +1,140 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { MyGradientText } from '../../elements/gradeText';
+import { Palette } from '../../elements/theme';
+import { openPage, type PlainRoute } from '../openPage';
+import type { IconName } from './homeCards';
+
+const PURPLE_30 = 'rgba(156, 39, 176, 0.3)';
+const BLUE_30 = 'rgba(33, 150, 243, 0.3)';
+const RED = '#F44336';
+
+/** One drawer entry; the active one is highlighted, the logout one is red. */
+export function _buildDrawerItem(
+  label: string,
+  icon: IconName,
+  action: () => void,
+  { isActive = false, isLogout = false }: { isActive?: boolean; isLogout?: boolean } = {},
+) {
+  const color = isLogout ? RED : isActive ? Palette.white : Palette.white70;
+  const boxColor = isLogout
+    ? 'rgba(244, 67, 54, 0.2)'
+    : isActive
+      ? 'rgba(255,255,255,0.2)'
+      : 'rgba(255,255,255,0.1)';
+  const content = (
+    <View style={styles.itemRow}>
+      <View style={[styles.iconBox, { backgroundColor: boxColor }]}>
+        <MaterialIcons name={icon} size={24} color={color} />
+      </View>
+      <Text style={[styles.itemLabel, { color, fontWeight: isActive ? '600' : '500' }]}>{label}</Text>
+      {isActive ? <View style={styles.activeBar} /> : null}
+    </View>
+  );
+  return (
+    <View key={label} style={styles.itemMargin}>
+      <TouchableRipple
+        onPress={action}
+        borderless
+        rippleColor="rgba(255,255,255,0.2)"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.itemShape}
+      >
+        {isActive ? (
+          <LinearGradient
+            colors={[PURPLE_30, BLUE_30]}
+            start={[0, 0]}
+            end={[1, 1]}
+            style={[styles.itemPad, styles.active]}
+          >
+            {content}
+          </LinearGradient>
+        ) : (
+          <View style={styles.itemPad}>{content}</View>
+        )}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const pages: readonly (readonly [string, IconName, PlainRoute])[] = [
+  ['Direct Team', 'people', 'DirectTeam'],
+  ['1% Compounding Statement', 'analytics', 'ROIStatement'],
+  ['Daily 2% Statement', 'trending-up', 'Daily2Statement'],
+  ['FD Statement', 'account-balance', 'FDStatement'],
+  ['Level Statement', 'trending-up', 'LevelStatement'],
+  ['Package Statement', 'inventory-2', 'PackageStatement'],
+  ['Wallet', 'account-balance-wallet', 'Wallet'],
+  ['Profile', 'person', 'Profile'],
+  ['Change Password', 'lock', 'ChangePassword'],
+];
+
+/** The panel over the page's left side, under the header; the rest of the page stays usable. */
+export function HomeDrawer({
+  top,
+  onClose,
+  onLogout,
+}: {
+  top: number;
+  onClose: () => void;
+  onLogout: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  // The page is pushed first, so the drawer is closed when the member comes back.
+  const open = (route: PlainRoute) => {
+    if (openPage(route)) onClose();
+  };
+  return (
+    <View style={[styles.panel, { top, width: width * 0.75 }]} testID="home-drawer">
+      <LinearGradient colors={[Palette.bgTop, Palette.bgBottom]} style={styles.fill}>
+        <LinearGradient colors={[PURPLE_30, BLUE_30]} start={[0, 0]} end={[1, 1]} style={styles.head}>
+          <View style={styles.personBox}>
+            <MaterialIcons name="person" size={30} color={Palette.white} />
+          </View>
+          <View style={{ marginLeft: 15 }}>
+            <MyGradientText text="QUILLON" fontSize={18} />
+            <Text style={styles.welcome}>Welcome back!</Text>
+          </View>
+        </LinearGradient>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {_buildDrawerItem('Dashboard', 'dashboard', onClose, { isActive: true })}
+          {pages.map(([label, icon, route]) => _buildDrawerItem(label, icon, () => open(route)))}
+        </ScrollView>
+        <View style={styles.logout}>
+          {_buildDrawerItem('Logout', 'logout', onLogout, { isLogout: true })}
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 20,
+    shadowOffset: { width: 5, height: 0 },
+    elevation: 16,
+  },
+  fill: { flex: 1 },
+  head: { padding: 20, flexDirection: 'row', alignItems: 'center' },
+  personBox: { padding: 12, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.2)' },
+  welcome: { marginTop: 5, fontSize: 14, color: Palette.white70 },
+  list: { paddingVertical: 20 },
+  logout: { margin: 20 },
+  itemMargin: { marginHorizontal: 20, marginVertical: 8 },
+  itemShape: { borderRadius: 15, overflow: 'hidden' },
+  itemPad: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 15 },
+  active: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { padding: 10, borderRadius: 12 },
+  itemLabel: { marginLeft: 15, fontSize: 16, flex: 1 },
+  activeBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Palette.white },
+});

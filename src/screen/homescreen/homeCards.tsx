@@ -1,0 +1,207 @@
+// The dashboard's value cards, with their press feedback, and the Telegram card.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CardPanel } from '../../elements/CardPanel';
+import { MyGradientText } from '../../elements/gradeText';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface PressableCardProps {
+  accent: string;
+  pressed: boolean;
+  onPressIn: () => void;
+  onPressOut: () => void;
+  onPress: () => void;
+  label: string;
+  style?: object;
+  children: (glow: Animated.AnimatedInterpolation<number>) => ReactNode;
+}
+
+/** Shrinks to 96% while pressed, and its shadow and badge glow deepen. */
+function PressableCard({
+  accent,
+  pressed,
+  onPressIn,
+  onPressOut,
+  onPress,
+  label,
+  style,
+  children,
+}: PressableCardProps) {
+  const [shrink] = useState(() => new Animated.Value(0));
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const to = pressed ? 1 : 0;
+    Animated.timing(shrink, { toValue: to, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(lift, { toValue: to, duration: 200, useNativeDriver: false }).start();
+  }, [pressed, shrink, lift]);
+
+  return (
+    <Animated.View
+      style={[
+        style,
+        { transform: [{ scale: shrink.interpolate({ inputRange: [0, 1], outputRange: [1, 0.96] }) }] },
+      ]}
+    >
+      <Pressable
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Animated.View
+          style={[
+            styles.shadow,
+            {
+              shadowColor: accent,
+              shadowOpacity: lift.interpolate({ inputRange: [0, 1], outputRange: [0.18, 0.4] }),
+              shadowRadius: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 32] }),
+            },
+          ]}
+        >
+          {children(lift)}
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function Badge({
+  icon,
+  size,
+  accent,
+  glow,
+  glowBlur,
+}: {
+  icon: IconName;
+  size: number;
+  accent: string;
+  glow: Animated.AnimatedInterpolation<number> | Animated.Value;
+  glowBlur: number;
+}) {
+  return (
+    <Animated.View
+      style={[
+        styles.badge,
+        {
+          borderColor: accent,
+          shadowColor: accent,
+          shadowRadius: glowBlur,
+          shadowOpacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }),
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={size} color={accent} />
+    </Animated.View>
+  );
+}
+
+export interface CardFeedback {
+  pressed: boolean;
+  onPressIn: () => void;
+  onPressOut: () => void;
+  onPress: () => void;
+}
+
+/** One of the four half-width cards; "$" is left out for counts. */
+export function IncomeCard({
+  title,
+  value,
+  dollar,
+  icon,
+  accent,
+  ...feedback
+}: {
+  title: string;
+  value: string;
+  dollar: boolean;
+  icon: IconName;
+  accent: string;
+} & CardFeedback) {
+  const { width } = useWindowDimensions();
+  return (
+    <PressableCard accent={accent} label={title} style={{ width: width * 0.45 }} {...feedback}>
+      {(glow) => (
+        <CardPanel style={styles.halfCard}>
+          <View style={styles.topRow}>
+            <View style={styles.value}>
+              {dollar ? <MyGradientText text="$" fontSize={20} style={{ marginRight: 2 }} /> : null}
+              <MyGradientText text={value} fontSize={15} numberOfLines={1} style={styles.amount} />
+            </View>
+            <Badge icon={icon} size={36} accent={accent} glow={glow} glowBlur={16} />
+          </View>
+          <MyGradientText text={title} fontSize={18} numberOfLines={1} style={styles.title} />
+        </CardPanel>
+      )}
+    </PressableCard>
+  );
+}
+
+export function FixedDepositCard({ value, ...feedback }: { value: string } & CardFeedback) {
+  const accent = '#8B5CF6';
+  return (
+    <PressableCard accent={accent} label="Fixed Deposit Balance" style={styles.wide} {...feedback}>
+      {(glow) => (
+        <CardPanel style={styles.fullCard}>
+          <View style={styles.topRow}>
+            <View style={styles.value}>
+              <MyGradientText text="$" fontSize={26} style={{ marginRight: 3 }} />
+              <MyGradientText text={value} fontSize={20} numberOfLines={1} style={styles.amount} />
+            </View>
+            <Badge icon="account-balance" size={44} accent={accent} glow={glow} glowBlur={20} />
+          </View>
+          <MyGradientText text="Fixed Deposit Balance" fontSize={18} numberOfLines={1} style={styles.title} />
+        </CardPanel>
+      )}
+    </PressableCard>
+  );
+}
+
+const TELEGRAM_BLUE = '#0088CC';
+
+export function TelegramCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel="Telegram Account"
+      style={styles.wide}
+    >
+      <CardPanel style={styles.telegram}>
+        <View style={[styles.badge, styles.telegramBadge]}>
+          <MaterialIcons name="telegram" size={24} color={TELEGRAM_BLUE} />
+        </View>
+        <View style={{ width: 15 }} />
+        <View style={{ flex: 1 }}>
+          <MyGradientText text="Telegram Account" fontSize={16} numberOfLines={1} />
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={16} color="rgba(255,255,255,0.7)" />
+      </CardPanel>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: 20, shadowOffset: { width: 0, height: 6 }, elevation: 6 },
+  halfCard: { height: 120, padding: 16, justifyContent: 'space-between' },
+  fullCard: { height: 120, padding: 16, justifyContent: 'space-between' },
+  wide: { marginHorizontal: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  amount: { flexShrink: 1 },
+  title: { marginTop: 8 },
+  badge: {
+    borderWidth: 2,
+    borderRadius: 999,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 0 },
+  },
+  telegram: { height: 70, padding: 16, flexDirection: 'row', alignItems: 'center' },
+  telegramBadge: { borderColor: TELEGRAM_BLUE },
+});

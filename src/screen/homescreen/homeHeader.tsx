@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { glowShadow } from '../../elements/CardPanel';
+import { MyGradientText } from '../../elements/gradeText';
+import { Palette } from '../../elements/theme';
+import type { IconName } from './homeCards';
+
+export const HEADER_HEIGHT = 60;
+
+function HeaderButton({
+  icon,
+  size,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  size: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.button}
+    >
+      <MaterialIcons name={icon} size={size} color={Palette.white} />
+    </Pressable>
+  );
+}
+
+export function HomeHeader({
+  drawerOpen,
+  onMenu,
+  onRefresh,
+  onNotifications,
+  onLogout,
+}: {
+  drawerOpen: boolean;
+  onMenu: () => void;
+  onRefresh: () => void;
+  onNotifications: () => void;
+  onLogout: () => void;
+}) {
+  return (
+    <View style={[styles.bar, glowShadow]}>
+      <HeaderButton
+        icon={drawerOpen ? 'close' : 'menu'}
+        size={30}
+        label={drawerOpen ? 'Close menu' : 'Open menu'}
+        onPress={onMenu}
+      />
+      <View style={styles.title}>
+        <MyGradientText text="Dashboard" fontSize={20} numberOfLines={1} />
+      </View>
+      <HeaderButton icon="refresh" size={22} label="Refresh" onPress={onRefresh} />
+      <HeaderButton icon="notifications" size={22} label="Notifications" onPress={onNotifications} />
+      <HeaderButton icon="logout" size={22} label="Logout" onPress={onLogout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    marginHorizontal: 10,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: Palette.header,
+  },
+  button: { padding: 4 },
+  title: { flex: 1, marginLeft: 15 },
+});

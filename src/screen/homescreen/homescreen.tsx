@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BgContainer } from '../../elements/BgContainer';
+import { settings } from '../../config';
+import { debugLog } from '../../platform/debugLog';
+import { canOpenLink, openLink } from '../../platform/links';
+import { openPage, type PlainRoute } from '../openPage';
+import { BottomBar } from './bottomBar';
+import { Carousel, type CarouselController } from './carousel';
+import { CarouselDots } from './carouselDots';
+import { FixedDepositCard, IncomeCard, TelegramCard, type IconName } from './homeCards';
+import { HEADER_HEIGHT, HomeHeader } from './homeHeader';
+import { useHomeLoads } from './homeLoads';
+import { HomeDrawer } from './drawer';
+import { LogoutDialog } from './logout';
+import { SpinnerDialog } from './spinnerDialog';
+
+const slides = [
+  require('../../../assets/slideshow/image1.png'),
+  require('../../../assets/slideshow/image2.jpg'),
+  require('../../../assets/slideshow/image3.webp'),
+];
+
+/** The pressed card's number: 0 Package, 3 Sponsors, 4 Daily 2%, 5 1% Compound, 6 fixed deposit. */
+type CardNumber = 0 | 3 | 4 | 5 | 6;
+
+interface IncomeCardSpec {
+  card: CardNumber;
+  title: string;
+  dollar: boolean;
+  icon: IconName;
+  accent: string;
+  opens: PlainRoute;
+}
+
+const topRow: readonly IncomeCardSpec[] = [
+  {
+    card: 0,
+    title: 'Package',
+    dollar: true,
+    icon: 'inventory-2',
+    accent: '#5B86E5',
+    opens: 'PackageStatement',
+  },
+  {
+    card: 3,
+    title: 'Sponsors',
+    dollar: false,
+    icon: 'card-giftcard',
+    accent: '#43CEA2',
+    opens: 'DirectTeam',
+  },
+];
+const secondRow: readonly IncomeCardSpec[] = [
+  { card: 4, title: 'Daily 2%', dollar: true, icon: 'trending-up', accent: '#00D4AA', opens: 'Package2' },
+  { card: 5, title: '1% Compound', dollar: true, icon: 'show-chart', accent: '#FF6B6B', opens: 'Package1' },
+];
+
+async function openTelegram(): Promise<void> {
+  const url = settings.supportTelegramUrl;
+  try {
+    if (await canOpenLink(url)) {
+      await openLink(url);
+      return;
+    }
+  } catch {
+    // reported below like a link that cannot be opened
+  }
+  debugLog('Could not launch ' + url);
+}
+
+export function HomeScreen() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { values, getBalance, getSponsorCount } = useHomeLoads();
+  const [pressedCard, setPressedCard] = useState<CardNumber | undefined>(undefined);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [carouselImage, setCarouselImage] = useState(0);
+  const [refreshing, setRefreshing] = useState(0);
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const carousel = useRef<CarouselController>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getBalance();
+    void getSponsorCount();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getBalance, getSponsorCount]);
+
+  const refresh = async () => {
+    setRefreshing((n) => n + 1);
+    await Promise.allSettled([getBalance(), getSponsorCount()]);
+    if (mounted.current) setRefreshing((n) => n - 1);
+  };
+
+  const valueOf = (card: CardNumber): string => {
+    const value = {
+      0: values.packageTotal,
+      3: values.sponsorCount,
+      4: values.daily2Balance,
+      5: values.compound1Balance,
+      6: values.fixedDepositBalance,
+    }[card];
+    return value ?? '0';
+  };
+
+  const feedback = (card: CardNumber, opens: PlainRoute) => ({
+    pressed: pressedCard === card,
+    onPressIn: () => setPressedCard(card),
+    onPressOut: () => setPressedCard(undefined),
+    onPress: () => openPage(opens),
+  });
+
+  const cardRow = (specs: readonly IncomeCardSpec[]) => (
+    <View style={styles.cardRow}>
+      {specs.map((spec) => (
+        <IncomeCard
+          key={spec.card}
+          title={spec.title}
+          value={valueOf(spec.card)}
+          dollar={spec.dollar}
+          icon={spec.icon}
+          accent={spec.accent}
+          {...feedback(spec.card, spec.opens)}
+        />
+      ))}
+    </View>
+  );
+
+  return (
+    <BgContainer style={styles.page}>
+      <View style={[styles.column, { paddingTop: insets.top }]}>
+        <HomeHeader
+          drawerOpen={drawerOpen}
+          onMenu={() => setDrawerOpen((open) => !open)}
+          onRefresh={() => void refresh()}
+          onNotifications={() => openPage('Notification')}
+          onLogout={() => setConfirmingLogout(true)}
+        />
+        <View style={{ height: 20 }} />
+        <Carousel
+          ref={carousel}
+          images={slides}
+          height={150}
+          width={width}
+          onPageChanged={setCarouselImage}
+        />
+        <CarouselDots
+          count={slides.length}
+          current={carouselImage}
+          onSelect={(index) => carousel.current?.animateToPage(index)}
+        />
+        <View style={{ height: 20 }} />
+        {cardRow(topRow)}
+        <View style={{ height: 30 }} />
+        {cardRow(secondRow)}
+        <View style={{ height: 15 }} />
+        <FixedDepositCard value={valueOf(6)} {...feedback(6, 'Package3')} />
+        <View style={{ height: 15 }} />
+        <TelegramCard onPress={() => void openTelegram()} />
+        <View style={{ flex: 1 }} />
+        <BottomBar />
+      </View>
+      {drawerOpen ? (
+        <HomeDrawer
+          top={insets.top + HEADER_HEIGHT}
+          onClose={() => setDrawerOpen(false)}
+          onLogout={() => setConfirmingLogout(true)}
+        />
+      ) : null}
+      <LogoutDialog visible={confirmingLogout} onClose={() => setConfirmingLogout(false)} />
+      {refreshing > 0 ? <SpinnerDialog visible /> : null}
+    </BgContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start', overflow: 'hidden' },
+  column: { flex: 1 },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { resetToSplash } from '../../navigation';
+import { clearSession } from '../../services/session';
+
+/** Clears the stored login, then starts over from a new splash page. */
+export async function _logout(): Promise<void> {
+  await clearSession();
+  resetToSplash();
+}
+
+/** "Are you sure?"; a tap outside counts as "Cancel". */
+export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Logout</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>Are you sure you want to logout?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor="#9E9E9E">
+            Cancel
+          </Button>
+          <Button
+            onPress={() => {
+              onClose();
+              void _logout();
+            }}
+            textColor="#F44336"
+          >
+            Logout
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#1A1A1A' },
+  title: { color: '#FFFFFF' },
+  text: { color: 'rgba(255,255,255,0.7)' },
+});
