@@ -2,6 +2,9 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../navigation';
+import { LoginScreen } from './AuthScreen/login';
+import { RegisterScreen } from './AuthScreen/registerScreen';
+import { HomeScreen } from './homescreen/homescreen';
 import { WalletRoute } from './menuScreens/wallet';
 import { SplashScreen } from './splashscreen/splashscreen';
 import { UpdateRoute } from './update_screen';
@@ -9,5 +12,8 @@ import { UpdateRoute } from './update_screen';
 export const routes: Partial<Record<RouteName, ComponentType<any>>> = {
   Splash: SplashScreen,
   Update: UpdateRoute,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  Home: HomeScreen,
   Wallet: WalletRoute,
 };
