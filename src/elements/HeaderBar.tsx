@@ -1,21 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../navigation';
+import { Fonts } from '../platform/fonts';
 import { glowShadow } from './CardPanel';
 import { MyGradientText } from './gradeText';
 import { Palette } from './theme';
 
-/** The inner pages' header: back arrow, gradient title, and optional controls at the right. */
+/** The inner pages' header: back arrow, gradient title (and subtitle), optional controls at the right. */
 export function HeaderBar({
   title,
+  subtitle,
   titleSize = 20,
   right,
   onBack = goBack,
 }: {
   title: string;
+  subtitle?: string;
   titleSize?: 18 | 20;
   right?: ReactNode;
   onBack?: () => void;
@@ -28,6 +31,7 @@ export function HeaderBar({
       </Pressable>
       <View style={styles.title}>
         <MyGradientText text={title} fontSize={titleSize} numberOfLines={1} />
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {right}
     </View>
@@ -45,4 +49,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.header,
   },
   title: { flex: 1, marginLeft: 12 },
+  subtitle: { marginTop: 2, fontFamily: Fonts.poppins, fontSize: 12, color: Palette.white70 },
 });

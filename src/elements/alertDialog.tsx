@@ -1,3 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { OverlayStore, useOverlay } from './overlayStore';
@@ -8,12 +11,19 @@ interface AlertEntry {
   message: string;
   dismissable: boolean;
   actions: AlertAction[];
+  icon?: AlertIcon;
   resolve: (value: string | undefined) => void;
 }
 
 export interface AlertAction {
   label: string;
   value: string;
+}
+
+/** A symbol before the title. */
+export interface AlertIcon {
+  name: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
 }
 
 const alerts = new OverlayStore<AlertEntry>();
@@ -28,10 +38,16 @@ export function showAlert(
   message: string,
   actions: AlertAction[] = [{ label: 'OK', value: 'ok' }],
   dismissable = true,
+  icon?: AlertIcon,
 ): Promise<string | undefined> {
   return new Promise((resolve) => {
-    alerts.add({ id: nextId++, title, message, actions, dismissable, resolve });
+    alerts.add({ id: nextId++, title, message, actions, dismissable, icon, resolve });
   });
+}
+
+/** Tests only: forget every open alert. */
+export function closeAllAlertsForTests(): void {
+  alerts.clear();
 }
 
 function close(entry: AlertEntry, value: string | undefined) {
@@ -51,7 +67,16 @@ export function AlertHost() {
           dismissable={entry.dismissable}
           onDismiss={() => close(entry, undefined)}
         >
-          <Dialog.Title>{entry.title}</Dialog.Title>
+          {entry.icon ? (
+            <View style={styles.iconTitle}>
+              <MaterialIcons name={entry.icon.name} size={28} color={entry.icon.color} />
+              <Text variant="headlineSmall" style={styles.iconTitleText}>
+                {entry.title}
+              </Text>
+            </View>
+          ) : (
+            <Dialog.Title>{entry.title}</Dialog.Title>
+          )}
           <Dialog.Content>
             <Text variant="bodyMedium">{entry.message}</Text>
           </Dialog.Content>
@@ -67,3 +92,8 @@ export function AlertHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  iconTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16 },
+  iconTitleText: { marginLeft: 10 },
+});

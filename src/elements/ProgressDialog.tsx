@@ -1,0 +1,25 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Palette } from './theme';
+
+/** A blocking spinner: neither a tap outside nor the back action closes it. */
+export function ProgressDialog({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.barrier} accessibilityViewIsModal>
+        <ActivityIndicator size="large" color={Palette.white} accessibilityLabel="Please wait" />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
