@@ -5,6 +5,8 @@ import type { RouteName } from '../navigation';
 import { LoginScreen } from './AuthScreen/login';
 import { RegisterScreen } from './AuthScreen/registerScreen';
 import { HomeScreen } from './homescreen/homescreen';
+import { ChangePasswordScreen } from './menuScreens/change_password';
+import { ProfileScreen } from './menuScreens/profile';
 import { WalletRoute } from './menuScreens/wallet';
 import { SplashScreen } from './splashscreen/splashscreen';
 import { UpdateRoute } from './update_screen';
@@ -16,4 +18,6 @@ export const routes: Partial<Record<RouteName, ComponentType<any>>> = {
   Register: RegisterScreen,
   Home: HomeScreen,
   Wallet: WalletRoute,
+  Profile: ProfileScreen,
+  ChangePassword: ChangePasswordScreen,
 };

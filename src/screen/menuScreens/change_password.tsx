@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../../elements/ActionButton';
+import { showAlert } from '../../elements/alertDialog';
+import { BgContainer } from '../../elements/BgContainer';
+import { CardPanel } from '../../elements/CardPanel';
+import { HeaderBar } from '../../elements/HeaderBar';
+import { useOpeningAnimation } from '../../elements/openingAnimation';
+import { Palette } from '../../elements/theme';
+import { useMounted } from '../../elements/useMounted';
+import { goBack } from '../../navigation';
+import { describeError } from '../../services/errors';
+import { requestPasswordChange } from './password/passwordChange';
+import { PasswordInput } from './password/PasswordInput';
+import {
+  EMPTY_PASSWORDS,
+  hasErrors,
+  PasswordLabels,
+  validatePasswordPage,
+  type PasswordErrors,
+  type PasswordField,
+  type PasswordTexts,
+} from './password/passwordRules';
+
+const FIELDS: { field: PasswordField; icon: 'lock-outline' | 'lock' }[] = [
+  { field: 'current', icon: 'lock-outline' },
+  { field: 'next', icon: 'lock' },
+  { field: 'confirm', icon: 'lock' },
+];
+
+/** The password page, opened from the drawer. */
+export function ChangePasswordScreen() {
+  const { fadeStyle, slideStyle, onSlideLayout } = useOpeningAnimation();
+  const isMounted = useMounted();
+  const [texts, setTexts] = useState<PasswordTexts>(EMPTY_PASSWORDS);
+  const [visible, setVisible] = useState<Record<PasswordField, boolean>>({
+    current: false,
+    next: false,
+    confirm: false,
+  });
+  const [errors, setErrors] = useState<PasswordErrors>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const _showSuccessDialog = async () => {
+    await showAlert('Success', 'Password changed successfully!', [{ label: 'OK', value: 'ok' }], false, {
+      name: 'check-circle',
+      color: Palette.success,
+    });
+    if (isMounted()) goBack();
+  };
+
+  const _showErrorDialog = (message: string) => {
+    void showAlert('Error', message, [{ label: 'OK', value: 'ok' }], true, {
+      name: 'error',
+      color: Palette.failure,
+    });
+  };
+
+  const _changePassword = async () => {
+    if (busyRef.current) return;
+    const failed = validatePasswordPage(texts);
+    setErrors(failed);
+    if (hasErrors(failed)) return;
+    busyRef.current = true;
+    setBusy(true);
+    const settle = () => {
+      busyRef.current = false;
+      if (isMounted()) setBusy(false);
+    };
+    try {
+      const outcome = await requestPasswordChange(texts.current, texts.next);
+      settle();
+      if (!isMounted()) return;
+      if (outcome === 'changed') void _showSuccessDialog();
+      else if (outcome === 'refused') _showErrorDialog('Failed to change password. Please try again.');
+      else _showErrorDialog('Network error. Please try again.');
+    } catch (error) {
+      settle();
+      if (isMounted()) _showErrorDialog('Error: ' + describeError(error));
+    }
+  };
+
+  return (
+    <BgContainer style={styles.page}>
+      <Animated.View style={fadeStyle}>
+        <HeaderBar title="Change Password" subtitle="Update your account password" />
+      </Animated.View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Animated.View style={slideStyle} onLayout={onSlideLayout}>
+          <CardPanel style={styles.card}>
+            <View style={styles.shield}>
+              <MaterialIcons name="shield" size={56} color={Palette.gradientTextStart} />
+            </View>
+            {FIELDS.map(({ field, icon }) => (
+              <PasswordInput
+                key={field}
+                label={PasswordLabels[field]}
+                value={texts[field]}
+                onChangeText={(text) => setTexts((t) => ({ ...t, [field]: text }))}
+                icon={icon}
+                error={errors[field]}
+                visible={visible[field]}
+                onToggleVisible={() => setVisible((v) => ({ ...v, [field]: !v[field] }))}
+              />
+            ))}
+            <ActionButton
+              label="Update Password"
+              onPress={() => void _changePassword()}
+              disabled={busy}
+              busy={busy}
+              style={styles.update}
+            />
+            <ActionButton label="Cancel" variant="outlined" onPress={goBack} style={styles.cancel} />
+          </CardPanel>
+        </Animated.View>
+      </ScrollView>
+    </BgContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  scroll: { padding: 16, paddingTop: 24 },
+  card: { padding: 20 },
+  shield: { alignItems: 'center', marginBottom: 20 },
+  update: { marginTop: 10 },
+  cancel: { marginTop: 12 },
+});

@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ActionButton } from '../../elements/ActionButton';
+import { showAlert } from '../../elements/alertDialog';
+import { BgContainer } from '../../elements/BgContainer';
+import { HeaderBar } from '../../elements/HeaderBar';
+import { useOpeningAnimation } from '../../elements/openingAnimation';
+import { ProgressDialog } from '../../elements/ProgressDialog';
+import { Palette } from '../../elements/theme';
+import { resetToSplash } from '../../navigation';
+import { Fonts } from '../../platform/fonts';
+import { clearSession } from '../../services/session';
+import { ImageUploadField } from './profile/ImageUploadField';
+import { InfoSection, ProfileField } from './profile/InfoSection';
+import { LogoutCard } from './profile/LogoutCard';
+import { ProfileHeaderCard } from './profile/ProfileHeaderCard';
+import type { DataField } from './profile/profileRecord';
+import { SecuritySection } from './profile/SecuritySection';
+import { DOCUMENTS, useDocumentUpload } from './profile/useDocumentUpload';
+import { useProfile } from './profile/useProfile';
+import { useSecurityForm } from './profile/useSecurityForm';
+
+const PERSONAL: DataField[] = ['name', 'email', 'mobile', 'whatsapp', 'nominee'];
+
+/** Clears the whole store, then starts again from a fresh splash page. */
+export async function _logout(): Promise<void> {
+  await clearSession();
+  resetToSplash();
+}
+
+async function confirmLogout(): Promise<void> {
+  const choice = await showAlert(
+    'Logout',
+    'Are you sure you want to logout?',
+    [
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'Logout', value: 'logout' },
+    ],
+    true,
+    { name: 'logout', color: Palette.failure },
+  );
+  if (choice === 'logout') await _logout();
+}
+
+/** The member's profile: view, edit and save, documents, password and logout. */
+export function ProfileScreen() {
+  const { fadeStyle, slideStyle, onSlideLayout } = useOpeningAnimation();
+  const profile = useProfile();
+  const pan = useDocumentUpload('pan', profile.setStoredName, profile.fetchProfile);
+  const aadhar = useDocumentUpload('aadhar', profile.setStoredName, profile.fetchProfile);
+  const security = useSecurityForm();
+  const { fetchProfile } = profile;
+
+  useEffect(() => {
+    void fetchProfile();
+  }, [fetchProfile]);
+
+  const field = (name: DataField) => (
+    <ProfileField
+      key={name}
+      field={name}
+      value={profile.texts[name]}
+      editing={profile.editing}
+      error={profile.errors[name]}
+      onChangeText={profile.setText}
+    />
+  );
+
+  const editButton = profile.editing ? null : (
+    <Pressable
+      onPress={profile.startEditing}
+      accessibilityRole="button"
+      accessibilityLabel="Edit"
+      hitSlop={8}
+    >
+      <MaterialIcons name="edit" size={24} color={Palette.white} />
+    </Pressable>
+  );
+
+  return (
+    <BgContainer style={styles.page}>
+      <Animated.View style={fadeStyle}>
+        <HeaderBar title="Profile" subtitle="Manage your account" right={editButton} />
+      </Animated.View>
+      {profile.loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={Palette.white} />
+          <Text style={styles.loadingText}>Loading Profile...</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View style={slideStyle} onLayout={onSlideLayout}>
+            <ProfileHeaderCard record={profile.record} />
+            <InfoSection title="Personal Information">{PERSONAL.map(field)}</InfoSection>
+            <InfoSection title="Address Information">{field('address')}</InfoSection>
+            <InfoSection title="Document Information">
+              {(
+                [
+                  ['pan', pan],
+                  ['aadhar', aadhar],
+                ] as const
+              ).map(([kind, document]) => (
+                <ImageUploadField
+                  key={kind}
+                  label={DOCUMENTS[kind].label}
+                  storedName={profile.stored[kind]}
+                  picked={document.picked}
+                  uploading={document.uploading}
+                  editing={profile.editing}
+                  onPick={() => void document._pickImage()}
+                  onUpload={() => void document._upload()}
+                />
+              ))}
+            </InfoSection>
+            {profile.editing ? (
+              <View style={styles.saveRow}>
+                <ActionButton
+                  label="Save Changes"
+                  icon="save"
+                  onPress={() => void profile.updateProfile()}
+                  style={styles.grow}
+                />
+                <ActionButton
+                  label="Cancel"
+                  variant="outlined"
+                  onPress={profile.cancelEditing}
+                  style={styles.grow}
+                />
+              </View>
+            ) : null}
+            <SecuritySection form={security} />
+            <LogoutCard onPress={() => void confirmLogout()} />
+          </Animated.View>
+        </ScrollView>
+      )}
+      <ProgressDialog visible={profile.saving} />
+    </BgContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 16, fontFamily: Fonts.poppins, fontSize: 16, color: Palette.white70 },
+  scroll: { padding: 16, paddingTop: 20 },
+  saveRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  grow: { flex: 1 },
+});

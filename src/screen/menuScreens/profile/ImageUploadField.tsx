@@ -1,0 +1,132 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ActionButton } from '../../../elements/ActionButton';
+import { Palette } from '../../../elements/theme';
+import { Fonts } from '../../../platform/fonts';
+import type { PickedImage } from '../../../platform/pickedImage';
+import { ImageUploadService } from '../../../services/image_upload_service';
+
+export interface ImageUploadFieldProps {
+  label: string;
+  storedName: string | undefined;
+  picked: PickedImage | undefined;
+  uploading: boolean;
+  editing: boolean;
+  onPick: () => void;
+  onUpload: () => void;
+}
+
+/** The image the server holds, through the image cache; a dark box while loading or failed. */
+function StoredImage({ uri, label }: { uri: string; label: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={styles.imageBox}>
+      <Image
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessibilityLabel={`Stored ${label}`}
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.darkBox]}>
+          <ActivityIndicator color={Palette.white} accessibilityLabel={`Loading ${label}`} />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.darkBox]}
+          accessibilityLabel={`${label} failed to load`}
+        >
+          <MaterialIcons name="error" size={36} color={Palette.failure} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One identity-document field: stored image, and while editing the pick and upload controls. */
+export function ImageUploadField({
+  label,
+  storedName,
+  picked,
+  uploading,
+  editing,
+  onPick,
+  onUpload,
+}: ImageUploadFieldProps) {
+  const url = storedName === undefined ? '' : ImageUploadService.getImageUrl(storedName);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {url !== '' ? <StoredImage key={url} uri={url} label={label} /> : null}
+      {editing ? (
+        <>
+          <View style={[styles.controls, url !== '' && styles.spaced]}>
+            <Pressable
+              style={styles.select}
+              onPress={onPick}
+              accessibilityRole="button"
+              accessibilityLabel={`Select Image for ${label}`}
+            >
+              <MaterialIcons name="image" size={22} color={Palette.white70} />
+              <Text style={styles.selectText}>Select Image</Text>
+            </Pressable>
+            <ActionButton
+              label="Upload"
+              icon="upload"
+              onPress={onUpload}
+              disabled={uploading}
+              busy={uploading}
+              style={styles.upload}
+            />
+          </View>
+          {picked ? (
+            <Image
+              source={{ uri: picked.uri }}
+              cachePolicy="none"
+              contentFit="cover"
+              style={[styles.imageBox, styles.spaced]}
+              accessibilityLabel={`Selected ${label}`}
+            />
+          ) : null}
+        </>
+      ) : url === '' ? (
+        <View style={[styles.imageBox, styles.darkBox]}>
+          <MaterialIcons name="hide-image" size={32} color={Palette.white54} />
+          <Text style={styles.none}>No image uploaded</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Palette.white70, marginBottom: 6 },
+  imageBox: { width: '100%', height: 120, borderRadius: 12, overflow: 'hidden' },
+  darkBox: { backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
+  none: { marginTop: 6, fontFamily: Fonts.poppins, fontSize: 13, color: Palette.white54 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  spaced: { marginTop: 10 },
+  select: {
+    flex: 1,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: '#2A2A2A',
+  },
+  selectText: { marginLeft: 8, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.white },
+  upload: { minWidth: 120 },
+});

@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardPanel } from '../../../elements/CardPanel';
+import { FormTextField } from '../../../elements/FormTextField';
+import { Palette } from '../../../elements/theme';
+import { Fonts } from '../../../platform/fonts';
+import { type DataField, FIELD_SPECS, isEditableField } from './profileRecord';
+
+/** A titled card of the profile page. */
+export function InfoSection({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  children: ReactNode;
+}) {
+  return (
+    <CardPanel style={styles.section}>
+      <View style={styles.heading}>
+        {icon ? <MaterialIcons name={icon} size={22} color={Palette.gradientTextStart} /> : null}
+        <Text style={[styles.title, icon ? { marginLeft: 8 } : null]}>{title}</Text>
+      </View>
+      {children}
+    </CardPanel>
+  );
+}
+
+/** One data field; the name and WhatsApp number stay read-only, since they are never saved. */
+export function ProfileField({
+  field,
+  value,
+  editing,
+  error,
+  onChangeText,
+}: {
+  field: DataField;
+  value: string;
+  editing: boolean;
+  error?: string;
+  onChangeText: (field: DataField, text: string) => void;
+}) {
+  const spec = FIELD_SPECS[field];
+  const keyboard = field === 'email' ? 'email-address' : field === 'mobile' ? 'phone-pad' : undefined;
+  return (
+    <FormTextField
+      label={spec.label}
+      value={value}
+      icon={spec.icon}
+      editable={editing && isEditableField(field)}
+      lines={field === 'address' ? 3 : 1}
+      error={error}
+      keyboardType={keyboard}
+      onChangeText={(text) => onChangeText(field, text)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { padding: 16, marginBottom: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  title: { fontFamily: Fonts.poppinsSemiBold, fontSize: 17, color: Palette.white },
+});

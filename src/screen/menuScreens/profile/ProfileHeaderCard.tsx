@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardPanel, glowShadow } from '../../../elements/CardPanel';
+import { Palette } from '../../../elements/theme';
+import { Fonts } from '../../../platform/fonts';
+import type { JsonObject } from '../../../services/protocol';
+import { headerValues } from './profileRecord';
+
+const ACTIVE = '#43CEA2';
+
+/** Avatar, name, user code and account status, read from the record (not the fields). */
+export function ProfileHeaderCard({ record }: { record: JsonObject | undefined }) {
+  const { name, userCode, active } = headerValues(record);
+  const statusColor = active ? ACTIVE : Palette.failure;
+  return (
+    <CardPanel style={[styles.card, glowShadow]}>
+      <View style={styles.avatar}>
+        <MaterialIcons name="person" size={52} color={Palette.white} />
+      </View>
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.pills}>
+        <View style={styles.pill}>
+          <MaterialIcons name="badge" size={16} color={Palette.white70} />
+          <Text style={styles.pillText}>{userCode}</Text>
+        </View>
+        <View style={[styles.pill, { borderColor: statusColor, backgroundColor: statusColor + '26' }]}>
+          <MaterialIcons name={active ? 'check-circle' : 'cancel'} size={16} color={statusColor} />
+          <Text style={[styles.pillText, { color: statusColor }]}>{active ? 'Active' : 'Inactive'}</Text>
+        </View>
+      </View>
+    </CardPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 20, alignItems: 'center', marginBottom: 16 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 2,
+    borderColor: Palette.gradientTextStart,
+  },
+  name: {
+    marginTop: 12,
+    fontFamily: Fonts.poppinsSemiBold,
+    fontSize: 20,
+    color: Palette.white,
+    textAlign: 'center',
+  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10, gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  pillText: { marginLeft: 6, fontFamily: Fonts.poppinsMedium, fontSize: 13, color: Palette.white },
+});

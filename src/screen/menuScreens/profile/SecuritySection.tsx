@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from '../../../elements/ActionButton';
+import { Palette } from '../../../elements/theme';
+import { Fonts } from '../../../platform/fonts';
+import { PasswordInput } from '../password/PasswordInput';
+import { PasswordLabels, type PasswordField } from '../password/passwordRules';
+import { InfoSection } from './InfoSection';
+import type { useSecurityForm } from './useSecurityForm';
+
+const FIELDS: { field: PasswordField; icon: 'lock-outline' | 'lock' }[] = [
+  { field: 'current', icon: 'lock-outline' },
+  { field: 'next', icon: 'lock' },
+  { field: 'confirm', icon: 'lock' },
+];
+
+/** "Security": a row that opens the password form; the texts are always hidden here. */
+export function SecuritySection({ form }: { form: ReturnType<typeof useSecurityForm> }) {
+  return (
+    <InfoSection title="Security" icon="shield">
+      {form.open ? (
+        <>
+          {FIELDS.map(({ field, icon }) => (
+            <PasswordInput
+              key={field}
+              label={PasswordLabels[field]}
+              value={form.texts[field]}
+              onChangeText={(text) => form.setText(field, text)}
+              icon={icon}
+              error={form.errors[field]}
+            />
+          ))}
+          <View style={styles.buttons}>
+            <ActionButton
+              label="Update Password"
+              onPress={() => void form._changePassword()}
+              style={styles.grow}
+            />
+            <ActionButton label="Cancel" variant="outlined" onPress={form.close} style={styles.grow} />
+          </View>
+        </>
+      ) : (
+        <Pressable
+          style={styles.row}
+          onPress={form.openForm}
+          accessibilityRole="button"
+          accessibilityLabel="Change Password"
+        >
+          <MaterialIcons name="lock" size={22} color={Palette.white70} />
+          <Text style={styles.rowText}>Change Password</Text>
+          <MaterialIcons name="arrow-forward-ios" size={16} color={Palette.white70} />
+        </Pressable>
+      )}
+    </InfoSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  rowText: { flex: 1, marginLeft: 12, fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Palette.white },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+
+import { showMessageBar } from '../../../elements/messageBar';
+import { Palette } from '../../../elements/theme';
+import { useMounted } from '../../../elements/useMounted';
+import { pickGalleryImage } from '../../../platform/imagePicker';
+import type { PickedImage } from '../../../platform/pickedImage';
+import { describeError } from '../../../services/errors';
+import { ImageUploadService, type UploadResult } from '../../../services/image_upload_service';
+import { textForm } from '../../../services/protocol';
+import type { StoredNames } from './useProfile';
+
+export type DocumentKind = keyof StoredNames;
+
+export const DOCUMENTS: Record<
+  DocumentKind,
+  { label: string; upload: (image: PickedImage) => Promise<UploadResult>; success: string }
+> = {
+  pan: {
+    label: 'PAN Card',
+    upload: (image) => ImageUploadService.uploadPANImage(image),
+    success: 'PAN image uploaded successfully',
+  },
+  aadhar: {
+    label: 'Aadhar Card',
+    upload: (image) => ImageUploadService.uploadAadharImage(image),
+    success: 'Aadhar image uploaded successfully',
+  },
+};
+
+const red = { backgroundColor: Palette.failure };
+const green = { backgroundColor: Palette.success };
+
+function optionalText(value: UploadResult[string] | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** One document's pick and upload; a successful upload reloads the profile and waits for it. */
+export function useDocumentUpload(
+  kind: DocumentKind,
+  setStoredName: (kind: DocumentKind, name: string | undefined) => void,
+  fetchProfile: () => Promise<void>,
+) {
+  const isMounted = useMounted();
+  const [picked, setPickedState] = useState<PickedImage>();
+  const pickedRef = useRef<PickedImage | undefined>(undefined);
+  const [uploading, setUploading] = useState(false);
+  const uploadingRef = useRef(false);
+
+  const setPicked = (image: PickedImage | undefined) => {
+    pickedRef.current = image;
+    setPickedState(image);
+  };
+
+  const _pickImage = async () => {
+    try {
+      const image = await pickGalleryImage();
+      if (image && isMounted()) setPicked(image);
+    } catch (error) {
+      if (isMounted()) showMessageBar('Error picking image: ' + describeError(error), red);
+    }
+  };
+
+  const _upload = async () => {
+    if (uploadingRef.current) return;
+    const image = pickedRef.current;
+    if (!image) {
+      showMessageBar('Please select an image first');
+      return;
+    }
+    uploadingRef.current = true;
+    setUploading(true);
+    try {
+      const result = await DOCUMENTS[kind].upload(image);
+      if (!isMounted()) return;
+      if (result.str === 'OK') {
+        setStoredName(kind, optionalText(result.fileName));
+        setPicked(undefined);
+        showMessageBar(DOCUMENTS[kind].success, green);
+        await fetchProfile();
+      } else {
+        showMessageBar(optionalText(result.message) ?? 'Upload failed', red);
+      }
+    } catch (error) {
+      if (isMounted()) showMessageBar('Error uploading image: ' + describeError(error), red);
+    } finally {
+      uploadingRef.current = false;
+      if (isMounted()) setUploading(false);
+    }
+  };
+
+  return { picked, uploading, _pickImage, _upload };
+}
