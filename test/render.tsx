@@ -38,9 +38,9 @@ export async function flush(rounds = 20): Promise<void> {
 export async function advance(ms: number, step = 50): Promise<void> {
   for (let done = 0; done < ms; done += step) {
     const next = Math.min(step, ms - done);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(next);
+    act(() => {
+      jest.advanceTimersByTime(next);
     });
+    await flush();
   }
-  await flush();
 }
