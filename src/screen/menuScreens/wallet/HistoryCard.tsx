@@ -19,22 +19,28 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
   const address = textForm(record.walletadddress);
   const showAddress = record.walletadddress !== '';
   return (
-    <CardPanel style={styles.card}>
-      <View style={[styles.symbol, { backgroundColor: `${color}26` }]}>
-        <MaterialIcons name={deposit ? 'add' : 'remove'} size={22} color={color} />
-      </View>
-      <View style={styles.middle}>
-        <Text style={styles.title}>{deposit ? 'Deposit' : 'Withdraw'}</Text>
-        <Text style={styles.line}>{textForm(record.dateAdded)}</Text>
-        {showAddress ? <Text style={styles.line}>{shortAddress(address)}</Text> : null}
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.amount, { color }]}>{`${deposit ? '+' : '-'}$${textForm(record.amount)}`}</Text>
-        <View style={[styles.chip, { backgroundColor: `${statusColor}26`, borderColor: statusColor }]}>
-          <Text style={[styles.chipText, { color: statusColor }]}>{completed ? 'COMPLETED' : 'PENDING'}</Text>
+    <View testID="history-card">
+      <CardPanel style={styles.card}>
+        <View style={[styles.symbol, { backgroundColor: `${color}26` }]}>
+          <MaterialIcons name={deposit ? 'add' : 'remove'} size={22} color={color} />
         </View>
-      </View>
-    </CardPanel>
+        <View style={styles.middle}>
+          <Text style={styles.title}>{deposit ? 'Deposit' : 'Withdraw'}</Text>
+          <Text style={styles.line}>{textForm(record.dateAdded)}</Text>
+          {showAddress ? <Text style={styles.line}>{shortAddress(address)}</Text> : null}
+        </View>
+        <View style={styles.right}>
+          <Text
+            style={[styles.amount, { color }]}
+          >{`${deposit ? '+' : '-'}$${textForm(record.amount)}`}</Text>
+          <View style={[styles.chip, { backgroundColor: `${statusColor}26`, borderColor: statusColor }]}>
+            <Text style={[styles.chipText, { color: statusColor }]}>
+              {completed ? 'COMPLETED' : 'PENDING'}
+            </Text>
+          </View>
+        </View>
+      </CardPanel>
+    </View>
   );
 }
 

@@ -1,0 +1,313 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { getPreferences } from '../../../platform/preferences';
+import { AppException } from '../../../services/errors';
+import { SessionKeys } from '../../../services/session';
+import { FakeWallet } from '../../../../test/fakeWallet';
+import {
+  advance,
+  advanceUntilShown,
+  choose,
+  defaultResponder,
+  dismissAlerts,
+  flush,
+  freshStore,
+  openWallet,
+  pressButton,
+} from '../../../../test/walletHarness';
+
+jest.useFakeTimers();
+beforeEach(freshStore);
+
+const history = (...data: string[]) => `{"str":"OK","data":[${data.join(',')}]}`;
+
+describe('history cards', () => {
+  test.each<[string, string, string[]]>([
+    [
+      'a completed deposit with a long address',
+      '{"payType":1,"amount":100,"isPaid":1,"dateAdded":"2024-03-01 10:00","walletadddress":"0xAbCdEf0123456789012345678901234567890123"}',
+      ['Deposit', '+$100', 'COMPLETED', '2024-03-01 10:00', '0xAbCdEf...'],
+    ],
+    [
+      'a pending withdrawal with a short address',
+      '{"payType":2,"amount":"50.50","isPaid":0,"dateAdded":"2024-03-02","walletadddress":"0x12"}',
+      ['Withdraw', '-$50.50', 'PENDING', '0x12...'],
+    ],
+    ['a withdrawal without amount', '{"payType":2}', ['Withdraw', '-$0.00', 'PENDING']],
+    [
+      'payType as the text "1" is a withdrawal',
+      '{"payType":"1","amount":12.50,"isPaid":"1"}',
+      ['Withdraw', '-$12.5', 'PENDING'],
+    ],
+    [
+      '1.0 counts as the number 1',
+      '{"payType":1.0,"amount":5.0,"isPaid":1.0}',
+      ['Deposit', '+$5.0', 'COMPLETED'],
+    ],
+  ])('%s', async (_, element, texts) => {
+    await openWallet({
+      responder: (r) =>
+        r.path === '/api/getwithdrawHistory' ? { body: history(element) } : defaultResponder(r),
+    });
+    const card = screen.getByTestId('history-card');
+    for (const text of texts) within(card).getByText(text);
+    if (!texts.some((t) => t.endsWith('...'))) expect(within(card).queryByText(/\.\.\.$/)).toBeNull();
+  });
+
+  test('an empty list shows the empty state', async () => {
+    await openWallet();
+    screen.getByText('No transactions yet');
+    screen.getByText('Your transaction history will appear here');
+  });
+
+  test('"Refresh" reloads only the history, without the success bar', async () => {
+    let answer = { status: 500, body: '' };
+    const { server } = await openWallet({
+      responder: (r) => (r.path === '/api/getwithdrawHistory' ? answer : defaultResponder(r)),
+    });
+    screen.getByText('Error fetching transaction history: Exception: Failed to fetch transaction history');
+    answer = { status: 200, body: history('{"payType":1,"amount":7}') };
+    const balanceLoads = server.to('/api/getBalance').length;
+    fireEvent.press(screen.getByText('Refresh'));
+    await flush();
+    screen.getByText('+$7');
+    expect(server.to('/api/getBalance')).toHaveLength(balanceLoads);
+    expect(screen.queryByText('Balances updated successfully')).toBeNull();
+  });
+});
+
+describe('balances', () => {
+  test('the three cards show the texts as received, "0" before a load', async () => {
+    await openWallet();
+    within(screen.getByTestId('balance-daily2')).getAllByText('7.25');
+    within(screen.getByTestId('balance-compound1')).getAllByText('12.5');
+    within(screen.getByTestId('balance-fixedDeposit')).getAllByText('100');
+  });
+
+  test.each<[string, { status?: number; body: string }, string]>([
+    ['an empty list', { body: '[]' }, 'Failed to get balance'],
+    ['status 500', { status: 500, body: '' }, 'Something went wrong'],
+  ])('%s: alert "Error"', async (_, answer, message) => {
+    await openWallet({ responder: (r) => (r.path === '/api/getBalance' ? answer : defaultResponder(r)) });
+    screen.getByText('Error');
+    screen.getByText(message);
+    within(screen.getByTestId('balance-daily2')).getAllByText('0');
+    await dismissAlerts();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('connection state', () => {
+  test('a session restored before opening shows "ON" at once; a deleted one turns it "OFF"', async () => {
+    const wallet = new FakeWallet().restored();
+    await openWallet({ wallet });
+    screen.getByText('ON');
+    wallet.endSession();
+    await flush();
+    screen.getByText('OFF');
+  });
+
+  test('the 2 s poll picks up changes that came without an event', async () => {
+    const wallet = new FakeWallet();
+    await openWallet({ wallet });
+    screen.getByText('OFF');
+    wallet.restored();
+    await advance(2000);
+    screen.getByText('ON');
+  });
+
+  test('"Deposit" without a wallet: connect, approve, then the deposit dialog', async () => {
+    const wallet = new FakeWallet();
+    await openWallet({ wallet });
+    pressButton('Deposit');
+    await flush();
+    screen.getByText('Connect your MetaMask wallet');
+    pressButton('Connect MetaMask');
+    await flush();
+    expect(wallet.connectWallet).toHaveBeenCalledTimes(1);
+    screen.getByText('Connecting to MetaMask...');
+    screen.getByText('Please approve the connection in your wallet');
+    wallet.approve();
+    await flush();
+    screen.getByText('Wallet connected successfully!');
+    screen.getByText('ON');
+    await advance(400);
+    expect(screen.queryByTestId('deposit-dialog')).toBeNull();
+    await advance(200);
+    screen.getByTestId('deposit-dialog');
+    expect(screen.queryByText('Connecting to MetaMask...')).toBeNull();
+  });
+
+  test('"Cancel Connection" ends the pending pairing and closes the dialog', async () => {
+    const wallet = new FakeWallet();
+    await openWallet({ wallet });
+    pressButton('Deposit');
+    await flush();
+    pressButton('Connect MetaMask');
+    await flush();
+    pressButton('Cancel Connection');
+    await advance(500);
+    expect(wallet.resetConnectingState).toHaveBeenCalled();
+    expect(screen.queryByTestId('connect-dialog')).toBeNull();
+  });
+
+  test('MetaMask cannot be opened: the bar says so and the dialog stays in the connect state', async () => {
+    const wallet = new FakeWallet();
+    wallet.connectWallet.mockRejectedValue(new AppException('Could not launch MetaMask'));
+    await openWallet({ wallet });
+    pressButton('Deposit');
+    await flush();
+    pressButton('Connect MetaMask');
+    await flush();
+    screen.getByText('Error connecting to wallet: Exception: Could not launch MetaMask');
+    screen.getByText('Connect your MetaMask wallet');
+  });
+
+  test('"Deposit" with a connected wallet never shows the connection dialog', async () => {
+    await openWallet({ wallet: new FakeWallet().restored() });
+    pressButton('Deposit');
+    await flush();
+    screen.getByTestId('deposit-dialog');
+    expect(screen.queryByTestId('connect-dialog')).toBeNull();
+  });
+});
+
+describe('first-use notice', () => {
+  test('shown at the first opening only; the flag is stored', async () => {
+    const first = await openWallet({ seenNotice: false });
+    screen.getByText(/All users have to install the/);
+    screen.getByText('How to Deposit Money:');
+    expect((await getPreferences()).getBool(SessionKeys.hasSeenWarning)).toBe(true);
+    first.view.unmount();
+    await openWallet({ seenNotice: false });
+    expect(screen.queryByText('How to Deposit Money:')).toBeNull();
+  });
+
+  test('its runs: MetaMask and BNB Smart Chain stressed, steps on their own lines', async () => {
+    await openWallet();
+    fireEvent.press(screen.getByLabelText('Important notice'));
+    await flush();
+    const text = screen.getByTestId('notice-text');
+    expect(within(text).getByText('MetaMask')).toHaveStyle({ fontWeight: '700', color: '#FF9800' });
+    expect(within(text).getByText('BNB Smart Chain')).toHaveStyle({ fontWeight: '700', color: '#FF9800' });
+    expect(within(text).getByText('How to Deposit Money:')).toHaveStyle({
+      fontWeight: '700',
+      color: '#FFFFFF',
+    });
+    expect(text).toHaveTextContent(
+      'All users have to install the MetaMask application and log in. Use BNB Smart Chain coin for application ' +
+        'transactions.\n\nHow to Deposit Money:\n1. Once downloaded, open the MetaMask application.\n' +
+        '2. Click on Deposit and then click on Connect.\n3. Wait for the popup in MetaMask and click on Connect.\n' +
+        '4. Enter the amount you wish to deposit (in USD) and click Submit.\n' +
+        '5. Wait for the popup showing transaction details and confirm.\n',
+      { normalizer: (text) => text },
+    );
+    pressButton('Got it!');
+    await advance(500);
+    expect(screen.queryByTestId('notice-dialog')).toBeNull();
+  });
+});
+
+describe('withdrawal', () => {
+  async function fillWithdrawal(amount: string, address: string) {
+    pressButton('Withdraw');
+    await advance(300);
+    fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
+    fireEvent.changeText(screen.getByLabelText('Wallet Address'), address);
+  }
+
+  test.each<[string, string]>([
+    ['Daily 2% 100 Days', '1'],
+    ['1% Compounding', '2'],
+    ['Fixed Deposit (FD)', '3'],
+  ])('%s is sent as paytype %s, with the fields as typed', async (pkg, paytype) => {
+    const { server } = await openWallet();
+    await fillWithdrawal('50', '   ');
+    await choose('Package Type', pkg);
+    pressButton('Submit');
+    await flush();
+    expect(server.to('/api/withdraw').map((r) => Object.fromEntries(r.query.entries()))).toEqual([
+      { usercode: 'QUIL1001', amount: '50', regid: '1', paytype, walletadddress: '   ' },
+    ]);
+  });
+
+  test('success: both bars, dialog closed, fields kept, package back at the default', async () => {
+    const { server } = await openWallet();
+    await fillWithdrawal('50', '0xabc');
+    await choose('Package Type', '1% Compounding');
+    pressButton('Submit');
+    await flush();
+    screen.getByText('Withdrawal request sent successfully');
+    expect(server.to('/api/getBalance')).toHaveLength(2);
+    await advance(500);
+    expect(screen.queryByTestId('withdraw-dialog')).toBeNull();
+    pressButton('Withdraw');
+    await flush();
+    expect(screen.getByLabelText('Amount (USD)')).toHaveProp('value', '50');
+    expect(screen.getByLabelText('Wallet Address')).toHaveProp('value', '0xabc');
+    within(screen.getByLabelText('Package Type')).getByText('Daily 2% 100 Days');
+  });
+
+  test.each<[string, string, string]>([
+    ['no amount', '', '0xabc'],
+    ['no address', '50', ''],
+  ])('%s: "Please fill all fields", nothing sent', async (_, amount, address) => {
+    const { server } = await openWallet();
+    await fillWithdrawal(amount, address);
+    pressButton('Submit');
+    await flush();
+    screen.getByText('Please fill all fields');
+    expect(server.to('/api/withdraw')).toHaveLength(0);
+  });
+
+  test('status 500 keeps the dialog open; "Submit" again sends again', async () => {
+    const { server } = await openWallet({
+      responder: (r) => (r.path === '/api/withdraw' ? { status: 500, body: 'down' } : defaultResponder(r)),
+    });
+    await fillWithdrawal('50', '0xabc');
+    pressButton('Submit');
+    await flush();
+    screen.getByText('Failed to send withdrawal request');
+    await advance(500);
+    screen.getByTestId('withdraw-dialog');
+    pressButton('Submit');
+    await flush();
+    expect(server.to('/api/withdraw')).toHaveLength(2);
+  });
+});
+
+describe('refreshing all data', () => {
+  test('after a deposit, a balance request without answer gives the red bar', async () => {
+    let balanceDown = false;
+    await openWallet({
+      wallet: new FakeWallet().restored(),
+      responder: (r) => (r.path === '/api/getBalance' && balanceDown ? 'no-answer' : defaultResponder(r)),
+    });
+    balanceDown = true;
+    pressButton('Deposit');
+    await advance(300);
+    fireEvent.changeText(screen.getByLabelText('Enter Amount (USD)'), '5');
+    pressButton('Submit');
+    await advanceUntilShown(/^Error refreshing balances: /);
+    screen.getByText('Error refreshing balances: TypeError: Failed to fetch');
+  });
+
+  test('a balance status 500 shows its alert, then "Balances updated successfully"', async () => {
+    let balanceStatus = 200;
+    await openWallet({
+      wallet: new FakeWallet().restored(),
+      responder: (r) =>
+        r.path === '/api/getBalance' && balanceStatus !== 200
+          ? { status: balanceStatus }
+          : defaultResponder(r),
+    });
+    balanceStatus = 500;
+    pressButton('Deposit');
+    await advance(300);
+    fireEvent.changeText(screen.getByLabelText('Enter Amount (USD)'), '5');
+    pressButton('Submit');
+    await advanceUntilShown('Balances updated successfully');
+    screen.getByText('Something went wrong');
+    await dismissAlerts();
+  });
+});

@@ -1,0 +1,50 @@
+import { answerText, depositAmountText } from '../deposit_flow';
+import { getConversionBreakdown, nextSelectedAmount, roundedDollars } from '../deposit_form';
+
+test.each<[number, string]>([
+  [100, '100.0'],
+  [25.5, '25.5'],
+  [1.1, '1.1'],
+  [4.35, '4.35'],
+  [0.05, '0.05'],
+  [1e21, '1000000000000000000000.0'],
+])('the deposit record carries %p as %j', (amount, text) => {
+  expect(depositAmountText(amount)).toBe(text);
+});
+
+test.each<[string, number | undefined, number | undefined]>([
+  ['', 5, undefined],
+  ['12', undefined, 12],
+  [' -3.5e2 ', undefined, -350],
+  ['.5', undefined, 0.5],
+  ['5.', undefined, 5],
+  ['1.2.3', 1.2, 1.2],
+  ['abc', undefined, undefined],
+  ['0x10', 7, 7],
+  ['Infinity', 7, 7],
+  ['1,5', 7, 7],
+])('the amount field %j after %p selects %p', (text, previous, next) => {
+  expect(nextSelectedAmount(text, previous)).toBe(next);
+});
+
+test.each<[number, string]>([
+  [25.5, '26'],
+  [0.04, '0'],
+  [2.4, '2'],
+  [-0.4, '0'],
+])('the badge shows %p as $%s', (amount, shown) => {
+  expect(roundedDollars(amount)).toBe(shown);
+});
+
+test('the conversion text', () => {
+  expect(getConversionBreakdown(25.5)).toBe('$25.50 → 25.50 USDT');
+  expect(getConversionBreakdown(0.04)).toBe('$0.04 → 0.04 USDT');
+});
+
+test.each<[unknown, string]>([
+  ['0xabc', '0xabc'],
+  [null, 'null'],
+  [12, '12'],
+])('the wallet answer %p is recorded as %j', (answer, text) => {
+  expect(answerText(answer)).toBe(text);
+});
