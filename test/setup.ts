@@ -17,3 +17,15 @@ jest.mock('expo-constants', () => {
   const { expoConfig } = require('./appConfig');
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
 });
+// FlashList's own jestSetup is broken in 2.0.2; its layout measurements are all a list
+// needs to render a window of rows instead of every row.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(400, 100),
+  };
+});

@@ -11,6 +11,7 @@ interface MessageBarEntry {
   backgroundColor?: string;
   duration: number;
   icon?: MessageBarIcon;
+  borderRadius?: number;
 }
 
 const bars = new OverlayStore<MessageBarEntry>();
@@ -24,6 +25,7 @@ export interface MessageBarOptions {
   icon?: MessageBarIcon;
   /** How long it stays, in ms; 4 s by default. */
   duration?: number;
+  borderRadius?: number;
 }
 
 /** Shows a transient message bar at the bottom; a newer one takes the older one's place. */
@@ -35,6 +37,7 @@ export function showMessageBar(text: string, options: MessageBarOptions = {}): v
     backgroundColor: options.backgroundColor,
     duration: options.duration ?? 4000,
     icon: options.icon,
+    borderRadius: options.borderRadius,
   });
 }
 
@@ -52,7 +55,11 @@ export function MessageBarHost() {
       visible
       onDismiss={() => bars.remove(bar)}
       duration={bar.duration}
-      style={[styles.bar, bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null]}
+      style={[
+        styles.bar,
+        bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null,
+        bar.borderRadius !== undefined ? { borderRadius: bar.borderRadius } : null,
+      ]}
       accessibilityLiveRegion="polite"
     >
       {bar.icon ? (

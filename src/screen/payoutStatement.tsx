@@ -1,0 +1,82 @@
+// The three payout statement pages: one page, configured per package.
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { CardPanel } from '../elements/CardPanel';
+import { DarkGradient } from '../elements/DarkGradient';
+import { MyGradientText } from '../elements/gradeText';
+import { HeaderBar } from '../elements/HeaderBar';
+import { CenteredSpinner } from '../elements/ListStates';
+import { Palette } from '../elements/theme';
+import { readPayoutEntry } from '../services/entries';
+import type { ListLoad } from '../services/lists';
+import type { JsonValue } from '../services/protocol';
+import { useListLoad } from './useListLoad';
+
+const FADE_MS = 500;
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PayoutStatementProps {
+  title: string;
+  load: () => Promise<ListLoad>;
+  failureMessage: string;
+  buildCard: (entry: JsonValue) => ReactElement;
+}
+
+export function PayoutStatementPage({ title, load, failureMessage, buildCard }: PayoutStatementProps) {
+  // _animationController / _fadeAnimation: the list fades in after a successful load.
+  const [fade] = useState(() => new Animated.Value(0));
+  const { loading, entries } = useListLoad(load, {
+    failureMessage,
+    onSettled: (ok) => {
+      if (ok)
+        Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: easeIn, useNativeDriver }).start();
+    },
+  });
+  useEffect(() => () => fade.stopAnimation(), [fade]); // dispose
+
+  return (
+    <DarkGradient>
+      <HeaderBar title={title} titleSize={18} />
+      {loading ? (
+        <CenteredSpinner />
+      ) : (
+        <Animated.View style={[styles.body, { opacity: fade }]} testID="payout-list">
+          <FlashList
+            data={entries}
+            renderItem={({ item }) => buildCard(item)}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+          />
+        </Animated.View>
+      )}
+    </DarkGradient>
+  );
+}
+
+/** One payout: the amount as the server wrote it and the local calendar date. */
+export function PayoutCard({ entry, icon }: { entry: JsonValue; icon: IconName }) {
+  const { payout, date } = readPayoutEntry(entry);
+  return (
+    <CardPanel style={styles.card}>
+      <View style={styles.texts}>
+        <MyGradientText text={payout === undefined ? 'Payout: N/A' : `Payout: $${payout}`} fontSize={18} />
+        <Text style={styles.date}>{`Date: ${date}`}</Text>
+      </View>
+      <MaterialIcons name={icon} size={30} color={Palette.gradientTextStart} />
+    </CardPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, marginBottom: 12 },
+  texts: { flex: 1, marginRight: 12 },
+  date: { marginTop: 6, fontSize: 14, color: Palette.white70 },
+});
