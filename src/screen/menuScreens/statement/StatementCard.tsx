@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { MyGradientText } from '../../../elements/gradeText';
+import { Palette } from '../../../elements/theme';
+import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
+import { amountText, type DatedAmount } from '../../../services/entries';
+import type { EntranceStyle } from './entrance';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const StatementColors = {
+  green: '#4CAF50',
+  blue: '#2196F3',
+  orange: '#FF9800',
+  purple: '#9C27B0',
+  red: '#F44336',
+} as const;
+
+/** Tints a #RRGGBB colour with an alpha from 0 to 1. */
+export function tint(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** "Today", "Yesterday", "3 days ago" or 5/3/2024. */
+export const _formatDate = (date: ServerDate): string => relativeDate(date);
+/** 09:05 */
+export const _formatTime = (date: ServerDate): string => clockTime(date);
+
+/** One summary figure: the icon in a tinted box, the value, the label. */
+export function _buildSummaryItem(label: string, value: string, icon: IconName, color: string) {
+  return (
+    <View style={styles.summaryItem}>
+      <View style={[styles.summaryIcon, { backgroundColor: tint(color, 0.2) }]}>
+        <MaterialIcons name={icon} size={24} color={color} />
+      </View>
+      <Text style={styles.summaryValue}>{value}</Text>
+      <Text style={styles.summaryLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export interface StatementCardProps {
+  entry: DatedAmount;
+  icon: IconName;
+  iconColor: string;
+  /** The second line: its icon and its content. */
+  detailIcon: IconName;
+  detail: ReactNode;
+  entrance: EntranceStyle | undefined;
+}
+
+/** The animated card of a dated amount; entries under a week old are marked "NEW". */
+export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entrance }: StatementCardProps) {
+  const recent = entry.date !== undefined && isRecent(entry.date);
+  return (
+    <Animated.View style={[styles.slot, entrance]}>
+      <View
+        style={[
+          styles.card,
+          { borderColor: recent ? tint(StatementColors.green, 0.5) : tint(StatementColors.purple, 0.3) },
+        ]}
+      >
+        <TouchableRipple onPress={() => {}} rippleColor="rgba(255,255,255,0.12)" style={styles.ripple}>
+          <View style={styles.row}>
+            <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.2) }]}>
+              <MaterialIcons name={icon} size={24} color={iconColor} />
+            </View>
+            <View style={styles.texts}>
+              <View style={styles.line}>
+                <View style={styles.grow}>
+                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={20} numberOfLines={1} />
+                </View>
+                {recent ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>NEW</Text>
+                  </View>
+                ) : null}
+              </View>
+              <View style={[styles.line, styles.gap]}>
+                <MaterialIcons name={detailIcon} size={14} color={Palette.white54} />
+                {detail}
+              </View>
+              <View style={[styles.line, styles.gap]}>
+                <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />
+                <Text style={[styles.small, styles.grow]}>
+                  {entry.date ? _formatDate(entry.date) : entry.dateText}
+                </Text>
+                <Text style={styles.small}>{entry.date ? _formatTime(entry.date) : ''}</Text>
+              </View>
+            </View>
+            <MaterialIcons name="chevron-right" size={24} color={Palette.white54} />
+          </View>
+        </TouchableRipple>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The second line's text at the start, with an optional text at its end. */
+export function DetailLine({ start, end }: { start: string; end?: string }) {
+  return (
+    <>
+      <Text style={[styles.small, styles.grow]} numberOfLines={1}>
+        {start}
+      </Text>
+      {end !== undefined ? <Text style={styles.small}>{end}</Text> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 20, paddingBottom: 12 },
+  card: { borderRadius: 16, borderWidth: 1, backgroundColor: 'rgba(255,255,255,0.06)', overflow: 'hidden' },
+  ripple: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { padding: 12, borderRadius: 12, marginRight: 14 },
+  texts: { flex: 1, marginRight: 8 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 6 },
+  grow: { flex: 1 },
+  small: { marginLeft: 6, fontSize: 12, color: Palette.white70 },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: tint(StatementColors.green, 0.2),
+  },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: StatementColors.green },
+  summaryItem: { flex: 1, alignItems: 'center' },
+  summaryIcon: { padding: 12, borderRadius: 12, marginBottom: 8 },
+  summaryValue: { fontSize: 20, fontWeight: 'bold', color: Palette.white },
+  summaryLabel: { marginTop: 2, fontSize: 12, color: Palette.white70 },
+});

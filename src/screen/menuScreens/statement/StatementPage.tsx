@@ -1,0 +1,189 @@
+// The level and package statements: one page with a summary above a staggered list.
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DarkGradient } from '../../../elements/DarkGradient';
+import { MyGradientText } from '../../../elements/gradeText';
+import { Palette } from '../../../elements/theme';
+import { goBack } from '../../../navigation';
+import type { ListLoad } from '../../../services/lists';
+import type { JsonValue } from '../../../services/protocol';
+import { useListLoad } from '../../useListLoad';
+import { EntranceClock, ENTRANCE_MS, type EntranceStyle } from './entrance';
+import { _buildSummaryItem, StatementColors, type IconName } from './StatementCard';
+
+const FADE_MS = 800;
+const LIST_DELAY_MS = 300;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const easeOutCubic = Easing.out(Easing.cubic);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The red floating bar of these pages. */
+const errorBar = { backgroundColor: StatementColors.red, borderRadius: 10 };
+
+export interface SummarySpec {
+  label: string;
+  value: string;
+  icon: IconName;
+  color: string;
+}
+
+export interface StatementPageProps {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  load: () => Promise<ListLoad>;
+  failureMessage: string;
+  loadingText: string;
+  emptyTitle: string;
+  emptyLine: string;
+  /** The two summary items, from all entries. */
+  summary: (entries: readonly JsonValue[]) => [SummarySpec, SummarySpec];
+  buildCard: (entry: JsonValue, index: number, entrance: EntranceStyle | undefined) => ReactElement;
+}
+
+export function StatementPage(props: StatementPageProps) {
+  const { title, subtitle, icon, load, failureMessage, summary, buildCard } = props;
+  const insets = useSafeAreaInsets();
+  // _animationController / _fadeAnimation: header, summary and list.
+  const [fade] = useState(() => new Animated.Value(0));
+  // _listAnimationController / _slideAnimation: the list rises from 0.3 of its height.
+  const [slide] = useState(() => new Animated.Value(0));
+  const [clock] = useState(() => new EntranceClock());
+  const [listHeight, setListHeight] = useState(0);
+  const listTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const { loading, entries } = useListLoad(load, {
+    failureMessage,
+    barOptions: errorBar,
+    onSettled: (ok) => {
+      // The header and summary also appear after a failure, so the page is never blank.
+      Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: easeInOut, useNativeDriver }).start();
+      if (!ok) return;
+      listTimer.current = setTimeout(() => {
+        Animated.timing(slide, {
+          toValue: 1,
+          duration: ENTRANCE_MS,
+          easing: easeOutCubic,
+          useNativeDriver,
+        }).start();
+        clock.start(useNativeDriver);
+      }, LIST_DELAY_MS);
+    },
+  });
+
+  useEffect(
+    () => () => {
+      // dispose
+      clearTimeout(listTimer.current);
+      fade.stopAnimation();
+      slide.stopAnimation();
+      clock.stop();
+    },
+    [fade, slide, clock],
+  );
+
+  const [first, second] = useMemo(() => summary(entries), [summary, entries]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0.3 * listHeight, 0] });
+
+  return (
+    <DarkGradient diagonal>
+      <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
+        <Animated.View style={[styles.header, { opacity: fade }]}>
+          <Pressable
+            onPress={goBack}
+            style={styles.squareButton}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
+          </Pressable>
+          <View style={styles.titles}>
+            <MyGradientText text={title} fontSize={24} numberOfLines={1} />
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+          <View style={styles.squareButton}>
+            <MaterialIcons name={icon} size={24} color={Palette.white} />
+          </View>
+        </Animated.View>
+        <Animated.View style={[styles.summary, { opacity: fade }]}>
+          {_buildSummaryItem(first.label, first.value, first.icon, first.color)}
+          <View style={styles.divider} />
+          {_buildSummaryItem(second.label, second.value, second.icon, second.color)}
+        </Animated.View>
+        <View style={styles.body}>
+          {loading ? (
+            <BodyNotice icon={undefined} title={props.loadingText} />
+          ) : entries.length === 0 ? (
+            <BodyNotice icon={icon} title={props.emptyTitle} line={props.emptyLine} />
+          ) : (
+            <Animated.View
+              style={[styles.body, { opacity: fade, transform: [{ translateY }] }]}
+              onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+            >
+              <FlashList
+                data={entries}
+                renderItem={({ item, index }) => buildCard(item, index, clock.styleFor(index))}
+                keyExtractor={(_, index) => String(index)}
+                onScroll={(e) => {
+                  if (e.nativeEvent.contentOffset.y > 0) clock.markScrolled();
+                }}
+                scrollEventThrottle={100}
+                contentContainerStyle={styles.list}
+              />
+            </Animated.View>
+          )}
+        </View>
+      </View>
+    </DarkGradient>
+  );
+}
+
+/** The body while loading (a spinner) or without entries (the page's icon). */
+function BodyNotice({ icon, title, line }: { icon: IconName | undefined; title: string; line?: string }) {
+  return (
+    <View style={styles.notice}>
+      <View style={styles.noticeBox}>
+        {icon ? (
+          <MaterialIcons name={icon} size={64} color={Palette.white54} />
+        ) : (
+          <ActivityIndicator size="large" color={StatementColors.purple} accessibilityLabel="Loading" />
+        )}
+      </View>
+      <Text style={styles.noticeTitle}>{title}</Text>
+      {line ? <Text style={styles.noticeLine}>{line}</Text> : null}
+    </View>
+  );
+}
+
+const translucent = 'rgba(255,255,255,0.1)';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 20 },
+  squareButton: { padding: 10, borderRadius: 12, backgroundColor: translucent },
+  titles: { flex: 1, marginHorizontal: 14 },
+  subtitle: { marginTop: 2, fontSize: 14, color: Palette.white70 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginBottom: 20,
+    paddingVertical: 20,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: translucent,
+  },
+  divider: { width: 1, height: 40, backgroundColor: 'rgba(255,255,255,0.2)' },
+  body: { flex: 1 },
+  list: { paddingTop: 4, paddingBottom: 24 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  noticeBox: { padding: 24, borderRadius: 24, backgroundColor: translucent, marginBottom: 20 },
+  noticeTitle: { fontSize: 18, fontWeight: '600', color: Palette.white, textAlign: 'center' },
+  noticeLine: { marginTop: 8, fontSize: 14, color: Palette.white70, textAlign: 'center' },
+});
