@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Text, View } from 'react-native';
+
+import { Palette } from '../../elements/theme';
+import { dayMonthYearTime, parseServerDate } from '../../services/dates';
+import { PackageService, type PackageTransaction } from '../../services/package_service';
+import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
+
+/** 5/3/2024 9:07 in the date's own fields; a text that does not parse, unchanged. */
+export function _formatDate(text: string): string {
+  const date = parseServerDate(text);
+  return date ? dayMonthYearTime(date) : text;
+}
+
+const _loadPackage1Data = () => PackageService.instance.getPackage1Data();
+
+/** The amount and purchase date, with the forward arrow; the daily 2% card adds a line. */
+export function AmountAndDate({ transaction, extra }: { transaction: PackageTransaction; extra?: string }) {
+  return (
+    <>
+      <View style={cardText.column}>
+        <AmountTitle trxQty={transaction.trxQty} />
+        <Text style={cardText.subtitle}>{_formatDate(transaction.dateAdded)}</Text>
+        {extra !== undefined ? <Text style={cardText.green}>{extra}</Text> : null}
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={Palette.white54} style={cardText.arrow} />
+    </>
+  );
+}
+
+export function Package1Screen() {
+  return (
+    <PackageTransactionsScreen
+      title="1% Compounding Statement"
+      fetch={_loadPackage1Data}
+      emptyLine="Your 1% compounding transactions will appear here"
+      icon="trending-up"
+      iconColor={Palette.success}
+      buildDetails={(transaction) => <AmountAndDate transaction={transaction} />}
+    />
+  );
+}

@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../elements/theme';
+import { dayMonthYear, parseServerDate } from '../../services/dates';
+import { PackageService, type PackageTransaction } from '../../services/package_service';
+import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
+
+const PURPLE = '#9C27B0';
+
+/** 5/3/2024 in the date's own fields; a text that does not parse, unchanged. */
+export function _formatDate(text: string): string {
+  const date = parseServerDate(text);
+  return date ? dayMonthYear(date) : text;
+}
+
+const _loadPackage3Data = () => PackageService.instance.getPackage3Data();
+
+function AmountAndTerm({ transaction }: { transaction: PackageTransaction }) {
+  return (
+    <View style={cardText.column}>
+      <AmountTitle trxQty={transaction.trxQty} />
+      {transaction.month !== undefined ? (
+        <Text style={cardText.subtitle}>{`${transaction.month} Month Term`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The server's start and maturity dates, as sent; nothing is computed here. */
+function DepositDates({ transaction: { startDate, endDate } }: { transaction: PackageTransaction }) {
+  if (startDate === undefined && endDate === undefined) return null;
+  return (
+    <View style={styles.box}>
+      {startDate !== undefined ? <DateLine label="Start Date:" value={_formatDate(startDate)} /> : null}
+      {startDate !== undefined && endDate !== undefined ? <View style={styles.gap} /> : null}
+      {endDate !== undefined ? <DateLine label="Maturity Date:" value={_formatDate(endDate)} /> : null}
+    </View>
+  );
+}
+
+function DateLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+export function Package3Screen() {
+  return (
+    <PackageTransactionsScreen
+      title="Fixed Deposit Statement"
+      fetch={_loadPackage3Data}
+      emptyLine="Your fixed deposit transactions will appear here"
+      icon="account-balance"
+      iconColor={PURPLE}
+      buildDetails={(transaction) => <AmountAndTerm transaction={transaction} />}
+      buildFooter={(transaction) => <DepositDates transaction={transaction} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.06)' },
+  gap: { height: 6 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { fontSize: 13, color: Palette.white70 },
+  value: { fontSize: 13, fontWeight: '600', color: Palette.white },
+});

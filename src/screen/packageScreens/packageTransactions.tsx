@@ -1,0 +1,166 @@
+// The three package transaction screens: one screen, configured per package.
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { BgContainer } from '../../elements/BgContainer';
+import { HeaderBar } from '../../elements/HeaderBar';
+import { Centered, CenteredSpinner } from '../../elements/ListStates';
+import { useMounted } from '../../elements/useMounted';
+import { Palette } from '../../elements/theme';
+import { describeError } from '../../services/errors';
+import type { PackageTransaction } from '../../services/package_service';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PackageScreenProps {
+  title: string;
+  /** The service operation. */
+  fetch: () => Promise<PackageTransaction[]>;
+  emptyLine: string;
+  icon: IconName;
+  iconColor: string;
+  /** Shows "N transactions" under the title while the list is not empty. */
+  countLine?: boolean;
+  /** The card's texts beside the icon box. */
+  buildDetails: (transaction: PackageTransaction, index: number, count: number) => ReactNode;
+  /** What the card shows under them, across its width. */
+  buildFooter?: (transaction: PackageTransaction) => ReactNode;
+  /** The load's own developer lines. */
+  onLoaded?: (transactions: PackageTransaction[]) => void;
+  onFailed?: (text: string) => void;
+}
+
+interface State {
+  transactions: PackageTransaction[];
+  loading: boolean;
+  error: string;
+}
+
+export function PackageTransactionsScreen(props: PackageScreenProps) {
+  const { fetch, onLoaded, onFailed } = props;
+  const mounted = useMounted();
+  const [state, setState] = useState<State>({ transactions: [], loading: true, error: '' });
+
+  const runs = useRef(0);
+
+  // Only the newest load may change the screen, and none after it closed.
+  const start = useCallback(() => {
+    const run = ++runs.current;
+    const current = () => mounted() && run === runs.current;
+    fetch().then(
+      (transactions) => {
+        if (!current()) return;
+        onLoaded?.(transactions);
+        setState({ transactions, loading: false, error: '' });
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        const text = describeError(error);
+        onFailed?.(text);
+        setState((s) => ({ ...s, loading: false, error: text }));
+      },
+    );
+  }, [fetch, mounted, onLoaded, onFailed]);
+
+  useEffect(() => start(), [start]); // the first state is already loading
+
+  // Refresh and "Retry"; a failure keeps the records it had.
+  const load = () => {
+    setState((s) => ({ ...s, loading: true, error: '' }));
+    start();
+  };
+
+  const { transactions, loading, error } = state;
+  const count = transactions.length;
+  return (
+    <BgContainer style={styles.page}>
+      <HeaderBar
+        title={props.title}
+        titleSize={18}
+        subtitle={props.countLine && count > 0 ? `${count} transactions` : undefined}
+        right={
+          <Pressable
+            onPress={() => void load()}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            hitSlop={8}
+          >
+            <MaterialIcons name="refresh" size={24} color={Palette.white} />
+          </Pressable>
+        }
+      />
+      {loading ? (
+        <CenteredSpinner />
+      ) : error !== '' ? (
+        <Centered>
+          <MaterialIcons name="error-outline" size={64} color={Palette.failure} />
+          <Text style={styles.heading}>Error loading data</Text>
+          <Text style={styles.line}>{error}</Text>
+          <Button mode="contained" onPress={() => void load()} style={styles.retry}>
+            Retry
+          </Button>
+        </Centered>
+      ) : count === 0 ? (
+        <Centered>
+          <MaterialIcons name="inbox" size={64} color={Palette.white54} />
+          <Text style={styles.heading}>No transactions found</Text>
+          <Text style={styles.line}>{props.emptyLine}</Text>
+        </Centered>
+      ) : (
+        <View style={styles.body}>
+          <FlashList
+            data={transactions}
+            renderItem={({ item, index }) => (
+              <View style={styles.card}>
+                <View style={styles.row}>
+                  <View style={[styles.iconBox, { borderColor: props.iconColor }]}>
+                    <MaterialIcons name={props.icon} size={24} color={props.iconColor} />
+                  </View>
+                  {props.buildDetails(item, index, count)}
+                </View>
+                {props.buildFooter?.(item)}
+              </View>
+            )}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+          />
+        </View>
+      )}
+    </BgContainer>
+  );
+}
+
+/** The texts of a card: the amount first, as the server wrote it. */
+export function AmountTitle({ trxQty }: { trxQty: string }) {
+  return <Text style={styles.title}>{`Amount: $${trxQty}`}</Text>;
+}
+
+export const cardText = StyleSheet.create({
+  column: { flex: 1, marginLeft: 14 },
+  arrow: { marginLeft: 8 },
+  subtitle: { marginTop: 4, fontSize: 13, color: Palette.white70 },
+  green: { marginTop: 4, fontSize: 13, color: Palette.success },
+});
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: {
+    padding: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  iconBox: { padding: 10, borderRadius: 12, borderWidth: 1, backgroundColor: 'rgba(255,255,255,0.06)' },
+  title: { fontSize: 16, fontWeight: '600', color: Palette.white },
+  heading: { marginTop: 16, fontSize: 18, fontWeight: '600', color: Palette.white, textAlign: 'center' },
+  line: { marginTop: 8, fontSize: 14, color: Palette.white70, textAlign: 'center' },
+  retry: { marginTop: 20 },
+});
