@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BgContainer } from '../../elements/BgContainer';
+import { CardPanel } from '../../elements/CardPanel';
+import { MyGradientText } from '../../elements/gradeText';
+import { HeaderBar } from '../../elements/HeaderBar';
+import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
+import { Palette } from '../../elements/theme';
+import { Fonts } from '../../platform/fonts';
+import { readTeamMember, type TeamMember } from '../../services/entries';
+import { loadDirectTeam } from '../../services/lists';
+import { useListLoad } from '../useListLoad';
+
+/** The members this member referred directly. */
+export const fetchTeamMembers = loadDirectTeam;
+
+/** Members whose lower-cased user code contains the lower-cased text; names are not searched. */
+export function filterMembers(all: readonly TeamMember[], text: string): readonly TeamMember[] {
+  const query = text.toLowerCase();
+  return query === '' ? all : all.filter((m) => m.searchCode.includes(query));
+}
+
+export function DirectTeamScreen() {
+  const [query, setQuery] = useState('');
+  const [all, setAll] = useState<readonly TeamMember[]>([]);
+  const [filtered, setFiltered] = useState<readonly TeamMember[]>([]);
+  const { loading } = useListLoad(fetchTeamMembers, {
+    failureMessage: 'Failed to load team members',
+    // Read once: the filter then only compares precomputed lower-cased codes.
+    onSettled: (_, entries) => {
+      const members = entries.map(readTeamMember);
+      setAll(members);
+      setFiltered(members); // whatever the field holds: the filter applies from its next change
+    },
+  });
+
+  const _filterTeamMembers = useCallback((text: string) => setFiltered(filterMembers(all, text)), [all]);
+  const onChange = (text: string) => {
+    setQuery(text);
+    _filterTeamMembers(text);
+  };
+  // Typing stays responsive: the list catches up with the newest filter when it can.
+  const shown = useDeferredValue(filtered);
+
+  return (
+    <BgContainer style={styles.page}>
+      <HeaderBar title="Direct Team" titleSize={20} />
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={Palette.white70} />
+        <TextInput
+          value={query}
+          onChangeText={onChange}
+          placeholder="Search by User Code..."
+          placeholderTextColor={Palette.white54}
+          style={styles.input}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Search by User Code"
+        />
+        {query !== '' ? (
+          <Pressable
+            onPress={() => onChange('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={8}
+          >
+            <MaterialIcons name="clear" size={22} color={Palette.white70} />
+          </Pressable>
+        ) : null}
+      </View>
+      {loading ? (
+        <CenteredSpinner />
+      ) : shown.length === 0 ? (
+        <CenteredGradientText
+          text={query !== '' ? 'No matching user codes found' : 'No team members found'}
+        />
+      ) : (
+        <View style={styles.body}>
+          <FlashList
+            data={shown}
+            renderItem={({ item }) => <TeamMemberCard member={item} />}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
+      )}
+    </BgContainer>
+  );
+}
+
+export function _buildTeamMemberCard(member: TeamMember) {
+  return <TeamMemberCard member={member} />;
+}
+
+// Rows that keep their member are not drawn again while the filter changes.
+const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMember }) {
+  const color = member.active ? Palette.success : Palette.failure;
+  return (
+    <CardPanel style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.names}>
+          <MyGradientText text={member.userCode} fontSize={18} numberOfLines={1} />
+          <Text style={styles.name} numberOfLines={1}>
+            {member.name}
+          </Text>
+        </View>
+        <View style={[styles.badge, { borderColor: color, backgroundColor: tinted(member.active) }]}>
+          <Text style={[styles.badgeText, { color }]}>{member.active ? 'Active' : 'Inactive'}</Text>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />
+        <Text style={styles.date}>{member.joined}</Text>
+      </View>
+    </CardPanel>
+  );
+});
+
+const tinted = (active: boolean) => (active ? 'rgba(76, 175, 80, 0.15)' : 'rgba(244, 67, 54, 0.15)');
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.2)',
+  },
+  input: { flex: 1, marginHorizontal: 10, paddingVertical: 12, fontSize: 15, color: Palette.white },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  card: { padding: 16, marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, marginRight: 12 },
+  name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.white70 },
+  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  date: { marginLeft: 6, fontSize: 13, color: Palette.white70 },
+});

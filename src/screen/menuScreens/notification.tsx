@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BgContainer } from '../../elements/BgContainer';
+import { CardPanel } from '../../elements/CardPanel';
+import { MyGradientText } from '../../elements/gradeText';
+import { HeaderBar } from '../../elements/HeaderBar';
+import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
+import { Palette } from '../../elements/theme';
+import { readNotification } from '../../services/entries';
+import { loadNotifications } from '../../services/lists';
+import type { JsonValue } from '../../services/protocol';
+import { useListLoad } from '../useListLoad';
+
+/** The member's notifications, in the order received; nothing is marked as read. */
+export const fetchNotifications = loadNotifications;
+
+export function NotificationScreen() {
+  const { loading, entries } = useListLoad(fetchNotifications, {
+    failureMessage: 'Failed to load notifications',
+  });
+  return (
+    <BgContainer style={styles.page}>
+      <HeaderBar title="Notifications" titleSize={20} />
+      {loading ? (
+        <CenteredSpinner />
+      ) : entries.length === 0 ? (
+        <CenteredGradientText text="No notifications found" />
+      ) : (
+        <View style={styles.body}>
+          <FlashList
+            data={entries}
+            renderItem={({ item }) => _buildNotificationCard(item)}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+          />
+        </View>
+      )}
+    </BgContainer>
+  );
+}
+
+export function _buildNotificationCard(record: JsonValue) {
+  const { subject, message, date } = readNotification(record);
+  return (
+    <CardPanel style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.bell}>
+          <MaterialIcons name="notifications" size={22} color={Palette.gradientTextStart} />
+        </View>
+        <View style={styles.subject}>
+          <MyGradientText text={subject} fontSize={16} />
+        </View>
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.bottom}>
+        <MaterialIcons name="access-time" size={14} color={Palette.white54} />
+        <Text style={styles.date}>{date}</Text>
+      </View>
+    </CardPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  card: { padding: 16, marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  bell: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(229, 184, 254, 0.15)', marginRight: 12 },
+  subject: { flex: 1 },
+  message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Palette.white70 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 12 },
+  date: { marginLeft: 4, fontSize: 12, color: Palette.white54 },
+});
