@@ -4,10 +4,20 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../navigation';
 import { LoginScreen } from './AuthScreen/login';
 import { RegisterScreen } from './AuthScreen/registerScreen';
+import { Daily2StatementPage } from './daily2Statement';
+import { FDStatementPage } from './fdStatement';
 import { HomeScreen } from './homescreen/homescreen';
 import { ChangePasswordScreen } from './menuScreens/change_password';
+import { DirectTeamScreen } from './menuScreens/directTeam';
+import { LevelStatementPage } from './menuScreens/levelStatement';
+import { NotificationScreen } from './menuScreens/notification';
+import { PackageStatementPage } from './menuScreens/packageStatement';
 import { ProfileScreen } from './menuScreens/profile';
 import { WalletRoute } from './menuScreens/wallet';
+import { Package1Screen } from './packageScreens/package1_screen';
+import { Package2Screen } from './packageScreens/package2_screen';
+import { Package3Screen } from './packageScreens/package3_screen';
+import { ROIStatementPage } from './roiStatement';
 import { SplashScreen } from './splashscreen/splashscreen';
 import { UpdateRoute } from './update_screen';
 
@@ -20,4 +30,14 @@ export const routes: Partial<Record<RouteName, ComponentType<any>>> = {
   Wallet: WalletRoute,
   Profile: ProfileScreen,
   ChangePassword: ChangePasswordScreen,
+  ROIStatement: ROIStatementPage,
+  Daily2Statement: Daily2StatementPage,
+  FDStatement: FDStatementPage,
+  LevelStatement: LevelStatementPage,
+  PackageStatement: PackageStatementPage,
+  Package1: Package1Screen,
+  Package2: Package2Screen,
+  Package3: Package3Screen,
+  DirectTeam: DirectTeamScreen,
+  Notification: NotificationScreen,
 };
