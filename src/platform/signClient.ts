@@ -1,0 +1,225 @@
+// The WalletConnect v2 sign client, reduced to what the wallet service uses.
+import type SdkSignClient from '@walletconnect/sign-client';
+import { safeJsonParse, safeJsonStringify } from '@walletconnect/safe-json';
+
+import type { PreferenceStore } from './preferences';
+
+/** A namespace of a session: its accounts are CAIP-10 texts ("eip155:56:0xabc…"). */
+export interface SessionNamespace {
+  accounts: string[];
+  chains?: string[];
+  methods?: string[];
+  events?: string[];
+}
+
+export interface WalletSession {
+  topic: string;
+  namespaces: Record<string, SessionNamespace>;
+}
+
+export interface RequiredNamespace {
+  chains: string[];
+  methods: string[];
+  events: string[];
+}
+
+export interface SessionRequest {
+  topic: string;
+  chainId: string;
+  method: string;
+  params: unknown[];
+}
+
+export interface DisconnectReason {
+  code: number;
+  message: string;
+}
+
+export interface SignClient {
+  /** The active sessions, in the client's order. */
+  activeSessions(): WalletSession[];
+  /** Called once per newly approved session. */
+  onSessionConnect(handler: (event: { session: WalletSession } | undefined) => void): void;
+  /** Called when the wallet deletes a session or it expires. */
+  onSessionEnd(handler: (event: { topic: string }) => void): void;
+  connect(
+    requiredNamespaces: Record<string, RequiredNamespace>,
+  ): Promise<{ uri: string | undefined; approval: () => Promise<WalletSession> }>;
+  /** The wallet's JSON-RPC result; rejects when the wallet refuses. */
+  request(request: SessionRequest): Promise<unknown>;
+  disconnect(topic: string, reason: DisconnectReason): Promise<void>;
+  /** Ends the relay connection and the client's timers; the sessions stay stored. */
+  close(): Promise<void>;
+}
+
+export interface SignClientSettings {
+  walletConnectProjectId: string;
+  walletConnectRelayUrl: string | undefined;
+  dAppUrl: string;
+  dAppIconUrl: string;
+}
+
+/** The sign client's records sit in the preference store under keys beginning with this. */
+export const SIGN_CLIENT_KEY_PREFIX = 'walletconnect/';
+
+/** The app's own scheme (app.config.ts), so the wallet can send the member back. */
+const APP_REDIRECT = 'quillonbot://';
+
+/** Storage for the sign client inside the preference store, encoded as the SDK's own. */
+export function preferenceStorage(store: PreferenceStore) {
+  const own = () => store.keys().filter((key) => key.startsWith(SIGN_CLIENT_KEY_PREFIX));
+  const read = (key: string): unknown => {
+    const text = store.getString(key);
+    return text === undefined ? undefined : safeJsonParse(text);
+  };
+  return {
+    async getKeys(): Promise<string[]> {
+      return own().map((key) => key.slice(SIGN_CLIENT_KEY_PREFIX.length));
+    },
+    async getEntries<T = unknown>(): Promise<[string, T][]> {
+      return own().map((key) => [key.slice(SIGN_CLIENT_KEY_PREFIX.length), read(key) as T]);
+    },
+    async getItem<T = unknown>(key: string): Promise<T | undefined> {
+      return read(SIGN_CLIENT_KEY_PREFIX + key) as T | undefined;
+    },
+    async setItem<T = unknown>(key: string, value: T): Promise<void> {
+      // Kept as text: no shared references with the client's objects, and big ids survive.
+      store.setString(SIGN_CLIENT_KEY_PREFIX + key, safeJsonStringify(value));
+    },
+    async removeItem(key: string): Promise<void> {
+      store.remove(SIGN_CLIENT_KEY_PREFIX + key);
+    },
+  };
+}
+
+/** Removes every record of the sign client from the store. */
+export function removeSignClientRecords(store: PreferenceStore): Promise<void> {
+  for (const key of store.keys()) {
+    if (key.startsWith(SIGN_CLIENT_KEY_PREFIX)) store.remove(key);
+  }
+  return store.flush();
+}
+
+export function isLoopbackUrl(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  try {
+    const host = new URL(url).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host === '::1';
+  } catch {
+    return false;
+  }
+}
+
+/** The SDK rejects with plain JSON-RPC error objects; the app wants Errors with a message. */
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' ? message : String(error));
+}
+
+function toSession(session: { topic: string; namespaces: unknown }): WalletSession {
+  return {
+    topic: session.topic,
+    namespaces: (session.namespaces ?? {}) as Record<string, SessionNamespace>,
+  };
+}
+
+// The SDK keeps one core per storage prefix on globalThis; a closed one must not be
+// handed to the next client of this process (after a logout).
+const GLOBAL_CORE_KEY = '_walletConnectCore_';
+
+class WalletConnectClient implements SignClient {
+  constructor(private readonly client: SdkSignClient) {}
+
+  activeSessions(): WalletSession[] {
+    return this.client.session.getAll().map(toSession);
+  }
+
+  onSessionConnect(handler: (event: { session: WalletSession } | undefined) => void): void {
+    this.client.on('session_connect', (event) =>
+      handler(event?.session ? { session: toSession(event.session) } : undefined),
+    );
+  }
+
+  onSessionEnd(handler: (event: { topic: string }) => void): void {
+    this.client.on('session_delete', (event) => handler({ topic: event?.topic ?? '' }));
+    this.client.on('session_expire', (event) => handler({ topic: event?.topic ?? '' }));
+  }
+
+  async connect(requiredNamespaces: Record<string, RequiredNamespace>) {
+    const { uri, approval } = await this.client.connect({ requiredNamespaces }).catch((error: unknown) => {
+      throw asError(error);
+    });
+    return {
+      uri,
+      approval: () => approval().then(toSession, (error: unknown) => Promise.reject(asError(error))),
+    };
+  }
+
+  request({ topic, chainId, method, params }: SessionRequest): Promise<unknown> {
+    return this.client
+      .request({ topic, chainId, request: { method, params } })
+      .catch((error: unknown) => Promise.reject(asError(error)));
+  }
+
+  disconnect(topic: string, reason: DisconnectReason): Promise<void> {
+    return this.client
+      .disconnect({ topic, reason })
+      .catch((error: unknown) => Promise.reject(asError(error)));
+  }
+
+  async close(): Promise<void> {
+    const { core } = this.client;
+    for (const event of ['session_connect', 'session_delete', 'session_expire'] as const) {
+      this.client.removeAllListeners(event);
+    }
+    core.heartbeat.stop();
+    try {
+      await core.relayer.transportClose();
+    } finally {
+      const global = globalThis as Record<string, unknown>;
+      const key = GLOBAL_CORE_KEY + (core.opts?.customStoragePrefix ?? '');
+      if (global[key] === core) {
+        delete global[key];
+        delete global[`${key}_count`];
+      }
+    }
+  }
+}
+
+type SdkModule = typeof import('@walletconnect/sign-client');
+
+// A dynamic import, so the web export puts the SDK in a chunk of its own.
+const loadSdk = (): Promise<SdkModule> => import('@walletconnect/sign-client');
+
+/**
+ * Creates the app's sign client; the SDK is loaded here, off the start bundle.
+ * `load` exists for Jest, whose CommonJS runtime cannot run a dynamic import.
+ */
+export async function createSignClient(
+  settings: SignClientSettings,
+  store: PreferenceStore,
+  load: () => Promise<SdkModule> = loadSdk,
+): Promise<SignClient> {
+  const { SignClient } = await load();
+  const relayUrl = settings.walletConnectRelayUrl;
+  const client = await SignClient.init({
+    projectId: settings.walletConnectProjectId,
+    ...(relayUrl === undefined ? {} : { relayUrl }),
+    metadata: {
+      name: 'Vornaxa',
+      description: 'Your App Description',
+      url: settings.dAppUrl,
+      icons: [settings.dAppIconUrl],
+      redirect: { native: APP_REDIRECT },
+    },
+    telemetryEnabled: false,
+    storage: preferenceStorage(store),
+  });
+  if (isLoopbackUrl(relayUrl)) {
+    // No verify server is reachable from a local relay; its attestation would stall
+    // every proposal and request for 5 s. Never done for a real relay.
+    client.core.verify.register = async () => '';
+  }
+  return new WalletConnectClient(client);
+}

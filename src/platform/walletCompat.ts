@@ -1,0 +1,2 @@
+// The web build and Node have the globals the sign client needs; nothing to install.
+export {};
