@@ -1,0 +1,339 @@
+// The member's WalletConnect link to MetaMask: one instance per process.
+import { settings } from '../config';
+import { debugLog } from '../platform/debugLog';
+import { canOpenLink, openLink } from '../platform/links';
+import { getPreferences } from '../platform/preferences';
+import {
+  createSignClient,
+  removeSignClientRecords,
+  type RequiredNamespace,
+  type SignClient,
+  type WalletSession,
+} from '../platform/signClient';
+import { Broadcast, type Stream } from './broadcast';
+import { AppException, describeError } from './errors';
+import { onLogout } from './session';
+import { BSC_CHAIN, transferTransaction } from './usdt_transfer';
+
+export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
+  eip155: {
+    chains: [BSC_CHAIN],
+    methods: ['eth_sendTransaction', 'personal_sign', 'eth_getBalance'],
+    events: ['accountsChanged', 'chainChanged'],
+  },
+};
+
+export const METAMASK_SCHEME_LINK = 'metamask://wc?uri=';
+export const CONNECTING_LIMIT_MS = 30_000;
+export const FRONT_PAUSE_MS = 1_000;
+const USER_DISCONNECTED = { code: 6000, message: 'User disconnected' };
+/** How long a logout or dispose waits for the wallet to hear that the session ended. */
+const SESSION_END_LIMIT_MS = 1_500;
+
+export interface WalletServiceDeps {
+  createClient(): Promise<SignClient>;
+  canOpenLink(url: string): Promise<boolean>;
+  openLink(url: string): Promise<void>;
+  /** MetaMask's universal link up to its query ("https://…/wc"). */
+  universalLink: string;
+  receivingAddress: string;
+  /** Removes the sign client's records from the preference store. */
+  removeClientRecords(): Promise<void>;
+  log(line: string): void;
+}
+
+/** The account address of a session: the last ":"-piece of its first eip155 account. */
+export function sessionAccount(session: WalletSession): string | undefined {
+  const first = session.namespaces?.eip155?.accounts?.[0];
+  if (first === undefined) return undefined;
+  return first.split(':').pop();
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class WalletService {
+  private _client: SignClient | undefined;
+  private _creating: Promise<void> | undefined;
+  private _resetting: Promise<void> | undefined;
+  private _account = '';
+  private _sessionTopic = '';
+  private _isConnected = false;
+  private _isConnecting = false;
+  private _disposed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private readonly _connection = new Broadcast<boolean>();
+  private readonly _accountEvents = new Broadcast<string>();
+  private readonly _connecting = new Broadcast<boolean>();
+  private readonly _topicEvents = new Broadcast<string>();
+
+  constructor(private readonly deps: WalletServiceDeps) {}
+
+  /** The one instance of the process. */
+  static get instance(): WalletService {
+    return walletService;
+  }
+
+  get account(): string {
+    return this._account;
+  }
+  get sessionTopic(): string {
+    return this._sessionTopic;
+  }
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+  get isConnecting(): boolean {
+    return this._isConnecting;
+  }
+
+  get connectionStateStream(): Stream<boolean> {
+    return this._connection;
+  }
+  get accountStream(): Stream<string> {
+    return this._accountEvents;
+  }
+  get connectingStateStream(): Stream<boolean> {
+    return this._connecting;
+  }
+  get sessionTopicStream(): Stream<string> {
+    return this._topicEvents;
+  }
+
+  /** Creates the sign client once and restores a kept session; creation failures reach the caller. */
+  initialize(): Promise<void> {
+    if (this._client !== undefined) return Promise.resolve();
+    this._creating ??= this._create().finally(() => {
+      this._creating = undefined;
+    });
+    return this._creating;
+  }
+
+  private async _create(): Promise<void> {
+    // A logout's reset must be done before a new client reads the store.
+    await this._resetting;
+    const client = await this.deps.createClient();
+    if (this._disposed) {
+      await client.close();
+      return;
+    }
+    this._client = client;
+    this._checkExistingSessions(client);
+    client.onSessionConnect((event) => this._onSessionConnect(event));
+    client.onSessionEnd((event) => this._onSessionEnd(event.topic));
+  }
+
+  private _checkExistingSessions(client: SignClient): void {
+    try {
+      const session = client.activeSessions()[0];
+      if (session === undefined) return;
+      this._sessionTopic = session.topic;
+      const account = sessionAccount(session);
+      if (account === undefined) return;
+      this._connect(account);
+    } catch (error) {
+      this.deps.log('Error checking existing sessions: ' + describeError(error));
+    }
+  }
+
+  private _onSessionConnect(event: { session: WalletSession } | undefined): void {
+    if (!event?.session) return;
+    this._sessionTopic = event.session.topic;
+    const account = sessionAccount(event.session);
+    if (account === undefined) return;
+    this._connect(account);
+  }
+
+  private _connect(account: string): void {
+    this._account = account;
+    this._isConnected = true;
+    this._isConnecting = false;
+    this._connection.emit(true);
+    this._accountEvents.emit(account);
+    this._connecting.emit(false);
+    this._topicEvents.emit(this._sessionTopic);
+  }
+
+  private _onSessionEnd(topic: string): void {
+    // The end of an older session must not drop the one in use.
+    if (topic !== '' && this._sessionTopic !== '' && topic !== this._sessionTopic) return;
+    this._isConnected = false;
+    this._account = '';
+    this._sessionTopic = '';
+    this._connection.emit(false);
+    this._accountEvents.emit('');
+    this._topicEvents.emit('');
+  }
+
+  private _setConnecting(value: boolean): void {
+    this._isConnecting = value;
+    this._connecting.emit(value);
+  }
+
+  /** Proposes a pairing and opens MetaMask; the approval arrives later as a session event. */
+  async connectWallet(): Promise<void> {
+    if (this._client === undefined) await this.initialize();
+    const client = this._client;
+    if (client === undefined) throw new AppException('Wallet not connected');
+    this._setConnecting(true);
+    try {
+      const { uri } = await client.connect(REQUIRED_NAMESPACES);
+      if (!uri) throw new AppException('No pairing URI');
+      const opened = await this._openMetaMask(encodeURIComponent(uri));
+      if (!opened) throw new AppException('Could not launch MetaMask');
+    } catch (error) {
+      this.deps.log('Error connecting to wallet: ' + describeError(error));
+      this._setConnecting(false);
+      throw error;
+    }
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this._isConnecting && !this._isConnected) this._setConnecting(false);
+    }, CONNECTING_LIMIT_MS);
+    this._timers.add(timer);
+  }
+
+  /** The scheme link first, then the universal link; false when neither can be opened. */
+  private async _openMetaMask(encoded: string): Promise<boolean> {
+    const schemeLink = METAMASK_SCHEME_LINK + encoded;
+    if (await this.deps.canOpenLink(schemeLink)) {
+      await this.deps.openLink(schemeLink);
+      return true;
+    }
+    const universal = `${this.deps.universalLink}?uri=${encoded}`;
+    if (await this.deps.canOpenLink(universal)) {
+      await this.deps.openLink(universal);
+      return true;
+    }
+    return false;
+  }
+
+  resetConnectingState(): void {
+    this._setConnecting(false);
+  }
+
+  /** Asks the sign client to end the session; the state changes when it reports the deletion. */
+  disconnect(): void {
+    void this._disconnect();
+  }
+
+  private _disconnect(): Promise<void> | undefined {
+    const client = this._client;
+    if (client === undefined || this._sessionTopic === '') return undefined;
+    return client.disconnect(this._sessionTopic, USER_DISCONNECTED).catch((error: unknown) => {
+      this.deps.log('Error disconnecting wallet: ' + describeError(error));
+    });
+  }
+
+  /**
+   * Closes the streams, ends the session and then releases the sign client. Callers need
+   * not wait; the completion tells when the client is gone (tests, a clean exit).
+   */
+  dispose(): Promise<void> {
+    this._disposed = true;
+    for (const stream of [this._connection, this._accountEvents, this._connecting, this._topicEvents]) {
+      stream.close();
+    }
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    const client = this._client;
+    const ending = this._disconnect();
+    if (client === undefined) return Promise.resolve();
+    return this._release(client, ending);
+  }
+
+  /** Waits a little for the session's end to reach the wallet, then closes the client. */
+  private async _release(client: SignClient, ending: Promise<void> | undefined): Promise<void> {
+    if (ending !== undefined) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        ending,
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, SESSION_END_LIMIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
+    await client.close().catch((error: unknown) => {
+      this.deps.log('Error closing wallet client: ' + describeError(error));
+    });
+  }
+
+  /**
+   * Logout: ends the session with the wallet, drops the client and its stored records,
+   * returns to Idle and starts a fresh client for the next member.
+   */
+  resetAfterLogout(): Promise<void> {
+    this._resetting ??= this._reset().finally(() => {
+      this._resetting = undefined;
+    });
+    return this._resetting;
+  }
+
+  private async _reset(): Promise<void> {
+    await this._creating?.catch(() => undefined);
+    const client = this._client;
+    const topic = this._sessionTopic;
+    this._client = undefined;
+    this._isConnected = false;
+    this._isConnecting = false;
+    this._account = '';
+    this._sessionTopic = '';
+    this._connection.emit(false);
+    this._accountEvents.emit('');
+    this._connecting.emit(false);
+    this._topicEvents.emit('');
+    if (client !== undefined) {
+      const ending =
+        topic === ''
+          ? undefined
+          : client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {
+              this.deps.log('Error disconnecting wallet: ' + describeError(error));
+            });
+      await this._release(client, ending);
+    }
+    await this.deps.removeClientRecords();
+    if (client !== undefined && !this._disposed) {
+      // A fresh client for the next member, as at start; runs once this reset has ended.
+      setTimeout(() => {
+        this.initialize().catch((error: unknown) => {
+          this.deps.log('Error initializing wallet: ' + describeError(error));
+        });
+      }, 0);
+    }
+  }
+
+  /** Sends the USDT transfer over the session; completes with the wallet's answer. */
+  async sendUSDTTransaction(amount: number): Promise<unknown> {
+    const client = this._client;
+    const topic = this._sessionTopic;
+    if (!this._isConnected || topic === '' || client === undefined) {
+      throw new AppException('Wallet not connected');
+    }
+    const transaction = transferTransaction(this._account, this.deps.receivingAddress, amount);
+    try {
+      await this._openMetaMask(encodeURIComponent(topic));
+    } catch (error) {
+      // Bringing MetaMask forward is a courtesy; the request goes out regardless.
+      this.deps.log('Error opening MetaMask: ' + describeError(error));
+    }
+    await wait(FRONT_PAUSE_MS);
+    return client.request({
+      topic,
+      chainId: BSC_CHAIN,
+      method: 'eth_sendTransaction',
+      params: [transaction],
+    });
+  }
+}
+
+export const walletService = new WalletService({
+  createClient: async () => createSignClient(settings, await getPreferences()),
+  canOpenLink,
+  openLink,
+  universalLink: settings.metaMaskUniversalLink,
+  receivingAddress: settings.receivingAddress,
+  removeClientRecords: async () => removeSignClientRecords(await getPreferences()),
+  log: (line) => debugLog(line),
+});
+
+// Logout clears the store; the client and the state in memory belong to the old member.
+onLogout(() => walletService.resetAfterLogout());
