@@ -40,5 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: '#191945',
     backgroundColor: '#191945',
   },
-  plugins: ['expo-font', 'expo-image-picker'],
+  plugins: [
+    'expo-font',
+    'expo-image-picker',
+    [
+      './plugins/withMetaMaskQueries',
+      { universalLink: readSettings(process.env as SettingsModule.SettingsEnv).metaMaskUniversalLink },
+    ],
+  ],
 });
