@@ -168,7 +168,7 @@ describe('refresh', () => {
     await open();
     let fail: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (fail = resolve));
-    server.respond(async () => {
+    server.respond(async (): Promise<Answer> => {
       await held;
       return 'no-answer';
     });
