@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { getPreferences } from '../../../platform/preferences';
 import { AppException } from '../../../services/errors';
@@ -97,6 +98,21 @@ describe('balances', () => {
   });
 });
 
+describe('balance cards', () => {
+  // The 96% scale runs on the native driver, which Jest does not animate; the glow shows the state.
+  test('only the touched card glows stronger, until it is released', async () => {
+    await openWallet();
+    const touch = () => screen.getByLabelText('1% Compound 12.5');
+    fireEvent(touch(), 'pressIn');
+    await flush();
+    expect(screen.getByTestId('balance-compound1')).toHaveStyle({ shadowRadius: 24 });
+    expect(screen.getByTestId('balance-daily2')).toHaveStyle({ shadowRadius: 16 });
+    fireEvent(touch(), 'pressOut');
+    await flush();
+    expect(screen.getByTestId('balance-compound1')).toHaveStyle({ shadowRadius: 16 });
+  });
+});
+
 describe('connection state', () => {
   test('a session restored before opening shows "ON" at once; a deleted one turns it "OFF"', async () => {
     const wallet = new FakeWallet().restored();
@@ -114,6 +130,20 @@ describe('connection state', () => {
     wallet.restored();
     await advance(2000);
     screen.getByText('ON');
+  });
+
+  test('coming back to the foreground copies the state at once', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    });
+    const wallet = new FakeWallet();
+    await openWallet({ wallet });
+    wallet.restored();
+    act(() => listeners.forEach((listener) => listener('active')));
+    screen.getByText('ON');
+    spy.mockRestore();
   });
 
   test('"Deposit" without a wallet: connect, approve, then the deposit dialog', async () => {
