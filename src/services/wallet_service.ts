@@ -119,8 +119,13 @@ export class WalletService {
     }
     this._client = client;
     this._checkExistingSessions(client);
-    client.onSessionConnect((event) => this._onSessionConnect(event));
-    client.onSessionEnd((event) => this._onSessionEnd(event.topic));
+    // A client dropped at logout may still report; only the current one counts.
+    client.onSessionConnect((event) => {
+      if (this._client === client) this._onSessionConnect(event);
+    });
+    client.onSessionEnd((event) => {
+      if (this._client === client) this._onSessionEnd(event.topic);
+    });
   }
 
   private _checkExistingSessions(client: SignClient): void {

@@ -1,0 +1,413 @@
+import type { SignClient, WalletSession } from '../../platform/signClient';
+import { clearSession } from '../session';
+import { walletService, WalletService, type WalletServiceDeps } from '../wallet_service';
+
+const ACCOUNT = '0x1111111111111111111111111111111111111111';
+const PAIRING_URI = "wc:7f6e@2?relay-protocol=irn&symKey=58d-_.!~*'()";
+const ENCODED_URI = "wc%3A7f6e%402%3Frelay-protocol%3Dirn%26symKey%3D58d-_.!~*'()";
+const UNIVERSAL = 'https://metamask.app.link/wc';
+const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
+
+/** A session; `null` accounts: one without an eip155 namespace. */
+function session(topic: string, accounts: string[] | null = [`eip155:56:${ACCOUNT}`]): WalletSession {
+  return { topic, namespaces: accounts === null ? {} : { eip155: { accounts } } };
+}
+
+class FakeSignClient implements SignClient {
+  sessions: WalletSession[] = [];
+  private connectHandlers: ((event: { session: WalletSession } | undefined) => void)[] = [];
+  private endHandlers: ((event: { topic: string }) => void)[] = [];
+  readonly connect = jest.fn(async () => ({
+    uri: PAIRING_URI as string | undefined,
+    approval: () => new Promise<WalletSession>(() => {}),
+  }));
+  readonly request = jest.fn(async (): Promise<unknown> => '0xhash');
+  readonly disconnect = jest.fn(async () => {});
+  readonly close = jest.fn(async () => {});
+
+  activeSessions = () => this.sessions;
+  onSessionConnect(handler: (event: { session: WalletSession } | undefined) => void) {
+    this.connectHandlers.push(handler);
+  }
+  onSessionEnd(handler: (event: { topic: string }) => void) {
+    this.endHandlers.push(handler);
+  }
+  get handlerCount() {
+    return this.connectHandlers.length + this.endHandlers.length;
+  }
+  approve(approved: WalletSession | undefined) {
+    for (const handler of this.connectHandlers) handler(approved && { session: approved });
+  }
+  end(topic: string) {
+    for (const handler of this.endHandlers) handler({ topic });
+  }
+}
+
+function setup(options: { openable?: (url: string) => boolean; sessions?: WalletSession[] } = {}) {
+  const clients: FakeSignClient[] = [];
+  const opened: string[] = [];
+  const logs: string[] = [];
+  // The sessions kept in the store, as a new client finds them.
+  let stored = options.sessions ?? [];
+  const deps: WalletServiceDeps = {
+    createClient: jest.fn(async () => {
+      const client = new FakeSignClient();
+      client.sessions = stored;
+      clients.push(client);
+      return client;
+    }),
+    canOpenLink: jest.fn(async (url: string) =>
+      (options.openable ?? ((u) => u.startsWith('metamask:')))(url),
+    ),
+    openLink: jest.fn(async (url: string) => void opened.push(url)),
+    universalLink: UNIVERSAL,
+    receivingAddress: RECEIVER,
+    removeClientRecords: jest.fn(async () => {
+      stored = [];
+    }),
+    log: (line) => void logs.push(line),
+  };
+  const service = new WalletService(deps);
+  const events: string[] = [];
+  service.connectionStateStream.subscribe((v) => events.push(`connected:${v}`));
+  service.accountStream.subscribe((v) => events.push(`account:${v}`));
+  service.connectingStateStream.subscribe((v) => events.push(`connecting:${v}`));
+  service.sessionTopicStream.subscribe((v) => events.push(`topic:${v}`));
+  const client = () => clients.at(-1)!;
+  return { service, deps, clients, client, opened, logs, events };
+}
+
+const state = (s: WalletService) => ({
+  isConnected: s.isConnected,
+  isConnecting: s.isConnecting,
+  account: s.account,
+  sessionTopic: s.sessionTopic,
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('initialize', () => {
+  test('called twice, in turn or while the first still creates, makes one client with one set of handlers', async () => {
+    const { service, deps, client } = setup();
+    await Promise.all([service.initialize(), service.initialize()]);
+    await service.initialize();
+    expect(deps.createClient).toHaveBeenCalledTimes(1);
+    expect(client().handlerCount).toBe(2);
+  });
+
+  test('a failed creation reaches the caller; the next connect creates again', async () => {
+    const { service, deps, events } = setup();
+    (deps.createClient as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await expect(service.initialize()).rejects.toThrow('offline');
+    (deps.createClient as jest.Mock).mockRejectedValueOnce(new Error('still offline'));
+    await expect(service.connectWallet()).rejects.toThrow('still offline');
+    expect(events).toEqual([]); // failed before any state change
+    await service.connectWallet();
+    expect(deps.createClient).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['no kept session', [], { isConnected: false, sessionTopic: '', account: '' }, []],
+    [
+      'two kept sessions: the first listed',
+      [session('t1'), session('t2', ['eip155:56:0x2222222222222222222222222222222222222222'])],
+      { isConnected: true, sessionTopic: 't1', account: ACCOUNT },
+      ['connected:true', `account:${ACCOUNT}`, 'connecting:false', 'topic:t1'],
+    ],
+    [
+      'accounts on chain 56 then chain 1: the first entry',
+      [session('t1', [`eip155:56:${ACCOUNT}`, 'eip155:1:0x3333333333333333333333333333333333333333'])],
+      { isConnected: true, sessionTopic: 't1', account: ACCOUNT },
+      ['connected:true', `account:${ACCOUNT}`, 'connecting:false', 'topic:t1'],
+    ],
+    [
+      'an entry without ":" is used whole',
+      [session('t1', ['0xabc'])],
+      { isConnected: true, sessionTopic: 't1', account: '0xabc' },
+      ['connected:true', 'account:0xabc', 'connecting:false', 'topic:t1'],
+    ],
+    [
+      'no eip155 namespace: topic only',
+      [session('t1', null)],
+      { isConnected: false, sessionTopic: 't1', account: '' },
+      [],
+    ],
+    [
+      'empty accounts: topic only',
+      [session('t1', [])],
+      { isConnected: false, sessionTopic: 't1', account: '' },
+      [],
+    ],
+  ])('restore with %s', async (_name, sessions, expected, expectedEvents) => {
+    const { service, events } = setup({ sessions });
+    await service.initialize();
+    expect(state(service)).toEqual({ isConnecting: false, ...expected });
+    expect(events).toEqual(expectedEvents);
+  });
+
+  test('a failing session list is only logged', async () => {
+    const { service, deps, logs } = setup();
+    (deps.createClient as jest.Mock).mockImplementationOnce(async () => {
+      const client = new FakeSignClient();
+      client.activeSessions = () => {
+        throw new Error('corrupt store');
+      };
+      return client;
+    });
+    await service.initialize();
+    expect(logs).toEqual(['Error checking existing sessions: Error: corrupt store']);
+    expect(service.isConnected).toBe(false);
+  });
+});
+
+describe('connectWallet', () => {
+  test('opens the scheme link with the encoded pairing URI and never tries the universal link', async () => {
+    const { service, deps, opened, client } = setup();
+    await service.connectWallet();
+    expect(client().connect).toHaveBeenCalledWith({
+      eip155: {
+        chains: ['eip155:56'],
+        methods: ['eth_sendTransaction', 'personal_sign', 'eth_getBalance'],
+        events: ['accountsChanged', 'chainChanged'],
+      },
+    });
+    expect(opened).toEqual([`metamask://wc?uri=${ENCODED_URI}`]);
+    expect(deps.canOpenLink).toHaveBeenCalledTimes(1);
+    expect(service.isConnecting).toBe(true);
+  });
+
+  test('falls back to the universal link', async () => {
+    const { service, opened } = setup({ openable: (url) => url.startsWith('https:') });
+    await service.connectWallet();
+    expect(opened).toEqual([`${UNIVERSAL}?uri=${ENCODED_URI}`]);
+  });
+
+  test('neither link opens: "Could not launch MetaMask", connecting true then false', async () => {
+    const { service, events, logs, opened } = setup({ openable: () => false });
+    const failure = service.connectWallet();
+    await expect(failure).rejects.toThrow('Could not launch MetaMask');
+    await expect(failure).rejects.toHaveProperty('name', 'Exception');
+    expect(opened).toEqual([]);
+    expect(events).toEqual(['connecting:true', 'connecting:false']);
+    expect(service.isConnecting).toBe(false);
+    expect(logs).toEqual(['Error connecting to wallet: Exception: Could not launch MetaMask']);
+  });
+
+  test('a failing connect request ends the connecting state and passes the error on', async () => {
+    const { service, client, events } = setup();
+    await service.initialize();
+    client().connect.mockRejectedValueOnce(new Error('relay down'));
+    await expect(service.connectWallet()).rejects.toThrow('relay down');
+    expect(events).toEqual(['connecting:true', 'connecting:false']);
+  });
+
+  test('approval after 33 s: connecting ends at 30 s, the approval still connects', async () => {
+    const { service, client, events } = setup();
+    await service.connectWallet();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(service.isConnecting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(service.isConnecting).toBe(false);
+    await jest.advanceTimersByTimeAsync(3_000);
+    client().approve(session('t9'));
+    expect(state(service)).toEqual({
+      isConnected: true,
+      isConnecting: false,
+      account: ACCOUNT,
+      sessionTopic: 't9',
+    });
+    expect(events).toEqual([
+      'connecting:true',
+      'connecting:false',
+      'connected:true',
+      `account:${ACCOUNT}`,
+      'connecting:false',
+      'topic:t9',
+    ]);
+  });
+
+  test('approval within 30 s: the timer later does nothing', async () => {
+    const { service, client, events } = setup();
+    await service.connectWallet();
+    client().approve(session('t1'));
+    const before = events.length;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(events).toHaveLength(before);
+    expect(service.isConnected).toBe(true);
+  });
+
+  test('an empty session-connect event is ignored', async () => {
+    const { service, client, events } = setup();
+    await service.initialize();
+    client().approve(undefined);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('session end and the other state changes', () => {
+  test.each(['delete', 'expire'])(
+    'a session %s empties account and topic and leaves connecting alone',
+    async () => {
+      const { service, client, events } = setup({ sessions: [session('t1')] });
+      await service.initialize();
+      await service.connectWallet(); // a pairing pending meanwhile
+      events.length = 0;
+      client().end('t1');
+      expect(state(service)).toEqual({
+        isConnected: false,
+        isConnecting: true,
+        account: '',
+        sessionTopic: '',
+      });
+      expect(events).toEqual(['connected:false', 'account:', 'topic:']);
+    },
+  );
+
+  test('the end of an older session does not drop the one in use', async () => {
+    const { service, client, events } = setup({ sessions: [session('old')] });
+    await service.initialize();
+    client().approve(session('new'));
+    events.length = 0;
+    client().end('old');
+    expect(service.isConnected).toBe(true);
+    expect(events).toEqual([]);
+  });
+
+  test('resetConnectingState announces false even while connected', async () => {
+    const { service, events } = setup({ sessions: [session('t1')] });
+    await service.initialize();
+    events.length = 0;
+    service.resetConnectingState();
+    expect(events).toEqual(['connecting:false']);
+    expect(service.isConnected).toBe(true);
+  });
+
+  test('disconnect sends nothing without a topic, and with one keeps the state until the wallet reports', async () => {
+    const { service, client } = setup();
+    await service.initialize();
+    service.disconnect();
+    expect(client().disconnect).not.toHaveBeenCalled();
+    client().approve(session('t1'));
+    service.disconnect();
+    expect(client().disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
+    expect(service.isConnected).toBe(true);
+  });
+
+  test('dispose closes the streams, ends the session and releases the client', async () => {
+    const { service, client, events } = setup({ sessions: [session('t1')] });
+    await service.initialize();
+    events.length = 0;
+    const late: boolean[] = [];
+    await service.dispose();
+    service.connectionStateStream.subscribe((v) => late.push(v));
+    client().end('t1');
+    expect(events).toEqual([]);
+    expect(late).toEqual([]);
+    expect(client().disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
+    expect(client().close).toHaveBeenCalled();
+  });
+});
+
+describe('sendUSDTTransaction', () => {
+  test.each([
+    ['never connected', []],
+    ['a session without account', [session('t1', [])]],
+  ])('fails with "Wallet not connected" when %s', async (_name, sessions) => {
+    const { service, client } = setup({ sessions });
+    await service.initialize();
+    const failure = service.sendUSDTTransaction(10);
+    await expect(failure).rejects.toThrow('Wallet not connected');
+    await expect(failure).rejects.toHaveProperty('name', 'Exception');
+    expect(client().request).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'MetaMask is brought forward with the topic',
+      (url: string) => url.startsWith('metamask:'),
+      ['metamask://wc?uri=t%3A1'],
+    ],
+    ['no link opens: sent anyway', () => false, []],
+  ])('%s, and the request goes out after 1 s', async (_name, openable, expectedOpened) => {
+    const { service, client, opened } = setup({ sessions: [session('t:1')], openable });
+    await service.initialize();
+    const answer = service.sendUSDTTransaction(1.1);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(opened).toEqual(expectedOpened);
+    expect(client().request).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toBe('0xhash');
+    expect(client().request).toHaveBeenCalledWith({
+      topic: 't:1',
+      chainId: 'eip155:56',
+      method: 'eth_sendTransaction',
+      params: [
+        {
+          from: ACCOUNT,
+          to: '0x55d398326f99059ff775485246999027b3197955',
+          value: '0x0',
+          data: '0xa9059cbb' + '0'.repeat(24) + RECEIVER.slice(2) + '0f43fc2c04ee0000'.padStart(64, '0'),
+        },
+      ],
+    });
+  });
+
+  test('a refusal in the wallet fails the operation', async () => {
+    const { service, client } = setup({ sessions: [session('t1')] });
+    await service.initialize();
+    client().request.mockRejectedValueOnce(new Error('User rejected the request.'));
+    const answer = service.sendUSDTTransaction(5);
+    const settled = expect(answer).rejects.toThrow('User rejected the request.');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await settled;
+  });
+});
+
+describe('logout', () => {
+  test('ends the session, drops client and records, returns to Idle and starts a fresh client', async () => {
+    const { service, deps, clients, events } = setup({ sessions: [session('t1')] });
+    await service.initialize();
+    await service.connectWallet();
+    events.length = 0;
+    const old = clients[0]!;
+
+    await service.resetAfterLogout();
+
+    expect(old.disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
+    expect(old.close).toHaveBeenCalled();
+    expect(deps.removeClientRecords).toHaveBeenCalled();
+    expect(state(service)).toEqual({
+      isConnected: false,
+      isConnecting: false,
+      account: '',
+      sessionTopic: '',
+    });
+    expect(events).toEqual(['connected:false', 'account:', 'connecting:false', 'topic:']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(clients).toHaveLength(2);
+    expect(service.isConnected).toBe(false);
+    // The old client's late events change nothing.
+    old.approve(session('t2'));
+    expect(service.isConnected).toBe(false);
+  });
+
+  test('a wallet that never answers the disconnect holds the logout at most 1.5 s', async () => {
+    const { service, client } = setup({ sessions: [session('t1')] });
+    await service.initialize();
+    client().disconnect.mockImplementationOnce(() => new Promise(() => {}));
+    let done = false;
+    void service.resetAfterLogout().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(1_499);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  test("the app's logout resets the shared instance", async () => {
+    const reset = jest.spyOn(walletService, 'resetAfterLogout').mockResolvedValue();
+    await clearSession();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(WalletService.instance).toBe(walletService);
+  });
+});
