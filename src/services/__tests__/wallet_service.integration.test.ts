@@ -30,8 +30,8 @@ const isSdkLog = (first: unknown) =>
 beforeAll(async () => {
   for (const method of ['warn', 'error'] as const) {
     const original = console[method];
-    jest.spyOn(console, method).mockImplementation((first, ...rest) => {
-      if (!isSdkLog(first)) original(first, ...rest);
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      if (!isSdkLog(args[0])) original(...args);
     });
   }
   harness = await startWalletHarness();
