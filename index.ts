@@ -1,3 +1,6 @@
+// The wallet's native polyfills must load before anything else (empty on the web).
+import './src/platform/walletCompat';
+
 import { registerRootComponent } from 'expo';
 
 import MyApp from './src/main';

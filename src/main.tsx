@@ -10,8 +10,11 @@ import { MessageBarHost } from './elements/messageBar';
 import { StatusDialogHost } from './elements/status_dialog';
 import { seededTheme } from './elements/theme';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
+import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
 import { routes } from './screen/routes';
+import { describeError } from './services/errors';
+import { walletService } from './services/wallet_service';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = seededTheme('#673AB7');
@@ -21,6 +24,15 @@ export default function MyApp() {
   useAppFonts();
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  }, []);
+  useEffect(() => {
+    // The wallet client starts in the background; nothing on the splash page waits for it.
+    walletService
+      .initialize()
+      .catch((error: unknown) => debugLog('Error initializing wallet: ' + describeError(error)));
+    return () => {
+      void walletService.dispose();
+    };
   }, []);
 
   return (
