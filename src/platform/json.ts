@@ -90,6 +90,12 @@ function scan(text: string): Scan | undefined {
   return { numbers, marked: marked ?? [], literals: literals ?? [] };
 }
 
+// Integer-like keys come first in property order, not in text order.
+function startsWithDigit(keys: string[]): boolean {
+  const first = keys.length > 0 ? keys[0]!.charCodeAt(0) : 0;
+  return first >= 48 && first <= 57;
+}
+
 /**
  * Walks the parsed value in text order and replaces the marked numbers. Gives undefined
  * when the walk cannot be matched to the text (integer-like keys reorder properties;
@@ -110,8 +116,10 @@ function restore(root: JsonValue, s: Scan): JsonValue | undefined {
     return nextMark === 0 ? fix(root) : root;
   }
   if (root === null || typeof root !== 'object') return root;
+  const rootKeys = Array.isArray(root) ? undefined : Object.keys(root);
+  if (rootKeys !== undefined && startsWithDigit(rootKeys)) return undefined;
   const containers: (JsonValue[] | JsonObject)[] = [root as JsonObject];
-  const keyLists: (string[] | undefined)[] = [Array.isArray(root) ? undefined : Object.keys(root)];
+  const keyLists: (string[] | undefined)[] = [rootKeys];
   const positions: number[] = [0];
   let top = 0;
   while (top >= 0) {
@@ -141,9 +149,7 @@ function restore(root: JsonValue, s: Scan): JsonValue | undefined {
       if (Array.isArray(v)) keyLists[top] = undefined;
       else {
         const list = Object.keys(v);
-        // Integer-like keys come first in property order, not in text order.
-        const first = list.length > 0 ? list[0]!.charCodeAt(0) : 0;
-        if (first >= 48 && first <= 57) return undefined;
+        if (startsWithDigit(list)) return undefined;
         keyLists[top] = list;
       }
       positions[top] = 0;
