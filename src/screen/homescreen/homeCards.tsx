@@ -17,7 +17,34 @@ interface PressableCardProps {
   onPress: () => void;
   label: string;
   style?: object;
-  children: (glow: Animated.AnimatedInterpolation<number>) => ReactNode;
+  children: (glow: Animated.Value) => ReactNode;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+// Shadows cannot be animated on every platform, so a resting and a pressed shadow are
+// drawn behind the card and cross-faded.
+function ShadowLayer({
+  color,
+  opacity,
+  blur,
+  visible,
+}: {
+  color: string;
+  opacity: number;
+  blur: number;
+  visible: Animated.AnimatedInterpolation<number> | Animated.Value;
+}) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.shadowLayer,
+        { shadowColor: color, shadowOpacity: opacity, shadowRadius: blur, opacity: visible },
+      ]}
+    />
+  );
 }
 
 /** Shrinks to 96% while pressed, and its shadow and badge glow deepen. */
@@ -35,8 +62,8 @@ function PressableCard({
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const to = pressed ? 1 : 0;
-    Animated.timing(shrink, { toValue: to, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-    Animated.timing(lift, { toValue: to, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(shrink, { toValue: to, duration: 150, useNativeDriver }).start();
+    Animated.timing(lift, { toValue: to, duration: 200, useNativeDriver }).start();
   }, [pressed, shrink, lift]);
 
   return (
@@ -53,18 +80,14 @@ function PressableCard({
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <Animated.View
-          style={[
-            styles.shadow,
-            {
-              shadowColor: accent,
-              shadowOpacity: lift.interpolate({ inputRange: [0, 1], outputRange: [0.18, 0.4] }),
-              shadowRadius: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 32] }),
-            },
-          ]}
-        >
-          {children(lift)}
-        </Animated.View>
+        <ShadowLayer
+          color={accent}
+          opacity={0.18}
+          blur={16}
+          visible={lift.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })}
+        />
+        <ShadowLayer color={accent} opacity={0.4} blur={32} visible={lift} />
+        {children(lift)}
       </Pressable>
     </Animated.View>
   );
@@ -80,23 +103,21 @@ function Badge({
   icon: IconName;
   size: number;
   accent: string;
-  glow: Animated.AnimatedInterpolation<number> | Animated.Value;
+  glow: Animated.Value;
   glowBlur: number;
 }) {
   return (
-    <Animated.View
-      style={[
-        styles.badge,
-        {
-          borderColor: accent,
-          shadowColor: accent,
-          shadowRadius: glowBlur,
-          shadowOpacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }),
-        },
-      ]}
-    >
+    <View style={[styles.badge, { borderColor: accent }]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.badgeGlow,
+          { shadowColor: accent, shadowRadius: glowBlur, opacity: glow },
+        ]}
+      />
       <MaterialIcons name={icon} size={size} color={accent} />
-    </Animated.View>
+    </View>
   );
 }
 
@@ -186,7 +207,19 @@ export function TelegramCard({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  shadow: { borderRadius: 20, shadowOffset: { width: 0, height: 6 }, elevation: 6 },
+  shadowLayer: {
+    borderRadius: 20,
+    backgroundColor: '#23235B',
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  badgeGlow: {
+    borderRadius: 999,
+    shadowOpacity: 0.7,
+    shadowOffset: { width: 0, height: 0 },
+    // Native shadows follow the view's own fill; a browser's box shadow needs none.
+    backgroundColor: Platform.OS === 'web' ? undefined : '#23235B',
+  },
   halfCard: { height: 120, padding: 16, justifyContent: 'space-between' },
   fullCard: { height: 120, padding: 16, justifyContent: 'space-between' },
   wide: { marginHorizontal: 10 },
@@ -200,7 +233,6 @@ const styles = StyleSheet.create({
     padding: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOffset: { width: 0, height: 0 },
   },
   telegram: { height: 70, padding: 16, flexDirection: 'row', alignItems: 'center' },
   telegramBadge: { borderColor: TELEGRAM_BLUE },
