@@ -23,11 +23,21 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
+/** `top` laid over `bottom` at `alpha`, as an opaque colour. */
+function blend(bottom: string, top: string, alpha: number): string {
+  const [b, t] = [parseInt(bottom.slice(1), 16), parseInt(top.slice(1), 16)];
+  const channel = (shift: number) =>
+    Math.round(((b >> shift) & 255) * (1 - alpha) + ((t >> shift) & 255) * alpha);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
 /** Material 3 light scheme derived from a seed colour (deep purple for this app). */
 export function seededTheme(seed = '#673AB7'): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
   const c = (argb: number) => hexFromArgb(argb);
   const surfaceTint = c(s.surfaceTint);
+  // Elevated surfaces (dialogs, menus) are the surface tinted, and opaque, as Material 3 draws them.
+  const level = (alpha: number) => blend(c(s.surface), surfaceTint, alpha);
   return {
     ...MD3LightTheme,
     colors: {
@@ -66,11 +76,11 @@ export function seededTheme(seed = '#673AB7'): MD3Theme {
       backdrop: withAlpha(c(s.scrim), 0.4),
       elevation: {
         level0: 'transparent',
-        level1: withAlpha(surfaceTint, 0.05),
-        level2: withAlpha(surfaceTint, 0.08),
-        level3: withAlpha(surfaceTint, 0.11),
-        level4: withAlpha(surfaceTint, 0.12),
-        level5: withAlpha(surfaceTint, 0.14),
+        level1: level(0.05),
+        level2: level(0.08),
+        level3: level(0.11),
+        level4: level(0.12),
+        level5: level(0.14),
       },
     },
   };
