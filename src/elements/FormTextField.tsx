@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   iconTop: { marginTop: 14 },
   input: {
     flex: 1,
+    // Browsers give an input an intrinsic width; without this it pushes trailing controls out.
+    minWidth: 0,
     marginLeft: 10,
     paddingVertical: 12,
     fontFamily: Fonts.poppins,

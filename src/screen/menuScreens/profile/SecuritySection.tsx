@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '../../../elements/ActionButton';
 import { Palette } from '../../../elements/theme';
@@ -31,14 +31,8 @@ export function SecuritySection({ form }: { form: ReturnType<typeof useSecurityF
               error={form.errors[field]}
             />
           ))}
-          <View style={styles.buttons}>
-            <ActionButton
-              label="Update Password"
-              onPress={() => void form._changePassword()}
-              style={styles.grow}
-            />
-            <ActionButton label="Cancel" variant="outlined" onPress={form.close} style={styles.grow} />
-          </View>
+          <ActionButton label="Update Password" onPress={() => void form._changePassword()} />
+          <ActionButton label="Cancel" variant="outlined" onPress={form.close} style={styles.cancel} />
         </>
       ) : (
         <Pressable
@@ -65,6 +59,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   rowText: { flex: 1, marginLeft: 12, fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Palette.white },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  grow: { flex: 1 },
+  cancel: { marginTop: 12 },
 });
