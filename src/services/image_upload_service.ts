@@ -47,9 +47,4 @@ export const ImageUploadService = {
     if (fileName === '' || NO_IMAGE_MARKERS.has(fileName)) return '';
     return `${settings.documentHost}/uploads/${fileName}`;
   },
-
-  /** Whether a stored name stands for an image at all. */
-  hasImage(fileName: string | undefined): fileName is string {
-    return fileName !== undefined && ImageUploadService.getImageUrl(fileName) !== '';
-  },
 };
