@@ -9,9 +9,27 @@ export { JsonFloat, isJsonObject };
 
 export type QueryParams = readonly (readonly [key: string, value: string])[];
 
+/** Each lone surrogate becomes U+FFFD, as UTF-8 encoders do; encodeURIComponent throws on one. */
+function wellFormed(value: string): string {
+  let out = '';
+  let start = 0;
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = value.charCodeAt(i + 1);
+    if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += value.slice(start, i) + '\ufffd';
+    start = i + 1;
+  }
+  return start === 0 ? value : out + value.slice(start);
+}
+
 /** application/x-www-form-urlencoded for one query component: "a b&c" -> "a+b%26c". */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }
@@ -47,14 +65,40 @@ export function textForm(value: JsonValue | undefined): string {
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonFloat) return floatText(value.value);
-  if (Array.isArray(value)) return `[${value.map(containedText).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([key, v]) => `${key}: ${containedText(v)}`)
-    .join(', ')}}`;
+  return containerText(value);
 }
 
-function containedText(value: JsonValue): string {
-  return textForm(value);
+/** A piece of container text between the values. */
+class Punctuation {
+  constructor(readonly text: string) {}
+}
+
+// Iterative: an answer nested 100,000 levels deep must not overflow the stack.
+function containerText(root: JsonValue[] | JsonObject): string {
+  const out: string[] = [];
+  const todo: (JsonValue | Punctuation)[] = [root];
+  while (todo.length > 0) {
+    const next = todo.pop()!;
+    if (next instanceof Punctuation) out.push(next.text);
+    else if (Array.isArray(next)) {
+      todo.push(new Punctuation(']'));
+      for (let i = next.length - 1; i >= 0; i--) {
+        todo.push(next[i]!);
+        if (i > 0) todo.push(new Punctuation(', '));
+      }
+      todo.push(new Punctuation('['));
+    } else if (isJsonObject(next)) {
+      const entries = Object.entries(next);
+      todo.push(new Punctuation('}'));
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [key, v] = entries[i]!;
+        todo.push(v);
+        todo.push(new Punctuation((i > 0 ? ', ' : '') + key + ': '));
+      }
+      todo.push(new Punctuation('{'));
+    } else out.push(textForm(next));
+  }
+  return out.join('');
 }
 
 function numberText(value: number): string {
