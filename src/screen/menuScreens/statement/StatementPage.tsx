@@ -164,9 +164,9 @@ const translucent = 'rgba(255,255,255,0.1)';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 20 },
-  squareButton: { padding: 10, borderRadius: 12, backgroundColor: translucent },
-  titles: { flex: 1, marginHorizontal: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 20 },
+  squareButton: { padding: 8, borderRadius: 12, backgroundColor: translucent },
+  titles: { flex: 1, marginHorizontal: 12 },
   subtitle: { marginTop: 2, fontSize: 14, color: Palette.white70 },
   summary: {
     flexDirection: 'row',
