@@ -63,6 +63,10 @@ export interface LevelEntry extends DatedAmount {
   fromRegID: string;
 }
 
+/** The amounts alone, for the totals: no dates to read. */
+export const levelAmount = (entry: JsonValue): number => readDecimal(member(entry, 'payout'));
+export const purchaseAmount = (entry: JsonValue): number => readDecimal(member(entry, 'trxQty'));
+
 export function readLevelEntry(entry: JsonValue): LevelEntry {
   return {
     ...datedAmount(entry, 'payout'),

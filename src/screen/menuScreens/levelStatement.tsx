@@ -1,4 +1,4 @@
-import { readLevelEntry, totalText } from '../../services/entries';
+import { levelAmount, readLevelEntry, totalText } from '../../services/entries';
 import { loadLevelStatements } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
 import type { EntranceStyle } from './statement/entrance';
@@ -12,7 +12,7 @@ function summary(entries: readonly JsonValue[]): [SummarySpec, SummarySpec] {
   return [
     {
       label: 'Total Earnings',
-      value: `$${totalText(entries, (e) => readLevelEntry(e).amount)}`,
+      value: `$${totalText(entries, levelAmount)}`,
       icon: 'account-balance-wallet',
       color: StatementColors.green,
     },
