@@ -37,7 +37,7 @@ export class HttpTimeoutError extends Error {
 async function send(
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: FormData },
-  decode: (bytes: Uint8Array, contentType: string | null) => string,
+  decode: (bytes: Uint8Array, contentType: string | null, status: number) => string,
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,7 +51,8 @@ async function send(
     const exchange = (async () => {
       const response = await transport(url, { ...init, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
+      const status = response.status;
+      return { status, body: decode(bytes, response.headers.get('content-type'), status) };
     })();
     return await Promise.race([exchange, timeout]);
   } finally {
@@ -59,9 +60,20 @@ async function send(
   }
 }
 
-/** GET; rejects on a transport failure, a body that cannot be decoded, or the time limit. */
+/**
+ * GET; rejects on a transport failure, a 200 body that cannot be decoded, or the time
+ * limit. Callers never read the body of another status, so one that does not decode
+ * reads as empty text rather than hiding the status.
+ */
 export function httpGet(url: string, headers?: Record<string, string>): Promise<HttpAnswer> {
-  return send(url, { method: 'GET', headers }, decodeBody);
+  return send(url, { method: 'GET', headers }, (bytes, contentType, status) => {
+    try {
+      return decodeBody(bytes, contentType);
+    } catch (error) {
+      if (status === 200) throw error;
+      return '';
+    }
+  });
 }
 
 /** multipart/form-data POST; the body is decoded as UTF-8 whatever the Content-Type says. */

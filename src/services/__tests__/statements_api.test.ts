@@ -87,6 +87,13 @@ describe('answers', () => {
     ['an object body', 200, '{"payout":1}', { kind: 'error' }],
     ['a body that is not JSON', 200, '<html>', { kind: 'error' }],
     ['an array of anything', 200, '[1,{"payout":5.00}]', { kind: 'ok' }],
+    [
+      'status 201 with a body that is not UTF-8',
+      201,
+      Buffer.from([0x5b, 0xff, 0x5d]),
+      { kind: 'status', status: 201 },
+    ],
+    ['status 200 with a body that is not UTF-8', 200, Buffer.from([0x5b, 0xff, 0x5d]), { kind: 'error' }],
   ])('%s', async (_, status, body, expected) => {
     server().respond(() => ({ status, body }));
     await expect(loadROIStatements()).resolves.toMatchObject(expected);
