@@ -1,0 +1,163 @@
+// What the flows share: the browser, the demo's hooks, screenshots and the login.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { APP_URL, CHAIN_URL, SCREENSHOTS, WALLET_URL } from './config';
+
+export const VIEWPORT = { width: 412, height: 915 };
+/** Generous for a cold bundle; a wait on a text ends as soon as it shows. */
+export const UI_TIMEOUT = 15_000;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    headless: true,
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh profile (empty preference store) on a phone-sized viewport, at the app's start. */
+export async function openApp(browser: Browser): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+  context.setDefaultTimeout(UI_TIMEOUT);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await page.goto(APP_URL);
+  return { context, page, errors };
+}
+
+async function hook(method: string, pathname: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(APP_URL + pathname, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${pathname}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export const demo = {
+  reset: () => hook('POST', '/__demo/reset'),
+  deposits: () => hook('GET', '/__demo/deposits') as Promise<Record<string, unknown>[]>,
+  withdrawals: () => hook('GET', '/__demo/withdrawals') as Promise<Record<string, unknown>[]>,
+  members: () => hook('GET', '/__demo/members') as Promise<Record<string, unknown>[]>,
+  requests: () =>
+    hook('GET', '/__demo/requests') as Promise<{ method: string; path: string; query: [string, string][] }[]>,
+  setVersion: (version: string, url?: string) => hook('POST', '/__demo/version', { version, url }),
+  fault: (fault: Record<string, unknown>) => hook('POST', '/__demo/faults', fault),
+};
+
+async function walletPost(pathname: string, body: unknown): Promise<unknown> {
+  const res = await fetch(WALLET_URL + pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`wallet ${pathname}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export interface WalletState {
+  account: string;
+  receivingAddress: string;
+  balances: { account: string; receiving: string };
+  auto: boolean;
+  proposals: { id: number; name: string; chains: string[] }[];
+  requests: {
+    id: number;
+    status: string;
+    token?: string;
+    recipient?: string;
+    amount?: string;
+    hash?: string;
+  }[];
+  sessions: string[];
+}
+
+export const wallet = {
+  state: async () => (await (await fetch(WALLET_URL + '/api/state')).json()) as WalletState,
+  setAuto: (on: boolean) => walletPost('/api/auto', { on }),
+  disconnectAll: () => walletPost('/api/disconnect', {}),
+};
+
+/** One JSON-RPC call to the local chain. */
+export async function chainCall<T>(method: string, params: unknown[]): Promise<T> {
+  const res = await fetch(CHAIN_URL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  const answer = (await res.json()) as { result?: T; error?: { message: string } };
+  if (answer.error) throw new Error(`${method}: ${answer.error.message}`);
+  return answer.result as T;
+}
+
+/** Saves a screenshot of what the member sees now, under e2e/artifacts/screenshots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** A visible element showing exactly this text. */
+export function text(page: Page | Locator, value: string | RegExp): Locator {
+  return page
+    .getByText(value, { exact: typeof value === 'string' })
+    .locator('visible=true')
+    .first();
+}
+
+export async function see(page: Page | Locator, value: string | RegExp, timeout = UI_TIMEOUT): Promise<void> {
+  await text(page, value).waitFor({ state: 'visible', timeout });
+}
+
+export async function gone(
+  page: Page | Locator,
+  value: string | RegExp,
+  timeout = UI_TIMEOUT,
+): Promise<void> {
+  await page
+    .getByText(value, { exact: typeof value === 'string' })
+    .locator('visible=true')
+    .first()
+    .waitFor({ state: 'hidden', timeout });
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The promise's outcome, or a failure naming what did not happen in time. */
+export function within<T>(promise: Promise<T>, what: string, ms = UI_TIMEOUT): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms: ${what}`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}

@@ -1,0 +1,14 @@
+// Browser tests of the web build against the demo (npm run e2e). One worker: the
+// flows share one platform, relay and wallet, and each resets the platform first.
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  maxWorkers: 1,
+  testTimeout: 90_000,
+  slowTestThreshold: 30,
+};
