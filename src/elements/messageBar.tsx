@@ -28,9 +28,8 @@ export interface MessageBarOptions {
   borderRadius?: number;
 }
 
-/** Shows a transient message bar at the bottom; a newer one takes the older one's place. */
+/** Shows a transient message bar at the bottom; bars shown together follow each other. */
 export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
-  bars.clear();
   bars.add({
     id: nextId++,
     text,

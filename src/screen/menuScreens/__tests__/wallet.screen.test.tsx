@@ -267,10 +267,13 @@ describe('withdrawal', () => {
     await choose('Package Type', '1% Compounding');
     pressButton('Submit');
     await flush();
-    screen.getByText('Withdrawal request sent successfully');
+    // Both bars show, one after the other: the refresh's own, then the withdrawal's.
+    screen.getByText('Balances updated successfully');
     expect(server.to('/api/getBalance')).toHaveLength(2);
     await advance(500);
     expect(screen.queryByTestId('withdraw-dialog')).toBeNull();
+    await advance(2500);
+    screen.getByText('Withdrawal request sent successfully');
     pressButton('Withdraw');
     await flush();
     expect(screen.getByLabelText('Amount (USD)')).toHaveProp('value', '50');
