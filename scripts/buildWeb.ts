@@ -30,13 +30,24 @@ export function buildWeb(outDir: string, env: Record<string, string>): { built: 
   const stamp = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return { built: false };
 
+  const cacheDir = path.join(root, 'node_modules', '.cache', 'web-build', path.basename(outDir));
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...env,
+        // A private transform cache: builds with other settings running at the same
+        // time must not hand each other their inlined values.
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
       encoding: 'utf8',
     },
   );
