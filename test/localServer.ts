@@ -15,6 +15,12 @@ export interface ScriptedAnswer {
   status?: number;
   contentType?: string | null;
   body?: string | Buffer;
+  /**
+   * A failing connection: "reset" sends the head and half the body, then drops the
+   * socket; "stall" never answers; "stall-body" sends the head and half the body and
+   * then nothing more.
+   */
+  fault?: 'reset' | 'stall' | 'stall-body';
 }
 
 export type Responder = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -47,8 +53,19 @@ export async function startLocalServer(responder: Responder = () => ({ body: '{}
       const headers: Record<string, string> = {};
       const contentType = answer.contentType === undefined ? 'application/json' : answer.contentType;
       if (contentType !== null) headers['content-type'] = contentType;
+      if (answer.fault === 'stall') return;
+      const body = Buffer.from(answer.body ?? '');
+      if (answer.fault === undefined) {
+        res.writeHead(answer.status ?? 200, headers);
+        res.end(body);
+        return;
+      }
+      headers['content-length'] = String(body.length + 1);
       res.writeHead(answer.status ?? 200, headers);
-      res.end(answer.body ?? '');
+      // Once the half is on the wire (no timers: tests may fake them).
+      res.write(body.subarray(0, body.length >> 1), () => {
+        if (answer.fault === 'reset') res.destroy();
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -30,6 +30,25 @@ const fracLiteral = fc.oneof(
         .map(([sign, exp]) => `${w}${f === undefined ? '' : '.' + f}${e}${sign}${exp}`),
     ),
   fc.constantFrom('5.0', '-0.0', '100.00', '1e3', '2.50', '0.1', '1E-7', '1e400', '123456789012345678.0'),
+  // Around the limits of exact doubles, and digits that look like a marked fraction.
+  fc.constantFrom(
+    '4398046511104.0',
+    '17592186044416.0',
+    '70368744177664.0',
+    '9007199254740993.0',
+    '0.000',
+    '1.00',
+    '7.0009765625',
+    '7.000976562499999999999',
+    '-3.0009765625',
+    '2.99',
+    '99999999999999.99',
+    '0.995',
+    '1.0000000000000002',
+  ),
+  fc
+    .tuple(fc.integer({ min: 40, max: 56 }), fc.constantFrom('.0', '.00', '.5', '.99', '.001'))
+    .map(([bits, tail]) => `${2n ** BigInt(bits) + BigInt(bits % 3) - 1n}${tail}`),
 );
 // Texts that look like the literals the decoder looks for, inside strings and keys.
 const trickyText = fc.constantFrom('5.0]', '1e5', '.0}', '\\', '"', '\\"5.0', '12345678901234567', '');
