@@ -63,14 +63,19 @@ async function send(
 /**
  * GET; rejects on a transport failure, a 200 body that cannot be decoded, or the time
  * limit. Callers never read the body of another status, so one that does not decode
- * reads as empty text rather than hiding the status.
+ * reads as empty text rather than hiding the status. With `statusOnly` (endpoints whose
+ * success is the status alone) an undecodable body never fails the request.
  */
-export function httpGet(url: string, headers?: Record<string, string>): Promise<HttpAnswer> {
+export function httpGet(
+  url: string,
+  headers?: Record<string, string>,
+  statusOnly = false,
+): Promise<HttpAnswer> {
   return send(url, { method: 'GET', headers }, (bytes, contentType, status) => {
     try {
       return decodeBody(bytes, contentType);
     } catch (error) {
-      if (status === 200) throw error;
+      if (status === 200 && !statusOnly) throw error;
       return '';
     }
   });

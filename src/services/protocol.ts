@@ -39,13 +39,14 @@ export function buildUrl(path: string, params: QueryParams = [], baseUrl = setti
   return baseUrl + path + (query ? `?${query}` : '');
 }
 
-/** GET on an endpoint; rejects only on a transport failure. */
+/** GET on an endpoint; rejects only on a transport failure (or an unreadable 200 body). */
 export function apiGet(
   path: string,
   params: QueryParams = [],
   headers?: Record<string, string>,
+  statusOnly = false,
 ): Promise<HttpAnswer> {
-  return httpGet(buildUrl(path, params), headers);
+  return httpGet(buildUrl(path, params), headers, statusOnly);
 }
 
 /** Parses an answer body; throws on text that is not JSON. */

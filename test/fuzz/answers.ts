@@ -117,7 +117,8 @@ export function answers(shape: ShapeText): fc.Arbitrary<FuzzAnswer> {
       kind: k,
       status: s,
       contentType: c,
-      body: bodyOf(k, sh, other, cut, at, bad),
+      // A 204 carries no body on the wire, whatever the server writes.
+      body: s === 204 ? Buffer.alloc(0) : bodyOf(k, sh, other, cut, at, bad),
     }));
 }
 

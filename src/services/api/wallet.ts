@@ -12,14 +12,23 @@ export interface DepositRecord {
   month: number;
 }
 
+// A deposit record and a withdrawal are taken on status 200 whatever the body holds: an
+// unreadable body must not make the app record or request them a second time.
+const STATUS_ONLY = true;
+
 export function deposit(record: DepositRecord): Promise<HttpAnswer> {
-  return apiGet('/api/deposit', [
-    ['usercode', record.usercode],
-    ['tranid', record.tranid],
-    ['amount', record.amount],
-    ['type', String(record.type)],
-    ['month', String(record.month)],
-  ]);
+  return apiGet(
+    '/api/deposit',
+    [
+      ['usercode', record.usercode],
+      ['tranid', record.tranid],
+      ['amount', record.amount],
+      ['type', String(record.type)],
+      ['month', String(record.month)],
+    ],
+    undefined,
+    STATUS_ONLY,
+  );
 }
 
 export interface WithdrawalRequest {
@@ -31,13 +40,18 @@ export interface WithdrawalRequest {
 }
 
 export function withdraw(request: WithdrawalRequest): Promise<HttpAnswer> {
-  return apiGet('/api/withdraw', [
-    ['usercode', request.usercode],
-    ['amount', request.amount],
-    ['regid', request.regid],
-    ['paytype', String(request.paytype)],
-    ['walletadddress', request.walletadddress],
-  ]);
+  return apiGet(
+    '/api/withdraw',
+    [
+      ['usercode', request.usercode],
+      ['amount', request.amount],
+      ['regid', request.regid],
+      ['paytype', String(request.paytype)],
+      ['walletadddress', request.walletadddress],
+    ],
+    undefined,
+    STATUS_ONLY,
+  );
 }
 
 export function getWithdrawHistory(usercode: string, regid: string): Promise<HttpAnswer> {
