@@ -23,11 +23,6 @@ export type JsonObject = { [key: string]: JsonValue };
 
 const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-// Cheap native pre-checks for literals that need care: a fraction of zeros, an exponent,
-// or 16+ digits. They may also match inside strings; that only costs the full path.
-// Separate expressions run faster than one alternation.
-const NEEDS_CARE = [/\.0+\s*(?:[,\]}]|$)/, /\d[eE][+-]?\d/, /\d{16}/];
-
 function floatValue(value: number): JsonValue {
   return Number.isInteger(value) ? new JsonFloat(value) : value;
 }
@@ -162,16 +157,11 @@ function parseNumberLiteral(literal: string): JsonValue {
   return isInteger(literal) ? literalValue(literal) : floatValue(Number(literal));
 }
 
-/**
- * Parses JSON text, keeping integer and fractional number literals apart. Runs on the
- * engine's own JSON.parse; only answers holding literals it would misread pay for a
- * scan and a walk. Throws a SyntaxError on text that is not JSON.
- */
-export function decodeJson(text: string): JsonValue {
+/** The exact reader, for answers the common path cannot vouch for. */
+function decodeExact(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
   const trimmed = text.trim();
   if (NUMBER_LITERAL.test(trimmed)) return literalValue(trimmed);
-  if (!NEEDS_CARE.some((check) => check.test(text))) return value;
   const found = scan(text);
   if (found === undefined || found.marked.length === 0) return value;
   const restored = restore(value, found);
@@ -181,6 +171,190 @@ export function decodeJson(text: string): JsonValue {
   } catch {
     return value; // duplicate keys with different values: keep JSON.parse's reading (last wins)
   }
+}
+
+// The common path. Answers write amounts as fractional literals (100.0, 12.5) and ids as
+// integers; of those JSON.parse misreads only the zero fractions. Each of them is written
+// as D.0009765625 instead, which JSON.parse reads exactly as D + MARK for |D| < 2^42, and
+// one walk over its result turns such values into boxes. Fractions that might round to
+// an integer, exponents and numbers that look marked already send the text to the exact
+// reader.
+const MARK = 2 ** -10;
+const MARKED_FRACTION = '.0009765625';
+// Below 2^46 a fraction from .01 to .99 cannot round to an integer, so only fractions
+// starting .00 or .99 need their digits counted; integral values from there up may be
+// rounded long literals or integers past 2^53, and go to the exact reader.
+const ROUNDING_LIMIT = 2 ** 46;
+const LONG_LITERAL_DIGITS = 16; // up to 15 significant digits always survive as written
+
+interface Marked {
+  text: string;
+  count: number;
+}
+
+/** Whether the `count` characters before `end` in `s` are all digits. */
+function digitsBefore(s: string, end: number, count: number): boolean {
+  for (let i = end - 1; i >= end - count; i--) {
+    const c = s.charCodeAt(i);
+    if (!(c >= 48 && c <= 57)) return false;
+  }
+  return true;
+}
+
+/** Length of the run of digits starting at `from`. */
+function digitRun(s: string, from: number): number {
+  let j = from;
+  for (let c = s.charCodeAt(j); c >= 48 && c <= 57; c = s.charCodeAt(++j));
+  return j - from;
+}
+
+/** Whether the fraction at `dot` in `s` (.00… or .99…) may round to an integer or looks marked. */
+function refusedFraction(s: string, dot: number): boolean {
+  const need = LONG_LITERAL_DIGITS - digitRun(s, dot + 1);
+  return need <= 0 || digitsBefore(s, dot, need) || s.startsWith(MARKED_FRACTION, dot);
+}
+
+// One pass of a regular expression finds what needs marking or refusing: zero fractions,
+// fractions starting .0 or .99, exponents.
+const CANDIDATES = /\.(?:0+(?=[,}\] \t\n\r]|$)|0+[1-9]|99)|[eE][\d+-]/g;
+
+function markByPattern(text: string): Marked | undefined {
+  let count = 0;
+  let refused = false;
+  const marked = text.replace(CANDIDATES, (match: string, at: number) => {
+    if (match.charCodeAt(0) !== 46) {
+      refused = true; // an exponent
+    } else if (match.charCodeAt(match.length - 1) === 48) {
+      count++;
+      return MARKED_FRACTION;
+    } else if (refusedFraction(text, at)) {
+      refused = true;
+    }
+    return match;
+  });
+  return refused ? undefined : { text: count === 0 ? text : marked, count };
+}
+
+// Hermes runs regular expressions in an interpreter: there one pass costs a third of a
+// JSON.parse, about as much as splitting the text and visiting the pieces. So on Hermes a
+// pattern only looks for exponents, and the fractions are found by splitting at ".0".
+const EXPONENT = /e[\d+-]/;
+const EXPONENT_UPPER = /E[\d+-]/;
+
+function markBySplitting(text: string): Marked | undefined {
+  if (EXPONENT.test(text) || (text.indexOf('E') >= 0 && EXPONENT_UPPER.test(text))) return undefined;
+  for (let p = text.indexOf('.99'); p >= 0; p = text.indexOf('.99', p + 3)) {
+    if (refusedFraction(text, p)) return undefined;
+  }
+  const parts = text.split('.0');
+  if (parts.length === 1) return { text, count: 0 };
+  // The parts and their separators, joined once at the end.
+  const out: string[] = new Array(2 * parts.length - 1);
+  out[0] = parts[0]!;
+  let count = 0;
+  let at = parts[0]!.length; // where the separator before parts[k] stands in `text`
+  for (let k = 1; k < parts.length; k++) {
+    let part = parts[k]!;
+    let sep = '.0';
+    let z = 0;
+    let c = part.charCodeAt(0);
+    while (c === 48) c = part.charCodeAt(++z);
+    // A delimiter (or the end: c is NaN) after the zeros: a zero fraction.
+    if (c === 44 || c === 125 || c === 93 || c === 32 || c === 10 || c === 13 || c === 9 || c !== c) {
+      sep = MARKED_FRACTION;
+      if (z > 0) part = part.slice(z);
+      count++;
+    } else if (c >= 48 && c <= 57 && refusedFraction(text, at)) {
+      return undefined;
+    }
+    out[2 * k - 1] = sep;
+    out[2 * k] = part;
+    at += 2 + parts[k]!.length;
+  }
+  return { text: count === 0 ? text : out.join(''), count };
+}
+
+const markZeroFractions =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined'
+    ? markByPattern
+    : markBySplitting;
+
+/**
+ * Boxes the marked values in place and counts them: -1 when an integral value may have
+ * been misread. Lists are walked with the members of their objects taken right there,
+ * the common shape of an answer; a nested object waits on the stack wrapped in a list of
+ * its own. The test is written out twice and kept flat: on Hermes every call and every
+ * extra step per value shows.
+ */
+function boxMarked(root: JsonValue[] | JsonObject): number {
+  const stack: JsonValue[][] = [Array.isArray(root) ? root : [root]];
+  let top = 0;
+  let found = 0;
+  while (top >= 0) {
+    const list = stack[top--]!;
+    for (let i = 0, n = list.length; i < n; i++) {
+      const v = list[i]!;
+      if (typeof v === 'number') {
+        if ((v | 0) === v) continue; // the common integers pass on one test
+        const fraction = v % 1;
+        if (fraction === MARK || fraction === -MARK) {
+          const whole = v - fraction;
+          list[i] = new JsonFloat(whole === 0 && v < 0 ? -0 : whole);
+          found++;
+        } else if (fraction === 0 && (v >= ROUNDING_LIMIT || v <= -ROUNDING_LIMIT)) return -1;
+      } else if (typeof v === 'object' && v !== null) {
+        if (Array.isArray(v)) {
+          stack[++top] = v;
+          continue;
+        }
+        const object = v as JsonObject;
+        // Parsed objects inherit no enumerable members, so no hasOwnProperty call: one put
+        // on Object.prototype could at worst make the count disagree.
+        for (const key in object) {
+          const w = object[key]!;
+          if (typeof w === 'number') {
+            if ((w | 0) === w) continue;
+            const fraction = w % 1;
+            if (fraction === MARK || fraction === -MARK) {
+              const whole = w - fraction;
+              object[key] = new JsonFloat(whole === 0 && w < 0 ? -0 : whole);
+              found++;
+            } else if (fraction === 0 && (w >= ROUNDING_LIMIT || w <= -ROUNDING_LIMIT)) return -1;
+          } else if (typeof w === 'object' && w !== null) {
+            stack[++top] = Array.isArray(w) ? w : [w];
+          }
+        }
+      }
+    }
+  }
+  return found;
+}
+
+function decodeCommon(text: string): JsonValue | undefined {
+  const marked = markZeroFractions(text);
+  if (marked === undefined) return undefined;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked.text) as JsonValue;
+  } catch {
+    JSON.parse(text); // marks never make text valid or invalid: throw the text's own error
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object') {
+    // A lone number takes the exact reader; a lone string may hold a mark.
+    return typeof value === 'number' || marked.count > 0 ? undefined : value;
+  }
+  return boxMarked(value as JsonValue[] | JsonObject) === marked.count ? value : undefined;
+}
+
+/**
+ * Parses JSON text, keeping integer and fractional number literals apart. Runs on the
+ * engine's own JSON.parse; answers holding literals it cannot vouch for (exponents,
+ * 16+ digits) take an exact reader. Throws a SyntaxError on text that is not JSON.
+ */
+export function decodeJson(text: string): JsonValue {
+  const common = decodeCommon(text);
+  return common !== undefined ? common : decodeExact(text);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
