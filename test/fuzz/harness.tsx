@@ -69,6 +69,7 @@ export function withFuzzServer(): FuzzServer {
     body: Buffer.from('[]'),
   });
   let pending = 0;
+  let stalled = 0; // of those, answers that will never come
 
   beforeAll(async () => {
     server = await startLocalServer((request) => {
@@ -84,11 +85,17 @@ export function withFuzzServer(): FuzzServer {
     setHttpTransport(async (url, init) => {
       const origin = [settings.apiBaseUrl, settings.documentHost].find((o) => url.startsWith(o));
       const path = origin ? url.slice(origin.length) : url;
-      const refused = current(path.split('?')[0]!).fault === 'refused';
+      const fault = current(path.split('?')[0]!).fault;
+      const refused = fault === 'refused';
+      const stall = fault === 'stall' || fault === 'stall-body';
       pending++;
+      if (stall) stalled++;
       let done = false;
       const finish = () => {
-        if (!done) pending--;
+        if (!done) {
+          pending--;
+          if (stall) stalled--;
+        }
         done = true;
       };
       try {
@@ -110,12 +117,15 @@ export function withFuzzServer(): FuzzServer {
 
   const settle = async () => {
     let quiet = 0;
-    for (let round = 0; round < 5000; round++) {
+    let waitingOnStalls = 0;
+    for (let round = 0; round < 20_000; round++) {
       await realTurn();
       if (pending > 0) {
         quiet = 0;
-        // A stalled answer: let the HTTP layer's time limit run out.
-        if (round > 0 && round % 40 === 0) {
+        // Only stalled answers left on the wire: let the HTTP layer's time limit run out.
+        waitingOnStalls = pending === stalled ? waitingOnStalls + 1 : 0;
+        if (waitingOnStalls >= 5) {
+          waitingOnStalls = 0;
           await act(async () => {
             jest.advanceTimersByTime(DEFAULT_TIMEOUT_MS);
           });

@@ -137,7 +137,9 @@ test('/api/getProfile: the loading view always ends, with the right bar or the r
       problems.push(`name ${want.name} not shown`);
     if (!shows('Personal Information')) problems.push('page gone');
     if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
-    tally.add(want.bar === undefined ? 'loaded' : String(want.bar));
+    tally.add(
+      want.bar === undefined ? 'loaded' : typeof want.bar === 'string' ? want.bar : 'Error: (the failure)',
+    );
     await slot.mount(null);
     await clearOverlays();
   }
@@ -201,7 +203,15 @@ test('/api/updateProfile: the progress dialog closes once, editing goes on after
     if (answer.fault !== 'refused' && sent?.query.get('address') !== '1 & 2 # Rd')
       problems.push('address not sent trimmed');
     if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
-    tally.add(typeof want.bar === 'string' && want.saved ? 'saved' : String(want.bar).slice(0, 40));
+    tally.add(
+      want.saved
+        ? 'saved'
+        : typeof want.bar !== 'string'
+          ? 'Error updating profile: …'
+          : want.bar.startsWith('Failed to update profile. Status: ')
+            ? 'status message'
+            : 'refused, with its message',
+    );
     fuzz.server().requests.length = 0;
     await clearOverlays();
   }

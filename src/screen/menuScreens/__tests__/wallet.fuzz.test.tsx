@@ -1,6 +1,7 @@
 // Generated answers for the wallet screen's balance, history and withdrawal requests:
 // "Refresh", withdrawal requests and the reload after them, on one open page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import {
   bodyText,
@@ -69,19 +70,22 @@ const balanceShape = listText(
   objectText({ AVAIBAL1: amountText, AVAIBAL2: amountText, AVAIBALFD: amountText }),
   2,
 );
-const historyShape = envelopeText(strText, {
-  data: listText(
-    objectText({
-      payReqID: numberText,
-      payType: numberText,
-      amount: amountText,
-      isPaid: numberText,
-      dateAdded: dateText,
-      walletadddress: wordText,
-    }),
-    4,
-  ),
-});
+const historyShape = envelopeText(
+  fc.oneof({ weight: 3, arbitrary: fc.constant('"OK"') }, { weight: 1, arbitrary: strText }),
+  {
+    data: listText(
+      objectText({
+        payReqID: numberText,
+        payType: numberText,
+        amount: amountText,
+        isPaid: numberText,
+        dateAdded: dateText,
+        walletadddress: wordText,
+      }),
+      4,
+    ),
+  },
+);
 const withdrawShape = envelopeText(strText, { message: wordText });
 
 interface Model {
@@ -238,7 +242,7 @@ async function withdrawCases(
         `withdraw ${describeAnswer(t.withdraw)} / balance ${describeAnswer(t.balance)} / history ${describeAnswer(t.history)}: ${problems.join('; ')}`,
       );
     }
-    tally.add(bars.map(String).join(' + ') || 'nothing');
+    tally.add(bars.map((b) => String(b).replace(/^\/\^|: \/$/g, '')).join(' + ') || 'nothing');
     await clearOverlays();
   }
   report(label, tally);

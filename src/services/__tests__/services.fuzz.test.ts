@@ -1,0 +1,143 @@
+// Generated answers for the two endpoints that no page shows directly: the deposit record
+// (through the deposit flow and its outbox) and the version check.
+import {
+  decoded,
+  deep,
+  describe as describeAnswer,
+  faults,
+  huge,
+  isObject,
+  sample,
+  type FuzzAnswer,
+} from '../../../test/fuzz/answers';
+import { report, storeMember, Tally, Trap, withFuzzServer } from '../../../test/fuzz/harness';
+import { envelopeText, objectText, strText, wordText } from '../../../test/fuzz/shapes';
+import { FakeWallet } from '../../../test/fakeWallet';
+import * as fc from 'fast-check';
+import { getPreferences } from '../../platform/preferences';
+import { deposit } from '../api/wallet';
+import { DepositFlow, RECORD_RETRY_TITLE } from '../deposit_flow';
+import { DepositOutbox } from '../deposit_outbox';
+import { UpdateService } from '../update_service';
+
+jest.useFakeTimers();
+jest.setTimeout(120_000);
+
+const fuzz = withFuzzServer();
+const trap = new Trap();
+trap.install();
+beforeAll(() => storeMember());
+
+test('/api/deposit: a 200 records the payment, anything else keeps it for the next visit', async () => {
+  const cases: FuzzAnswer[] = [
+    ...sample(envelopeText(strText, { message: wordText }), 200, 701),
+    deep((inner) => `{"str":${inner}}`),
+    huge((filler) => `{"str":"OK","message":"${filler}"}`),
+    ...faults('{"str":"OK"'),
+  ];
+  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
+  const flow = new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} });
+  const wallet = new FakeWallet().restored();
+  const tally = new Tally();
+  let n = 0;
+  for (const answer of cases) {
+    const hash = `0x${(++n).toString(16).padStart(64, '0')}`;
+    wallet.sendUSDTTransaction.mockResolvedValueOnce(hash);
+    const titles: string[] = [];
+    let refreshed = 0;
+    fuzz.answer(answer);
+    const run = flow.sendUSDTAmount(
+      wallet,
+      { sessionTopic: 'topic-1', amount: 25.5, packageCode: 3, packageValue: 'FD', fdMonths: 6 },
+      {
+        showStatus: async ({ title }) => void titles.push(title),
+        closeDepositDialog: () => {},
+        refreshAllData: async () => void refreshed++,
+        clearSelectedAmount: () => {},
+      },
+    );
+    await fuzz.settle();
+    await run;
+    const recorded = answer.fault === undefined && answer.status === 200;
+    const kept = (await outbox.pending()).map((r) => r.tranid);
+    const problems = trap.take();
+    const want = ['Sending USDT', 'Success', ...(recorded ? [] : [RECORD_RETRY_TITLE])];
+    if (titles.join('|') !== want.join('|')) problems.push(`dialogs ${titles.join(', ')}`);
+    if (kept.includes(hash) === recorded)
+      problems.push(recorded ? 'recorded payment still kept' : 'unrecorded payment lost');
+    if (refreshed !== 1) problems.push('no reload');
+    const sent = fuzz.server().requests.find((r) => r.path === '/api/deposit');
+    if (
+      answer.fault !== 'refused' &&
+      sent?.rawQuery !== `usercode=QUIL1001&tranid=${hash}&amount=25.5&type=3&month=6`
+    ) {
+      problems.push(`record sent as ${sent?.rawQuery}`);
+    }
+    if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
+    tally.add(recorded ? 'recorded' : 'kept for retry');
+    fuzz.server().requests.length = 0;
+  }
+  // The kept ones go out at the next visit, once the server takes them.
+  fuzz.answer({ kind: 'shape', status: 200, contentType: null, body: Buffer.alloc(0) });
+  const retry = outbox.retryKept();
+  await fuzz.settle();
+  expect(await retry).toBe(
+    tally.total - cases.filter((a) => a.fault === undefined && a.status === 200).length,
+  );
+  expect(await outbox.pending()).toEqual([]);
+  report('/api/deposit', tally);
+});
+
+test('/api/version: an update only for a newer version text; every failure is no update', async () => {
+  const version = fc.oneof(
+    fc.constantFrom(
+      '"3"',
+      '"3.0"',
+      '"3.0.1"',
+      '"4"',
+      '"10"',
+      '"2.9"',
+      '"abc"',
+      '""',
+      '" 4 "',
+      '"3.-1"',
+      '4',
+      '4.0',
+      'null',
+    ),
+    fc.stringMatching(/^\d{1,3}(\.\d{1,3}){0,3}$/).map((v) => JSON.stringify(v)),
+  );
+  const cases = [
+    ...sample(objectText({ version, url: wordText }), 200, 702),
+    deep((inner) => `{"version":"4","url":${inner}}`),
+    huge((filler) => `{"version":"4","url":"https://x/${filler}"}`),
+    ...faults('{"version":"4"'),
+  ];
+  const tally = new Tally();
+  for (const answer of cases) {
+    fuzz.server().requests.length = 0;
+    fuzz.answer(answer);
+    const check = UpdateService.checkForUpdate();
+    await fuzz.settle();
+    const result = await check;
+    const body = answer.status === 200 ? decoded(answer) : { ok: false as const };
+    const json = body.ok && isObject(body.json) ? body.json : undefined;
+    const newer = typeof json?.version === 'string' && UpdateService._compareVersions(json.version) > 0;
+    const problems = trap.take();
+    if (result.updateAvailable !== newer) problems.push(`updateAvailable ${result.updateAvailable}`);
+    if (result.updateAvailable && (result.newVersion !== json?.version || result.currentVersion !== '3')) {
+      problems.push(`versions ${result.currentVersion} / ${result.newVersion}`);
+    }
+    if (
+      answer.fault !== 'refused' &&
+      fuzz.server().requests[0]?.headers['content-type'] !== 'application/json'
+    ) {
+      problems.push('no Content-Type header');
+    }
+    if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
+    tally.add(newer ? 'update' : 'no update');
+    fuzz.server().requests.length = 0;
+  }
+  report('/api/version', tally);
+  expect(tally.total).toBe(cases.length);
+});
