@@ -120,8 +120,13 @@ export async function chainCall<T>(method: string, params: unknown[]): Promise<T
   return answer.result as T;
 }
 
-/** Saves a screenshot of what the member sees now, under e2e/artifacts/screenshots/. */
-export async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot of what the member sees now, under e2e/artifacts/screenshots/.
+ * `settleMs` lets an opening animation end first; it is for the picture only, never
+ * something a check waits on.
+ */
+export async function shot(page: Page, name: string, settleMs = 0): Promise<void> {
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
@@ -160,4 +165,45 @@ export function within<T>(promise: Promise<T>, what: string, ms = UI_TIMEOUT): P
     timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms: ${what}`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Fills the login form and waits for the dashboard (the status dialog holds ~3 s). */
+export async function login(page: Page, userCode: string, password: string): Promise<void> {
+  await page.getByPlaceholder('username').fill(userCode);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await see(page, 'Login successful!');
+  await see(page, 'Dashboard');
+  await gone(page, 'Login successful!');
+}
+
+/** The app's own GET, as the member's session would send it. */
+export async function api(path: string, query: Record<string, string>): Promise<unknown> {
+  const res = await fetch(`${APP_URL}${path}?${new URLSearchParams(query)}`);
+  return res.json();
+}
+
+/** Polls `read` until it gives `expected` (or the time is up), then asserts it. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, ms = UI_TIMEOUT): Promise<void> {
+  const until = Date.now() + ms;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+    await sleep(100);
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
+/** Waits until the element stops moving (an opening animation has ended). */
+export async function steady(locator: Locator, ms = UI_TIMEOUT): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout: ms });
+  const until = Date.now() + ms;
+  let last = JSON.stringify(await locator.boundingBox());
+  for (;;) {
+    await sleep(80);
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last) return;
+    if (Date.now() > until) throw new Error(`Still moving after ${ms} ms: ${locator}`);
+    last = now;
+  }
 }

@@ -1,0 +1,196 @@
+// One deposit end to end: the wallet page of the app pairs with the simulated MetaMask,
+// the member pays 25.5 dollars into the FD for 6 months, confirms in the wallet, and the
+// platform, the chain and the history agree. Then a withdrawal request.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
+import { USDT_CONTRACT } from '../src/services/usdt_transfer';
+import { WALLET_URL } from './config';
+import {
+  chainCall,
+  demo,
+  eventually,
+  gone,
+  launchBrowser,
+  login,
+  openApp,
+  see,
+  shot,
+  steady,
+  text,
+  wallet,
+} from './helpers';
+
+const TRANSFER_TOPIC = '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  await demo.reset();
+  await wallet.setAuto(false);
+});
+afterEach(() => wallet.disconnectAll().catch(() => undefined));
+
+/** The tabs the app opens towards the wallet, in order. */
+function walletTabs(context: BrowserContext): Page[] {
+  const tabs: Page[] = [];
+  context.on('page', (tab) => {
+    if (tab.url().startsWith(WALLET_URL) || tab.url() === 'about:blank') tabs.push(tab);
+  });
+  return tabs;
+}
+
+async function openWalletScreen(page: Page): Promise<void> {
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Wallet', exact: true }).locator('visible=true').first().click();
+  await see(page, 'Digital Wallet');
+}
+
+async function choose(page: Page, dropDown: string, item: string): Promise<void> {
+  // Pressed at a person's pace: a zero-length click can open the menu and close it again
+  // at once (the same click lands on the menu's backdrop).
+  await page.getByLabel(dropDown, { exact: true }).click({ delay: 80 });
+  await page.getByRole('menuitem', { name: item, exact: true }).click({ delay: 80 });
+  await gone(page.getByRole('menu'), item).catch(() => undefined);
+}
+
+test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, confirm in the wallet', async () => {
+  const { context, page } = await openApp(browser);
+  const tabs = walletTabs(context);
+  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  await openWalletScreen(page);
+  await see(page, 'Important Notice');
+  await shot(page, 'wallet-notice', 500);
+  await text(page, 'Got it!').click();
+  await gone(page, 'Important Notice');
+  await see(page, 'OFF');
+  const historyBefore = await page.getByTestId('history-card').count();
+  await shot(page, 'wallet-off');
+
+  // "Deposit" without a wallet: the connection dialog, then the wallet's own tab.
+  await text(page, 'Deposit').click();
+  await see(page, 'Connect your MetaMask wallet');
+  await shot(page, 'connect-dialog', 400);
+  await text(page, 'Connect MetaMask').click();
+  await see(page, 'Connecting to MetaMask...');
+  await eventually(async () => tabs.length > 0, true);
+  const walletTab = tabs[0]!;
+  await walletTab.setViewportSize({ width: 412, height: 915 });
+  await see(walletTab, 'Connection request');
+  await see(walletTab, 'BNB Smart Chain (eip155:56)');
+  await see(walletTab, /wants to connect to your wallet\.$/);
+  await shot(walletTab, 'wallet-page-pairing');
+  await text(walletTab, 'Approve').click();
+
+  await see(page, 'Wallet connected successfully!');
+  await see(page, 'ON');
+  await steady(page.getByTestId('deposit-dialog'));
+  await choose(page, 'Package Type', 'Fixed Deposit (FD)');
+  await see(page, 'FD Duration');
+  await choose(page, 'FD Duration', '6 Months');
+  await page.getByLabel('Enter Amount (USD)').fill('25.5');
+  await see(page, 'Selected: $26');
+  await see(page, '$25.50 → 25.50 USDT');
+  await shot(page, 'deposit-dialog-fd', 300);
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await see(page, 'Sending USDT');
+
+  // The wallet shows the transfer decoded; the member confirms there.
+  const receiving = (await wallet.state()).receivingAddress;
+  const balanceBefore = Number((await wallet.state()).balances.receiving);
+  await see(walletTab, 'Send tokens', 20_000);
+  await see(walletTab, '25.5 USDT');
+  await see(walletTab, receiving);
+  await shot(walletTab, 'wallet-page-request');
+  await text(walletTab, 'Confirm').click();
+
+  await see(page, 'USDT transaction sent successfully!', 20_000);
+  await see(page, 'Balances updated successfully', 20_000);
+  await gone(page, 'Deposit Funds');
+  await see(page, '+$25.5');
+  expect(await page.getByTestId('history-card').count()).toBe(historyBefore + 1);
+  await gone(page, 'Balances updated successfully');
+  await shot(page, 'wallet-history');
+
+  // The platform stored the deposit with the wallet's hash ...
+  const hash = (await wallet.state()).requests.find((r) => r.status === 'confirmed')?.hash;
+  expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+  const deposits = await demo.deposits();
+  expect(deposits.at(-1)).toMatchObject({ userCode: DEMO_USER_CODE, type: 3, month: 6, hash });
+  expect(Number(deposits.at(-1)!.amount)).toBe(25.5);
+  const sent = (await demo.requests()).filter((r) => r.path === '/api/deposit');
+  expect(sent.map((r) => r.query)).toEqual([
+    [
+      ['usercode', DEMO_USER_CODE],
+      ['tranid', hash],
+      ['amount', '25.5'],
+      ['type', '3'],
+      ['month', '6'],
+    ],
+  ]);
+
+  // ... and the chain holds the transfer of 25.5 tokens to the receiving address.
+  const receipt = await chainCall<{ status: string; to: string; logs: { topics: string[]; data: string }[] }>(
+    'eth_getTransactionReceipt',
+    [hash],
+  );
+  expect(receipt.status).toBe('0x1');
+  expect(receipt.to).toBe(USDT_CONTRACT);
+  const transfer = receipt.logs.find((l) => l.topics[0] === TRANSFER_TOPIC)!;
+  expect(transfer.topics[2]).toBe('0x' + receiving.slice(2).toLowerCase().padStart(64, '0'));
+  expect(BigInt(transfer.data)).toBe(25_500000000000000000n);
+  expect(Number((await wallet.state()).balances.receiving)).toBeCloseTo(balanceBefore + 25.5, 10);
+  await context.close();
+});
+
+test('a transfer rejected in the wallet records nothing', async () => {
+  const { context, page } = await openApp(browser);
+  const tabs = walletTabs(context);
+  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  await text(page, 'Deposit').click();
+  await text(page, 'Connect MetaMask').click();
+  await eventually(async () => tabs.length > 0, true);
+  await text(tabs[0]!, 'Approve').click();
+  await see(page, 'Deposit Funds');
+  await page.getByLabel('Enter Amount (USD)').fill('3');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await see(tabs[0]!, 'Send tokens', 20_000);
+  await text(tabs[0]!, 'Reject').click();
+  await see(page, 'USDT Transaction Failed', 20_000);
+  await see(page, /^Error sending USDT transaction: .*rejected/i);
+  await gone(page, 'Deposit Funds');
+  expect((await demo.requests()).some((r) => r.path === '/api/deposit')).toBe(false);
+  await context.close();
+});
+
+test('a withdrawal request is filed and listed as pending', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  await text(page, 'Withdraw').click();
+  await steady(page.getByTestId('withdraw-dialog'));
+  await choose(page, 'Package Type', '1% Compounding');
+  await page.getByLabel('Amount (USD)', { exact: true }).fill('50');
+  const address = '0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB';
+  await page.getByLabel('Wallet Address', { exact: true }).fill(address);
+  await shot(page, 'withdraw-dialog', 300);
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await see(page, 'Withdrawal request sent successfully', 20_000);
+  // The history shows the server's amount in its text form (50.0 as "50.0").
+  await see(page, /^-\$50(\.0+)?$/);
+  await see(page, 'PENDING');
+  expect((await demo.withdrawals()).at(-1)).toMatchObject({
+    userCode: DEMO_USER_CODE,
+    paytype: 2,
+    walletadddress: address,
+    isPaid: 0,
+  });
+  expect(Number((await demo.withdrawals()).at(-1)!.amount)).toBe(50);
+  await context.close();
+});
