@@ -1,0 +1,191 @@
+/** @jest-environment node */
+// Wallet faults on the loopback harness, with the real service and sign client: the relay
+// dropping while a request waits, a refusal in the wallet, and the app closed between the
+// wallet's hash and the deposit record.
+import {
+  pairingUriFromLink,
+  startChain,
+  startRelay,
+  startTestWallet,
+  type LocalChain,
+  type Relay,
+  type TestWallet,
+} from '../../../demo/wallet';
+import { withLocalServer } from '../../../test/wire';
+import { settings } from '../../config';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { createSignClient, type SignClient } from '../../platform/signClient';
+import { deposit } from '../api/wallet';
+import { DepositFlow, type DepositScreenHooks, type StatusRequest } from '../deposit_flow';
+import { DepositOutbox } from '../deposit_outbox';
+import { WalletService } from '../wallet_service';
+
+// Jest's CommonJS runtime cannot run the factory's dynamic import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadSdk = async () =>
+  require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client');
+
+const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
+jest.setTimeout(60_000);
+
+const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
+
+let relay: Relay;
+let chain: LocalChain;
+let wallet: TestWallet;
+let service: WalletService;
+const clients: SignClient[] = [];
+
+function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (check()) return resolve();
+      if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
+      setTimeout(poll, 20);
+    };
+    poll();
+  });
+}
+
+beforeAll(async () => {
+  [relay, chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
+  wallet = await startTestWallet({ relayUrl: relay.url, chain, account: chain.member });
+  service = new WalletService({
+    createClient: async () => {
+      const client = await createSignClient(
+        { ...settings, walletConnectRelayUrl: relay.url },
+        await getPreferences(),
+        loadSdk,
+      );
+      clients.push(client);
+      return client;
+    },
+    canOpenLink: async (url) => url.startsWith('metamask://'),
+    openLink: async (url) => {
+      const uri = pairingUriFromLink(url);
+      if (uri.startsWith('wc:')) await wallet.pair(uri);
+    },
+    universalLink: settings.metaMaskUniversalLink,
+    receivingAddress: RECEIVER,
+    removeClientRecords: async () => {},
+    log: () => undefined,
+  });
+  await service.initialize();
+  await service.connectWallet();
+  await until(() => service.isConnected, 'the session');
+});
+
+afterAll(async () => {
+  await service.dispose();
+  await Promise.all(clients.map((client) => client.close().catch(() => undefined)));
+  await wallet.close();
+  await relay.close();
+  await chain.close();
+});
+
+/** The screen's side of a deposit run: dialogs recorded, each closing at once. */
+function screenHooks(onStatus?: (request: StatusRequest) => Promise<void> | void) {
+  const dialogs: string[] = [];
+  let refreshed = 0;
+  const hooks: DepositScreenHooks = {
+    showStatus: async (request) => {
+      dialogs.push(`${request.title}: ${request.message}`);
+      await onStatus?.(request);
+    },
+    closeDepositDialog: () => {},
+    refreshAllData: async () => void refreshed++,
+    clearSelectedAmount: () => {},
+  };
+  return { hooks, dialogs, refreshed: () => refreshed };
+}
+
+function newFlow() {
+  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
+  return { outbox, flow: new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} }) };
+}
+
+const snapshot = (amount: number) => ({
+  sessionTopic: service.sessionTopic,
+  amount,
+  packageCode: 3,
+  packageValue: 'FD',
+  fdMonths: 6,
+});
+
+test('a refusal in the wallet fails the run with its reason; nothing is recorded or kept', async () => {
+  const { flow, outbox } = newFlow();
+  const screen = screenHooks();
+  wallet.refuseRequests = true;
+  try {
+    await flow.sendUSDTAmount(service, snapshot(10), screen.hooks);
+  } finally {
+    wallet.refuseRequests = false;
+  }
+  expect(screen.dialogs).toEqual([
+    'Sending USDT: $10.00 → 10.00 USDT',
+    'USDT Transaction Failed: Error sending USDT transaction: Error: User rejected the request.',
+  ]);
+  expect(server().requests.filter((r) => r.path === '/api/deposit')).toEqual([]);
+  expect(await outbox.pending()).toEqual([]);
+  expect(flow.isRunning).toBe(false);
+});
+
+test('the relay drops while a request waits: the run goes through once it is back', async () => {
+  const { flow, outbox } = newFlow();
+  const screen = screenHooks();
+  const before = await chain.tokenBalance(RECEIVER);
+  const port = relay.port;
+  const run = flow.sendUSDTAmount(service, snapshot(2.5), screen.hooks);
+  // The request is on its way (MetaMask is being brought forward): the relay goes away.
+  await relay.close();
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  relay = await startRelay({ port, pingIntervalMs: 500 });
+  await run;
+
+  expect(screen.dialogs.slice(0, 2)).toEqual([
+    'Sending USDT: $2.50 → 2.50 USDT',
+    'Success: USDT transaction sent successfully!',
+  ]);
+  const hash = wallet.requests.at(-1)!.result as string;
+  expect((await chain.receipt(hash))?.status).toBe('0x1');
+  expect(await chain.tokenBalance(RECEIVER)).toBe(before + 2_500_000_000_000_000_000n);
+  expect(
+    server()
+      .requests.filter((r) => r.path === '/api/deposit')
+      .map((r) => r.query.get('tranid')),
+  ).toEqual([hash]);
+  expect(await outbox.pending()).toEqual([]);
+  expect(screen.refreshed()).toBe(1);
+});
+
+test('the app closed after the hash, before the record: the next visit records it', async () => {
+  const first = newFlow();
+  let closed!: () => void;
+  const appClosed = new Promise<void>((resolve) => (closed = resolve));
+  // The app dies while "Success" is up: the record was kept but never sent.
+  const screen = screenHooks((request) => {
+    if (request.title === 'Success') {
+      closed();
+      return new Promise<void>(() => {});
+    }
+  });
+  void first.flow.sendUSDTAmount(service, snapshot(4.35), screen.hooks);
+  await appClosed;
+  const hash = wallet.requests.at(-1)!.result as string;
+  expect(server().requests.filter((r) => r.path === '/api/deposit')).toEqual([]);
+
+  // A new process: the store is read back from storage; the wallet screen's opening retries.
+  await (await getPreferences()).flush();
+  resetPreferencesForTests();
+  const next = newFlow();
+  expect(await next.outbox.retryKept()).toBe(1);
+
+  expect(
+    server()
+      .requests.filter((r) => r.path === '/api/deposit')
+      .map((r) => r.rawQuery),
+  ).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect((await chain.receipt(hash))?.status).toBe('0x1');
+  expect(await next.outbox.pending()).toEqual([]);
+});
