@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quillonbot.app',
     versionCode: 3,
+    // The store holds the wallet session's keys; no backup may carry them off the phone.
+    allowBackup: false,
   },
   web: {
     output: 'single',
@@ -47,5 +49,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withMetaMaskQueries',
       { universalLink: readSettings(process.env as SettingsModule.SettingsEnv).metaMaskUniversalLink },
     ],
+    './plugins/withNetworkSecurityConfig',
   ],
 });
