@@ -214,6 +214,8 @@ export async function createSignClient(
       redirect: { native: APP_REDIRECT },
     },
     telemetryEnabled: false,
+    // The SDK logs to the console itself, requests and accounts included: not in release builds.
+    logger: __DEV__ ? 'error' : 'silent',
     storage: preferenceStorage(store),
   });
   if (isLoopbackUrl(relayUrl)) {

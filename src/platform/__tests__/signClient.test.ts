@@ -115,6 +115,7 @@ describe('the factory', () => {
         redirect: { native: 'quillonbot://' },
       },
       telemetryEnabled: false,
+      logger: 'error', // a development build; release builds are silent
       storage: expect.objectContaining({ getKeys: expect.any(Function), setItem: expect.any(Function) }),
     });
     expect(sdk.core.verify.register === register).toBe(!skipped);

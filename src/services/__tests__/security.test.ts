@@ -8,6 +8,7 @@ import { StatusDialog } from '../../elements/status_dialog';
 import { debugLog } from '../../platform/debugLog';
 import { openLink } from '../../platform/links';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { createSignClient } from '../../platform/signClient';
 import { loginUser } from '../../screen/AuthScreen/login';
 import { registerUser } from '../../screen/AuthScreen/registerScreen';
 import { requestPasswordChange } from '../../screen/menuScreens/password/passwordChange';
@@ -111,4 +112,33 @@ test('a download address from the server opens only when it is an http(s) addres
     }),
     runs(500),
   );
+});
+
+test("the wallet SDK's own console log is silenced in a release build", async () => {
+  const g = globalThis as { __DEV__?: boolean };
+  const dev = g.__DEV__;
+  const loggers: unknown[] = [];
+  const sdk = {
+    SignClient: {
+      init: async (options: { logger?: unknown }) => {
+        loggers.push(options.logger);
+        return {};
+      },
+    },
+  } as never;
+  const settings = {
+    walletConnectProjectId: '0'.repeat(32),
+    walletConnectRelayUrl: undefined,
+    dAppUrl: 'https://x.example',
+    dAppIconUrl: 'https://x.example/i.png',
+  };
+  try {
+    for (const isDev of [false, true]) {
+      g.__DEV__ = isDev;
+      await createSignClient(settings, await getPreferences(), async () => sdk);
+    }
+  } finally {
+    g.__DEV__ = dev;
+  }
+  expect(loggers).toEqual(['silent', 'error']);
 });
