@@ -73,6 +73,19 @@ function webAddress(name: SettingName, value: string, schemes: string[]): string
   return value;
 }
 
+/** wss, or ws on a loopback host (the demo relay): the relay carries the wallet session. */
+function relayAddress(value: string): string {
+  const url = parseUrl('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', value);
+  if (url.protocol !== 'wss:' && !(url.protocol === 'ws:' && LOOPBACK_HOSTS.has(url.hostname))) {
+    fail(
+      'EXPO_PUBLIC_WALLETCONNECT_RELAY_URL',
+      'must be a wss address (ws only on 127.0.0.1 or localhost)',
+      value,
+    );
+  }
+  return value;
+}
+
 export function readSettings(env: SettingsEnv): Settings {
   const get = (name: SettingName): string | undefined => {
     const raw = env[name];
@@ -103,10 +116,7 @@ export function readSettings(env: SettingsEnv): Settings {
       ['https:', 'http:'],
     ),
     walletConnectProjectId: projectId,
-    walletConnectRelayUrl:
-      relay === undefined
-        ? undefined
-        : webAddress('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', relay, ['wss:', 'ws:']),
+    walletConnectRelayUrl: relay === undefined ? undefined : relayAddress(relay),
     dAppUrl: webAddress('EXPO_PUBLIC_DAPP_URL', need('EXPO_PUBLIC_DAPP_URL'), ['https:', 'http:']),
     dAppIconUrl: webAddress('EXPO_PUBLIC_DAPP_ICON_URL', need('EXPO_PUBLIC_DAPP_ICON_URL'), [
       'https:',

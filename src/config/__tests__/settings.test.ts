@@ -1,0 +1,18 @@
+import { readSettings, SettingsError } from '../settings';
+
+// Plain traffic only to this machine (the demo); everything else goes encrypted.
+test.each([
+  ['EXPO_PUBLIC_API_BASE_URL', 'http://api.example.org', false],
+  ['EXPO_PUBLIC_API_BASE_URL', 'https://api.example.org', true],
+  ['EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8080', true],
+  ['EXPO_PUBLIC_DOCUMENT_HOST', 'http://docs.example.org', false],
+  ['EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', 'ws://relay.example.org', false],
+  ['EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', 'wss://relay.example.org', true],
+  ['EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', 'ws://127.0.0.1:8787', true],
+  ['EXPO_PUBLIC_SUPPORT_TELEGRAM_URL', 'javascript:alert(1)', false],
+  ['EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK', 'metamask://wc', false],
+] as const)('%s %s accepted: %p', (name, value, accepted) => {
+  const read = () => readSettings({ [name]: value });
+  if (accepted) expect(read).not.toThrow();
+  else expect(read).toThrow(SettingsError);
+});
