@@ -1,0 +1,137 @@
+// The profile: editing and saving, an identity document uploaded and shown back, and a
+// password change followed by a login with the new password.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
+import { APP_URL } from './config';
+import { api, demo, eventually, gone, launchBrowser, login, openApp, see, shot, text } from './helpers';
+
+const IMAGE = path.resolve(__dirname, '..', 'assets', 'slideshow', 'image1.png');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => demo.reset());
+
+async function profileRecord(): Promise<Record<string, unknown>> {
+  const [record] = (await api('/api/getProfile', { usercode: DEMO_USER_CODE })) as Record<string, unknown>[];
+  return record!;
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).locator('visible=true').first().click();
+  await see(page, 'Personal Information');
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+
+test('edit and save the profile; the server keeps it and the page shows it again', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  await openProfile(page);
+  const before = await profileRecord();
+  expect(await field(page, 'Email').inputValue()).toBe(before.email);
+  await shot(page, 'profile-view', 600);
+
+  await page.getByLabel('Edit', { exact: true }).click();
+  await see(page, 'Save Changes');
+  // The app takes top-level domains of 2 to 4 letters only (the seed's ".example" fails).
+  await field(page, 'Email').fill('demo.member@quillon.in');
+  await field(page, 'Address').fill('14 Lake Road, Pune 411001');
+  await field(page, 'Nominee').fill('Anaya Sharma');
+  await shot(page, 'profile-edit');
+  await text(page, 'Save Changes').click();
+  await see(page, 'Profile updated successfully');
+  await gone(page, 'Save Changes');
+
+  expect(await profileRecord()).toMatchObject({
+    email: 'demo.member@quillon.in',
+    address: '14 Lake Road, Pune 411001',
+    nominee: 'Anaya Sharma',
+    mobile: before.mobile,
+  });
+  // A fresh visit loads what was saved.
+  await page.getByLabel('Back').locator('visible=true').first().click();
+  await openProfile(page);
+  expect(await field(page, 'Email').inputValue()).toBe('demo.member@quillon.in');
+  expect(await field(page, 'Nominee').inputValue()).toBe('Anaya Sharma');
+  await context.close();
+});
+
+test('an Aadhar card image is uploaded and shown back from the document host', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  await openProfile(page);
+  const before = (await profileRecord()).adhar;
+  await see(page, 'No image uploaded');
+
+  await page.getByLabel('Edit', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Select Image for Aadhar Card', { exact: true }).click();
+  await (await chooser).setFiles(IMAGE);
+  await page.getByAltText('Selected Aadhar Card', { exact: true }).waitFor();
+  // The second "Upload" is the Aadhar card's (PAN comes first).
+  await page
+    .getByRole('button', { name: /Upload$/ })
+    .nth(1)
+    .click();
+  await see(page, 'Aadhar image uploaded successfully');
+
+  const stored = String((await profileRecord()).adhar);
+  expect(stored).not.toBe(before);
+  // The page shows the file the server stored, loaded from the document host's /uploads/.
+  const shown = page.getByAltText('Stored Aadhar Card', { exact: true });
+  await shown.waitFor();
+  await gone(page, 'Loading Aadhar Card').catch(() => undefined);
+  await eventually(
+    () => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    true,
+  );
+  const src = await shown.getAttribute('src');
+  expect(src).toBe(`${APP_URL}/uploads/${encodeURIComponent(stored)}`);
+  const served = await fetch(src!);
+  expect(served.status).toBe(200);
+  expect(served.headers.get('content-type')).toMatch(/^image\//);
+  await shown.scrollIntoViewIfNeeded();
+  await shot(page, 'profile-documents', 300);
+  await context.close();
+});
+
+test('change the password, then log in with the new one (the old one is refused)', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  await page.getByLabel('Open menu').click();
+  await page
+    .getByRole('button', { name: 'Change Password', exact: true })
+    .locator('visible=true')
+    .first()
+    .click();
+  await see(page, 'Update your account password');
+  await field(page, 'Current Password').fill(DEMO_PASSWORD);
+  await field(page, 'New Password').fill('fresh-pass-42');
+  await field(page, 'Confirm New Password').fill('fresh-pass-42');
+  await text(page, 'Update Password').click();
+  await see(page, 'Password changed successfully!');
+  await shot(page, 'change-password-success', 400);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await see(page, 'Dashboard');
+
+  await page.getByLabel('Logout').first().click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
+  await see(page, 'New User?');
+
+  await page.getByPlaceholder('username').fill(DEMO_USER_CODE);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await see(page, 'Username or password is incorrect');
+  await gone(page, 'Username or password is incorrect');
+  await page.getByPlaceholder('username').fill('');
+  await page.getByPlaceholder('Password').fill('');
+  await login(page, DEMO_USER_CODE, 'fresh-pass-42');
+  await context.close();
+});
