@@ -327,10 +327,13 @@ export function recordOverlays(): { shown: Shown; reset(): void } {
  * Writes a run's tally to $FUZZ_REPORT (a JSON-lines file) when set, for the reliability
  * table; silent otherwise, so the test output stays quiet.
  */
-export function report(name: string, tally: Tally): void {
+export function report(name: string, tally: Tally, answers: FuzzAnswer[] = []): void {
   const file = process.env.FUZZ_REPORT;
   if (!file) return;
+  const kinds = new Tally();
+  for (const a of answers) kinds.add(a.fault ?? `${a.kind}${a.status === 200 ? '' : ' (status)'}`);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { appendFileSync } = require('node:fs') as typeof import('node:fs');
-  appendFileSync(file, JSON.stringify({ name, total: tally.total, outcomes: tally.toString() }) + '\n');
+  const line = { name, total: tally.total, outcomes: tally.toString(), answers: kinds.toString() };
+  appendFileSync(file, JSON.stringify(line) + '\n');
 }

@@ -178,6 +178,6 @@ describe.each(pages.map((p, i) => [p.endpoint, p, i] as const))('%s', (endpoint,
       await slot.mount(null);
       await clearOverlays();
     }
-    report(endpoint, tally);
+    report(endpoint, tally, cases);
   });
 });

@@ -85,7 +85,7 @@ test('/api/deposit: a 200 records the payment, anything else keeps it for the ne
     tally.total - cases.filter((a) => a.fault === undefined && a.status === 200).length,
   );
   expect(await outbox.pending()).toEqual([]);
-  report('/api/deposit', tally);
+  report('/api/deposit', tally, cases);
 });
 
 test('/api/version: an update only for a newer version text; every failure is no update', async () => {
@@ -138,6 +138,6 @@ test('/api/version: an update only for a newer version text; every failure is no
     tally.add(newer ? 'update' : 'no update');
     fuzz.server().requests.length = 0;
   }
-  report('/api/version', tally);
+  report('/api/version', tally, cases);
   expect(tally.total).toBe(cases.length);
 });

@@ -147,7 +147,7 @@ test('/api/login: generated answers end in the right dialog, or silently, and st
     () => ' QUIL 1&1',
   );
   expect(tally.total).toBe(cases.length);
-  report('/api/login', tally);
+  report('/api/login', tally, cases);
 });
 
 test('/api/registration: generated answers end in the right dialog, or silently', async () => {
@@ -184,5 +184,5 @@ test('/api/registration: generated answers end in the right dialog, or silently'
     () => 'Asha Rao',
   );
   expect(tally.total).toBe(cases.length);
-  report('/api/registration', tally);
+  report('/api/registration', tally, cases);
 });

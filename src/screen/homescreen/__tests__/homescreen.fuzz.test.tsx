@@ -153,5 +153,6 @@ test('/api/getBalance and /api/getSponcerCount: every refresh ends, with the rig
     await clearOverlays();
   }
   expect(tally.total).toBe(pairs.length);
-  report('home refresh', tally);
+  report('/api/getBalance (home)', tally, balances);
+  report('/api/getSponcerCount', tally, counts);
 });

@@ -89,6 +89,6 @@ test('/api/changePass: every answer ends the busy state in one result dialog', a
     fuzz.server().requests.length = 0;
     await clearOverlays();
   }
-  report('/api/changePass', tally);
+  report('/api/changePass', tally, cases);
   expect(tally.total).toBe(cases.length);
 });

@@ -143,7 +143,7 @@ test('/api/getProfile: the loading view always ends, with the right bar or the r
     await slot.mount(null);
     await clearOverlays();
   }
-  report('/api/getProfile', tally);
+  report('/api/getProfile', tally, cases);
   expect(tally.total).toBe(cases.length);
 });
 
@@ -215,7 +215,7 @@ test('/api/updateProfile: the progress dialog closes once, editing goes on after
     fuzz.server().requests.length = 0;
     await clearOverlays();
   }
-  report('/api/updateProfile', tally);
+  report('/api/updateProfile', tally, cases);
   expect(tally.total).toBe(cases.length);
 });
 
@@ -283,7 +283,7 @@ describe.each([
       fuzz.server().requests.length = 0;
       await clearOverlays();
     }
-    report(endpoint, tally);
+    report(endpoint, tally, cases);
     expect(tally.total).toBe(cases.length);
   });
 });

@@ -191,12 +191,13 @@ test('/api/getwithdrawHistory through "Refresh": the bar on failure, the list ke
     await clearOverlays();
   }
   expect(tally.total).toBe(cases.length);
-  report('/api/getwithdrawHistory (Refresh)', tally);
+  report('/api/getwithdrawHistory (Refresh)', tally, cases);
 });
 
 async function withdrawCases(
   label: string,
   triples: { withdraw: FuzzAnswer; balance: FuzzAnswer; history: FuzzAnswer }[],
+  answers: FuzzAnswer[],
 ): Promise<Tally> {
   const model = await openPage();
   press('Withdraw');
@@ -245,7 +246,7 @@ async function withdrawCases(
     tally.add(bars.map((b) => String(b).replace(/^\/\^|: \/$/g, '')).join(' + ') || 'nothing');
     await clearOverlays();
   }
-  report(label, tally);
+  report(label, tally, answers);
   return tally;
 }
 
@@ -256,6 +257,7 @@ test('/api/withdraw: a refused request keeps the dialog, an accepted one reloads
   const tally = await withdrawCases(
     '/api/withdraw',
     withdraws.map((withdraw, i) => ({ withdraw, balance: balances[i]!, history: histories[i]! })),
+    withdraws,
   );
   expect(tally.total).toBe(withdraws.length);
 });
@@ -270,6 +272,7 @@ test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, val
   const tally = await withdrawCases(
     '/api/getBalance (wallet)',
     balances.map((balance) => ({ withdraw: ok('{}'), balance, history: OK_HISTORY })),
+    balances,
   );
   expect(tally.total).toBe(balances.length);
 });

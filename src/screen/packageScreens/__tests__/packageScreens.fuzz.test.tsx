@@ -129,7 +129,7 @@ describe.each<[string, () => ReactElement, number]>([
             : 'list',
       );
     }
-    report(endpoint, tally);
+    report(endpoint, tally, cases);
     expect(tally.total).toBe(cases.length);
   });
 });
