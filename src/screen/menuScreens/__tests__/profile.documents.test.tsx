@@ -58,14 +58,14 @@ describe('what a field shows', () => {
     expect(screen.queryByText('No image uploaded')).toBeNull();
   });
 
-  test('a stored image comes through the cache, with a loading box and then an error box', async () => {
+  test('a stored image comes through the memory cache, with a loading box and then an error box', async () => {
     jest.mocked(getProfile).mockResolvedValue(recordAnswer({ ...RECORD, pan: 'p1.jpg' }));
     await openProfile();
     const image = storedImage('PAN Card')!;
     expect(image.props.source).toEqual([
       expect.objectContaining({ uri: `${settings.documentHost}/uploads/p1.jpg` }),
     ]);
-    expect(image.props.cachePolicy).toBe('memory-disk');
+    expect(image.props.cachePolicy).toBe('memory'); // never written to disk
     expect(screen.getByLabelText('Loading PAN Card')).toBeTruthy();
     fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.queryByLabelText('Loading PAN Card')).toBeNull();

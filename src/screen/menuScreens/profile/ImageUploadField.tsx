@@ -27,7 +27,8 @@ function StoredImage({ uri, label }: { uri: string; label: string }) {
     <View style={styles.imageBox}>
       <Image
         source={{ uri }}
-        cachePolicy="memory-disk"
+        // Identity documents stay in memory only: a disk cache would keep them past logout.
+        cachePolicy="memory"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
