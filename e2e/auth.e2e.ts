@@ -3,7 +3,19 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
-import { api, demo, eventually, gone, launchBrowser, login, openApp, see, shot, text } from './helpers';
+import {
+  api,
+  demo,
+  eventually,
+  gone,
+  launchBrowser,
+  login,
+  openApp,
+  openLoggedIn,
+  see,
+  shot,
+  text,
+} from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -102,8 +114,7 @@ test('registration under the demo member shows the new user code and opens the d
 });
 
 test('the drawer and the bottom bar reach every page, each back to the dashboard with the drawer closed', async () => {
-  const { context, page } = await openApp(browser);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   await page.getByLabel('Open menu').click();
   await see(page, 'Welcome back!');
   await shot(page, 'home-drawer', 500);
@@ -145,8 +156,7 @@ test('the drawer and the bottom bar reach every page, each back to the dashboard
 });
 
 test('logout asks first; "Cancel" keeps the login, "Logout" returns to the login page', async () => {
-  const { context, page } = await openApp(browser);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
 
   await page.getByLabel('Logout').first().click();
   await see(page, 'Are you sure you want to logout?');

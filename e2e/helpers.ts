@@ -54,6 +54,36 @@ export async function openApp(browser: Browser): Promise<AppSession> {
   return { context, page, errors };
 }
 
+/**
+ * A fresh profile whose preference store already holds the demo member's login, as after
+ * an earlier session: the app starts on the dashboard (the login itself is its own flow).
+ */
+export async function openLoggedIn(browser: Browser, userCode: string): Promise<AppSession> {
+  const member = (await demo.members()).find((m) => m.userCode === userCode);
+  if (member === undefined) throw new Error(`No member ${userCode}`);
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  context.setDefaultTimeout(UI_TIMEOUT);
+  await context.addInitScript(
+    ({ code, regID, origin }) => {
+      // Once, in the app's first tab: a reload after a logout must not log in again.
+      if (location.origin !== origin || sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      // The preference store keeps JSON text under each key.
+      localStorage.setItem('username', JSON.stringify(code));
+      localStorage.setItem('usercode', JSON.stringify(code));
+      localStorage.setItem('regID', JSON.stringify(regID));
+      localStorage.setItem('isLogin', 'true');
+    },
+    { code: userCode, regID: String(member.regID), origin: APP_URL },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await page.goto(APP_URL);
+  await see(page, 'Dashboard');
+  return { context, page, errors };
+}
+
 async function hook(method: string, pathname: string, body?: unknown): Promise<unknown> {
   const res = await fetch(APP_URL + pathname, {
     method,

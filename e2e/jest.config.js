@@ -9,6 +9,9 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   maxWorkers: 1,
+  // The wallet page flow holds a sign client in this process; its timers outlive it.
+  forceExit: true,
   testTimeout: 90_000,
   slowTestThreshold: 30,
+  verbose: true,
 };

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
 import { APP_URL } from './config';
-import { api, demo, eventually, gone, launchBrowser, login, openApp, see, shot, text } from './helpers';
+import { api, demo, eventually, gone, launchBrowser, login, openLoggedIn, see, shot, text } from './helpers';
 
 const IMAGE = path.resolve(__dirname, '..', 'assets', 'slideshow', 'image1.png');
 
@@ -31,8 +31,7 @@ async function openProfile(page: Page): Promise<void> {
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
 
 test('edit and save the profile; the server keeps it and the page shows it again', async () => {
-  const { context, page } = await openApp(browser);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   await openProfile(page);
   const before = await profileRecord();
   expect(await field(page, 'Email').inputValue()).toBe(before.email);
@@ -64,8 +63,7 @@ test('edit and save the profile; the server keeps it and the page shows it again
 });
 
 test('an Aadhar card image is uploaded and shown back from the document host', async () => {
-  const { context, page } = await openApp(browser);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   await openProfile(page);
   const before = (await profileRecord()).adhar;
   await see(page, 'No image uploaded');
@@ -103,8 +101,7 @@ test('an Aadhar card image is uploaded and shown back from the document host', a
 });
 
 test('change the password, then log in with the new one (the old one is refused)', async () => {
-  const { context, page } = await openApp(browser);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   await page.getByLabel('Open menu').click();
   await page
     .getByRole('button', { name: 'Change Password', exact: true })

@@ -32,6 +32,7 @@ beforeAll(async () => {
     relayUrl: `ws://127.0.0.1:${E2E_PORTS.relay}`,
     customStoragePrefix: 'page-test-' + randomUUID(),
     telemetryEnabled: false,
+    logger: 'silent',
     storage: memoryStorage(),
     metadata: { name: 'Page Test Dapp', description: 'e2e', url: 'http://127.0.0.1', icons: [] },
   });

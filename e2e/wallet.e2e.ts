@@ -3,7 +3,7 @@
 // platform, the chain and the history agree. Then a withdrawal request.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
+import { DEMO_USER_CODE } from '../demo/platform/seed';
 import { USDT_CONTRACT } from '../src/services/usdt_transfer';
 import { WALLET_URL } from './config';
 import {
@@ -12,8 +12,7 @@ import {
   eventually,
   gone,
   launchBrowser,
-  login,
-  openApp,
+  openLoggedIn,
   see,
   shot,
   steady,
@@ -34,11 +33,16 @@ beforeEach(async () => {
 });
 afterEach(() => wallet.disconnectAll().catch(() => undefined));
 
-/** The tabs the app opens towards the wallet, in order. */
-function walletTabs(context: BrowserContext): Page[] {
-  const tabs: Page[] = [];
+/** The tabs the app opens towards the wallet, in order, and the addresses they opened. */
+function walletTabs(context: BrowserContext): Page[] & { opened: string[] } {
+  const tabs = Object.assign([] as Page[], { opened: [] as string[] });
   context.on('page', (tab) => {
     if (tab.url().startsWith(WALLET_URL) || tab.url() === 'about:blank') tabs.push(tab);
+  });
+  // The page drops its query once read, so the address is taken from the navigation.
+  context.on('request', (request) => {
+    if (request.isNavigationRequest() && request.url().startsWith(WALLET_URL))
+      tabs.opened.push(request.url());
   });
   return tabs;
 }
@@ -52,15 +56,17 @@ async function openWalletScreen(page: Page): Promise<void> {
 async function choose(page: Page, dropDown: string, item: string): Promise<void> {
   // Pressed at a person's pace: a zero-length click can open the menu and close it again
   // at once (the same click lands on the menu's backdrop).
-  await page.getByLabel(dropDown, { exact: true }).click({ delay: 80 });
-  await page.getByRole('menuitem', { name: item, exact: true }).click({ delay: 80 });
-  await gone(page.getByRole('menu'), item).catch(() => undefined);
+  const field = page.getByLabel(dropDown, { exact: true });
+  await field.click({ delay: 80 });
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
+  await entry.click({ delay: 80 });
+  await entry.waitFor({ state: 'hidden' });
+  await eventually(async () => ((await field.textContent()) ?? '').includes(item), true);
 }
 
 test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, confirm in the wallet', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   const tabs = walletTabs(context);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
   await openWalletScreen(page);
   await see(page, 'Important Notice');
   await shot(page, 'wallet-notice', 500);
@@ -78,12 +84,15 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
   await see(page, 'Connecting to MetaMask...');
   await eventually(async () => tabs.length > 0, true);
   const walletTab = tabs[0]!;
+  expect(tabs.opened[0]).toMatch(new RegExp(`^${WALLET_URL}/wc\\?uri=wc%3A[0-9a-f]{64}%402%3F`));
   await walletTab.setViewportSize({ width: 412, height: 915 });
   await see(walletTab, 'Connection request');
   await see(walletTab, 'BNB Smart Chain (eip155:56)');
   await see(walletTab, /wants to connect to your wallet\.$/);
   await shot(walletTab, 'wallet-page-pairing');
   await text(walletTab, 'Approve').click();
+  // Back to the app's tab, as the member would: a tab in the background gets few frames.
+  await page.bringToFront();
 
   await see(page, 'Wallet connected successfully!');
   await see(page, 'ON');
@@ -98,14 +107,20 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await see(page, 'Sending USDT');
 
-  // The wallet shows the transfer decoded; the member confirms there.
-  const receiving = (await wallet.state()).receivingAddress;
-  const balanceBefore = Number((await wallet.state()).balances.receiving);
-  await see(walletTab, 'Send tokens', 20_000);
-  await see(walletTab, '25.5 USDT');
-  await see(walletTab, receiving);
-  await shot(walletTab, 'wallet-page-request');
-  await text(walletTab, 'Confirm').click();
+  // The app brings the wallet forward with the session's topic; the wallet shows the
+  // transfer decoded and the member confirms there.
+  const { receivingAddress: receiving, balances, sessions } = await wallet.state();
+  const balanceBefore = Number(balances.receiving);
+  await eventually(async () => tabs.length > 1, true, 20_000);
+  const requestTab = tabs[1]!;
+  expect(tabs.opened[1]).toBe(`${WALLET_URL}/wc?uri=${sessions[0]}`);
+  await requestTab.setViewportSize({ width: 412, height: 915 });
+  await see(requestTab, 'Send tokens', 20_000);
+  await see(requestTab, '25.5 USDT');
+  await see(requestTab, receiving);
+  await shot(requestTab, 'wallet-page-request');
+  await text(requestTab, 'Confirm').click();
+  await page.bringToFront();
 
   await see(page, 'USDT transaction sent successfully!', 20_000);
   await see(page, 'Balances updated successfully', 20_000);
@@ -147,20 +162,21 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
 });
 
 test('a transfer rejected in the wallet records nothing', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   const tabs = walletTabs(context);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
   await text(page, 'Deposit').click();
   await text(page, 'Connect MetaMask').click();
   await eventually(async () => tabs.length > 0, true);
   await text(tabs[0]!, 'Approve').click();
+  await page.bringToFront();
   await see(page, 'Deposit Funds');
   await page.getByLabel('Enter Amount (USD)').fill('3');
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await see(tabs[0]!, 'Send tokens', 20_000);
   await text(tabs[0]!, 'Reject').click();
+  await page.bringToFront();
   await see(page, 'USDT Transaction Failed', 20_000);
   await see(page, /^Error sending USDT transaction: .*rejected/i);
   await gone(page, 'Deposit Funds');
@@ -169,8 +185,7 @@ test('a transfer rejected in the wallet records nothing', async () => {
 });
 
 test('a withdrawal request is filed and listed as pending', async () => {
-  const { context, page } = await openApp(browser);
-  await login(page, DEMO_USER_CODE, DEMO_PASSWORD);
+  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
   await text(page, 'Withdraw').click();
