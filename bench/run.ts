@@ -1,0 +1,106 @@
+// npm run bench: every figure of the performance budget in one run on this machine, each
+// against an anchor measured in the same run. Prints the table, writes bench/results.json.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { decodeJson } from '../src/platform/json';
+import { textForm } from '../src/services/protocol';
+import { buildBareApp } from './bareApp';
+import { decoderFigure } from './figures/decoder';
+import { levelStatementFigures, directTeamFigure } from './figures/pages';
+import { bundleFacts, dashboardFigure, splashPaintFigure, startBundleFigure } from './figures/startup';
+import { launchChromium } from './lib/browser';
+import { startBenchDemo } from './lib/demo';
+import { type FigureResult, tableOf, writeResults } from './lib/report';
+import { serveFolder } from './lib/staticServer';
+
+const OUT = path.join(__dirname, 'out');
+const PORT = Number(process.env.BENCH_PORT ?? 18480);
+const PORTS = { platform: PORT, relay: PORT + 1, walletPage: PORT + 2 };
+
+const log = (line: string) => console.log(line);
+
+async function figure(
+  id: string,
+  results: FigureResult[],
+  run: () => Promise<FigureResult | FigureResult[]>,
+) {
+  const started = Date.now();
+  try {
+    const out = await run();
+    results.push(...(Array.isArray(out) ? out : [out]));
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    results.push({
+      id,
+      figure: `figure ${id}`,
+      value: NaN,
+      anchor: NaN,
+      unit: '',
+      anchorLabel: '',
+      ratio: NaN,
+      goal: '',
+      met: false,
+      error: message,
+    });
+    console.error(error);
+  }
+  log(`  figure ${id}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function main() {
+  const started = Date.now();
+  fs.mkdirSync(OUT, { recursive: true });
+  const results: FigureResult[] = [];
+  const browser = await launchChromium();
+  try {
+    log('Figure 1: the decoder in Node, Chromium and Hermes');
+    await figure('1', results, () => decoderFigure(browser, OUT));
+
+    log('Building the bare Expo app and the web app; starting the demo');
+    const bareDist = buildBareApp(path.join(OUT, 'bare'));
+    const bare = await serveFolder(bareDist);
+    const stack = await startBenchDemo(OUT, PORTS);
+    try {
+      const appDist = path.join(OUT, 'web');
+      await figure('7', results, async () => startBundleFigure(appDist, bareDist));
+      await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, 15));
+      await figure('5', results, async () => {
+        const api = async (p: string) =>
+          decodeJson(await (await fetch(stack.demo.appUrl + p)).text()) as any[];
+        const [sponsors] = await api(`/api/getSponcerCount?usercode=${stack.seeded.userCode}`);
+        const [balance] = await api(
+          `/api/getBalance?userId=${stack.seeded.regID}&username=${stack.seeded.userCode}`,
+        );
+        return dashboardFigure(
+          browser,
+          stack.demo.appUrl,
+          stack.seeded,
+          { sponsors: textForm(sponsors.S), packageTotal: textForm(balance.PKG) },
+          9,
+        );
+      });
+      await figure('2', results, () => levelStatementFigures(browser, stack));
+      await figure('4', results, () => directTeamFigure(browser, stack));
+      void bundleFacts;
+    } finally {
+      await stack.demo.close();
+      await bare.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  results.sort((a, b) => Number(a.id) - Number(b.id));
+  const table = tableOf(results);
+  console.log('\n' + table + '\n');
+  writeResults(path.join(__dirname, 'results.json'), results, {
+    date: new Date().toISOString(),
+    seconds: Math.round((Date.now() - started) / 1000),
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+  });
+  console.log(`Done in ${((Date.now() - started) / 1000).toFixed(0)} s; results in bench/results.json`);
+  if (results.some((r) => r.error)) process.exitCode = 1;
+}
+
+void main();
