@@ -48,12 +48,15 @@ afterAll(async () => {
 
 async function openPairing(): Promise<{ page: Page; approval: () => Promise<{ topic: string }> }> {
   const { uri, approval } = await within(dapp.connect({ requiredNamespaces: NAMESPACES }), 'dapp connect');
+  // Listened to at once: the SDK drops an answer that arrives before anyone listens.
+  const outcome = approval();
+  outcome.catch(() => undefined);
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(UI_TIMEOUT);
   const page = await context.newPage();
   await page.goto(`${WALLET_URL}/wc?uri=${encodeURIComponent(uri ?? '')}`);
   await see(page, 'Connection request');
-  return { page, approval: () => within(approval(), 'session approval') };
+  return { page, approval: () => within(outcome, 'session approval') };
 }
 
 const transfer = (topic: string, to: string, units: bigint) =>

@@ -26,6 +26,9 @@ export interface DemoOptions {
   webRoot: string;
   dataDir: string;
   autoApprove?: boolean;
+  /** The version the platform announces (its default when absent). */
+  version?: string;
+  downloadUrl?: string;
   log?: (line: string) => void;
   /** One line per platform request on stdout. */
   platformLog?: boolean;
@@ -77,6 +80,8 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       port: ports.platform,
       dataDir: path.resolve(options.dataDir),
       webRoot: path.resolve(options.webRoot),
+      version: options.version,
+      downloadUrl: options.downloadUrl,
       log: options.platformLog,
     });
   } catch (error) {

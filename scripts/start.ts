@@ -31,6 +31,8 @@ async function main() {
     webRoot: path.join(root, 'dist'),
     dataDir: process.env.DEMO_DATA_DIR || path.join(root, 'demo', 'data'),
     autoApprove: process.env.DEMO_WALLET_AUTO === '1',
+    version: process.env.DEMO_VERSION || undefined,
+    downloadUrl: process.env.DEMO_DOWNLOAD_URL || undefined,
     log: quiet ? undefined : (line) => console.log(line),
     platformLog: !quiet,
   });
@@ -39,7 +41,7 @@ async function main() {
   console.log(
     [
       '',
-      `  Open the app:    ${demo.appUrl}`,
+      `  Open the app:    ${demo.appUrl}  (announces version ${demo.platform.settings.version})`,
       `  Demo login:      ${DEMO_USER_CODE} / ${DEMO_PASSWORD}`,
       `  Wallet page:     ${demo.wallet.pageUrl}  (the app opens it on "Connect MetaMask")`,
       `  Wallet account:  ${getAddress(member)} (${formatUnits(await demo.wallet.chain.tokenBalance(member), 18)} test USDT)`,
