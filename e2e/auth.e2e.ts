@@ -96,7 +96,7 @@ test('registration under the demo member shows the new user code and opens the d
   ]) {
     await page.getByPlaceholder(hint!, { exact: true }).fill(value!);
   }
-  await shot(page, 'register');
+  await shot(page, 'register-filled');
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await see(page, 'Registration successful! Please login to continue.');
   const joined = (await demo.members()).at(-1)!;

@@ -3,16 +3,33 @@
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
-import { APP_URL } from './config';
+import { APP_URL, ARTIFACTS } from './config';
 import { api, demo, eventually, gone, launchBrowser, login, openLoggedIn, see, shot, text } from './helpers';
 
-const IMAGE = path.resolve(__dirname, '..', 'assets', 'slideshow', 'image1.png');
+const IMAGE = path.join(ARTIFACTS, 'aadhar-sample.png');
+
+/** A made-up identity card to upload (no real person's data). */
+async function writeSampleCard(): Promise<void> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">
+    <rect width="640" height="400" rx="24" fill="#f4efe6"/>
+    <rect width="640" height="70" rx="24" fill="#e07b22"/>
+    <text x="32" y="46" font-family="sans-serif" font-size="28" fill="#fff">SAMPLE IDENTITY CARD</text>
+    <rect x="32" y="100" width="150" height="190" rx="12" fill="#c9c2b6"/>
+    <text x="210" y="140" font-family="sans-serif" font-size="24" fill="#333">Name: Demo Member</text>
+    <text x="210" y="185" font-family="sans-serif" font-size="24" fill="#333">Born: 01/01/1990</text>
+    <text x="210" y="230" font-family="monospace" font-size="26" fill="#333">0000 1111 2222</text>
+    <text x="32" y="360" font-family="sans-serif" font-size="18" fill="#777">Test data only</text>
+  </svg>`;
+  await sharp(Buffer.from(svg)).png().toFile(IMAGE);
+}
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  await writeSampleCard();
 });
 afterAll(() => browser?.close());
 beforeEach(() => demo.reset());
@@ -35,7 +52,7 @@ test('edit and save the profile; the server keeps it and the page shows it again
   await openProfile(page);
   const before = await profileRecord();
   expect(await field(page, 'Email').inputValue()).toBe(before.email);
-  await shot(page, 'profile-view', 600);
+  await shot(page, 'profile-view', 1500);
 
   await page.getByLabel('Edit', { exact: true }).click();
   await see(page, 'Save Changes');
@@ -43,7 +60,7 @@ test('edit and save the profile; the server keeps it and the page shows it again
   await field(page, 'Email').fill('demo.member@quillon.in');
   await field(page, 'Address').fill('14 Lake Road, Pune 411001');
   await field(page, 'Nominee').fill('Anaya Sharma');
-  await shot(page, 'profile-edit');
+  await shot(page, 'profile-editing');
   await text(page, 'Save Changes').click();
   await see(page, 'Profile updated successfully');
   await gone(page, 'Save Changes');

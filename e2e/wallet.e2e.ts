@@ -128,7 +128,7 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
   await see(page, '+$25.5');
   expect(await page.getByTestId('history-card').count()).toBe(historyBefore + 1);
   await gone(page, 'Balances updated successfully');
-  await shot(page, 'wallet-history');
+  await shot(page, 'wallet-after-deposit');
 
   // The platform stored the deposit with the wallet's hash ...
   const hash = (await wallet.state()).requests.find((r) => r.status === 'confirmed')?.hash;
