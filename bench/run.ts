@@ -64,8 +64,9 @@ async function main() {
     const stack = await startBenchDemo(OUT, PORTS);
     try {
       const appDist = path.join(OUT, 'web');
-      await figure('7', results, async () => startBundleFigure(appDist, bareDist));
+      const { walletChunks } = bundleFacts(appDist);
       await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, 15));
+      let walletAfterFirstPaint = false;
       await figure('5', results, async () => {
         const api = async (p: string) =>
           decodeJson(await (await fetch(stack.demo.appUrl + p)).text()) as any[];
@@ -73,17 +74,22 @@ async function main() {
         const [balance] = await api(
           `/api/getBalance?userId=${stack.seeded.regID}&username=${stack.seeded.userCode}`,
         );
-        return dashboardFigure(
+        const expected = { sponsors: textForm(sponsors.S), packageTotal: textForm(balance.PKG) };
+        const result = await dashboardFigure(
           browser,
           stack.demo.appUrl,
           stack.seeded,
-          { sponsors: textForm(sponsors.S), packageTotal: textForm(balance.PKG) },
+          expected,
           9,
+          walletChunks,
         );
+        walletAfterFirstPaint = result.details?.walletAfterFirstPaint === true;
+        return result;
       });
+      // Whether WalletConnect stayed off the start path is seen in the dashboard runs.
+      await figure('7', results, async () => startBundleFigure(appDist, bareDist, walletAfterFirstPaint));
       await figure('2', results, () => levelStatementFigures(browser, stack));
       await figure('4', results, () => directTeamFigure(browser, stack));
-      void bundleFacts;
     } finally {
       await stack.demo.close();
       await bare.close();

@@ -23,10 +23,18 @@ export interface EngineRun {
   rounds: number;
 }
 
+// The ratio is the median of each round's own ratio: both sides of a round ran back to
+// back, so a slow spell of the machine weighs on both alike.
 function summarize(engine: string, r: HarnessResult): EngineRun {
-  const parseMs = median(r.parse);
-  const decodeMs = median(r.decode);
-  return { engine, parseMs, decodeMs, ratio: decodeMs / parseMs, floats: r.floats, rounds: r.parse.length };
+  const ratio = median(r.decode.map((d, i) => d / r.parse[i]!));
+  return {
+    engine,
+    parseMs: median(r.parse),
+    decodeMs: median(r.decode),
+    ratio,
+    floats: r.floats,
+    rounds: r.parse.length,
+  };
 }
 
 function runNode(dir: string, bundle: string, textFile: string): HarnessResult {
@@ -35,7 +43,7 @@ function runNode(dir: string, bundle: string, textFile: string): HarnessResult {
     script,
     `${bundle}\n${HARNESS}\nvar text = require('fs').readFileSync(${JSON.stringify(textFile)}, 'utf8');\n` +
       `var now = function () { return performance.now(); };\n` +
-      `console.log(JSON.stringify(benchDecoder(text, __decoder.decodeJson, __decoder.JsonFloat, now, 41, 1)));\n`,
+      `console.log(JSON.stringify(benchDecoder(text, __decoder.decodeJson, __decoder.JsonFloat, now, 61, 1)));\n`,
   );
   return JSON.parse(execFileSync(process.execPath, [script], { encoding: 'utf8', maxBuffer: 1 << 24 }));
 }
@@ -53,7 +61,7 @@ async function runChromium(browser: Browser, bundle: string, text: string): Prom
           (window as any).__decoder.decodeJson,
           (window as any).__decoder.JsonFloat,
           () => performance.now(),
-          41,
+          61,
           1,
         ) as HarnessResult,
       text,
@@ -103,9 +111,12 @@ export async function decoderFigure(browser: Browser, outDir: string): Promise<F
   const worst = runs.reduce((a, b) => (b.ratio > a.ratio ? b : a));
   return {
     id: '1',
-    figure: `Decoder, 20,000 level entries (${(text.length / 1e6).toFixed(2)} MB), worst engine: ${worst.engine}`,
+    figure: `Decoder, 20,000 level entries (${(text.length / 1e6).toFixed(2)} MB): ${runs
+      .map((r) => `${r.engine} ${r.ratio.toFixed(2)}×`)
+      .join(', ')}; worst shown`,
     value: worst.decodeMs,
     anchor: worst.parseMs,
+    // Rounds' own ratios, so not quite value / anchor.
     unit: 'ms',
     anchorLabel: `JSON.parse in ${worst.engine}`,
     ratio: worst.ratio,

@@ -53,11 +53,19 @@ export function bundleFacts(dist: string): BundleFacts {
   };
 }
 
-export function startBundleFigure(appDist: string, bareDist: string): FigureResult {
+/**
+ * `walletAfterFirstPaint`: whether, in the dashboard runs, the WalletConnect chunk was asked
+ * for only after the first paint.
+ */
+export function startBundleFigure(
+  appDist: string,
+  bareDist: string,
+  walletAfterFirstPaint: boolean,
+): FigureResult {
   const app = bundleFacts(appDist);
   const bare = bundleFacts(bareDist);
   const ratio = app.startGzip / bare.startGzip;
-  const offStart = !app.walletOnStart && app.walletChunks.length > 0;
+  const offStart = !app.walletOnStart && app.walletChunks.length > 0 && walletAfterFirstPaint;
   return {
     id: '7',
     figure: 'Initial JavaScript of the web build, gzipped',
@@ -68,7 +76,13 @@ export function startBundleFigure(appDist: string, bareDist: string): FigureResu
     ratio,
     goal: '≤ 3.0×, WalletConnect off the start path',
     met: ratio <= 3 && offStart,
-    details: { app, bare, walletConnectOffStart: offStart },
+    details: {
+      app,
+      bare,
+      walletConnectOffStart: offStart,
+      walletChunkSeparate: !app.walletOnStart && app.walletChunks.length > 0,
+      walletAfterFirstPaint,
+    },
   };
 }
 
@@ -140,10 +154,11 @@ export async function dashboardFigure(
   member: BenchMember,
   expected: DashboardExpectation,
   runs: number,
+  walletChunks: readonly string[],
 ): Promise<FigureResult> {
   const times: number[] = [];
   const walletAfterPaint: boolean[] = [];
-  const parts: { fcp: number; version: number; painted: number }[] = [];
+  const parts: { fcp: number; version: number; painted: number; walletChunk: number }[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPage(browser, member);
     await page.goto(appUrl);
@@ -162,11 +177,11 @@ export async function dashboardFigure(
       start: number;
     }[];
     const version = resources.find((r) => r.name.includes('/api/version'))?.start ?? NaN;
-    const scripts = resources.filter((r) => /\/_expo\/static\/js\/web\//.test(r.name));
-    // The first script is the start bundle; any later one is a chunk loaded on demand.
-    walletAfterPaint.push(scripts.slice(1).every((s) => s.start > fcp));
+    const wallet = resources.find((r) => walletChunks.some((c) => r.name.endsWith('/' + c)));
+    const walletChunk = wallet?.start ?? NaN;
+    walletAfterPaint.push(wallet !== undefined && walletChunk > fcp);
     times.push(painted);
-    parts.push({ fcp, version, painted });
+    parts.push({ fcp, version, painted, walletChunk });
     await context.close();
   }
   const value = median(times);
@@ -181,6 +196,6 @@ export async function dashboardFigure(
     ratio: value / anchor,
     goal: '≤ 1.08×',
     met: value / anchor <= 1.08,
-    details: { runs, times, parts, chunksAfterFirstPaint: walletAfterPaint.every(Boolean) },
+    details: { runs, times, parts, walletAfterFirstPaint: walletAfterPaint.every(Boolean) },
   };
 }
