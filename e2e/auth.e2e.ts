@@ -31,7 +31,7 @@ const cardText = async (page: Page, title: string) =>
   ((await card(page, title).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
 
 test('splash, then login, then the dashboard with the seeded balances; a fresh start goes straight home', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page, errors } = await openApp(browser);
   await see(page, 'QUILLON BOT');
   await see(page, 'New User?');
   await shot(page, 'login');
@@ -66,11 +66,12 @@ test('splash, then login, then the dashboard with the seeded balances; a fresh s
   await page.reload();
   await see(page, 'QUILLON BOT');
   await see(page, 'Dashboard');
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a wrong password is refused and the form keeps what was typed', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page, errors } = await openApp(browser);
   await page.getByPlaceholder('username').fill(DEMO_USER_CODE);
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -80,11 +81,12 @@ test('a wrong password is refused and the form keeps what was typed', async () =
   expect(await page.getByPlaceholder('username').inputValue()).toBe(DEMO_USER_CODE);
   await see(page, 'New User?');
   expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBeNull();
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('registration under the demo member shows the new user code and opens the dashboard', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page, errors } = await openApp(browser);
   await text(page, 'New User?').click();
   await see(page, 'Already User?');
   for (const [hint, value] of [
@@ -105,6 +107,7 @@ test('registration under the demo member shows the new user code and opens the d
   await see(page, 'Dashboard');
   await eventually(() => cardText(page, 'Sponsors'), '0Sponsors');
   expect(await page.evaluate(() => localStorage.getItem('usercode'))).toBe(JSON.stringify(joined.userCode));
+  expect(errors).toEqual([]);
   await context.close();
 
   // The new member logs in with the code the dialog showed.
@@ -114,7 +117,7 @@ test('registration under the demo member shows the new user code and opens the d
 });
 
 test('the drawer and the bottom bar reach every page, each back to the dashboard with the drawer closed', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   await page.getByLabel('Open menu').click();
   await see(page, 'Welcome back!');
   await shot(page, 'home-drawer', 500);
@@ -152,11 +155,12 @@ test('the drawer and the bottom bar reach every page, each back to the dashboard
     await page.getByLabel('Back').locator('visible=true').first().click();
     await see(page, 'Dashboard');
   }
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('logout asks first; "Cancel" keeps the login, "Logout" returns to the login page', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
 
   await page.getByLabel('Logout').first().click();
   await see(page, 'Are you sure you want to logout?');
@@ -178,5 +182,6 @@ test('logout asks first; "Cancel" keeps the login, "Logout" returns to the login
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(500);
   await expect(text(page, 'Dashboard').isVisible()).resolves.toBe(false);
+  expect(errors).toEqual([]);
   await context.close();
 });

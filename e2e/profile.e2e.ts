@@ -48,7 +48,7 @@ async function openProfile(page: Page): Promise<void> {
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
 
 test('edit and save the profile; the server keeps it and the page shows it again', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   await openProfile(page);
   const before = await profileRecord();
   expect(await field(page, 'Email').inputValue()).toBe(before.email);
@@ -76,11 +76,12 @@ test('edit and save the profile; the server keeps it and the page shows it again
   await openProfile(page);
   expect(await field(page, 'Email').inputValue()).toBe('demo.member@quillon.in');
   expect(await field(page, 'Nominee').inputValue()).toBe('Anaya Sharma');
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('an Aadhar card image is uploaded and shown back from the document host', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   await openProfile(page);
   const before = (await profileRecord()).adhar;
   await see(page, 'No image uploaded');
@@ -114,11 +115,12 @@ test('an Aadhar card image is uploaded and shown back from the document host', a
   expect(served.headers.get('content-type')).toMatch(/^image\//);
   await shown.scrollIntoViewIfNeeded();
   await shot(page, 'profile-documents', 300);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('change the password, then log in with the new one (the old one is refused)', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   await page.getByLabel('Open menu').click();
   await page
     .getByRole('button', { name: 'Change Password', exact: true })
@@ -147,5 +149,6 @@ test('change the password, then log in with the new one (the old one is refused)
   await page.getByPlaceholder('username').fill('');
   await page.getByPlaceholder('Password').fill('');
   await login(page, DEMO_USER_CODE, 'fresh-pass-42');
+  expect(errors).toEqual([]);
   await context.close();
 });

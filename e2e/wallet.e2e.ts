@@ -65,7 +65,7 @@ async function choose(page: Page, dropDown: string, item: string): Promise<void>
 }
 
 test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, confirm in the wallet', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await openWalletScreen(page);
   await see(page, 'Important Notice');
@@ -158,11 +158,12 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
   expect(transfer.topics[2]).toBe('0x' + receiving.slice(2).toLowerCase().padStart(64, '0'));
   expect(BigInt(transfer.data)).toBe(25_500000000000000000n);
   expect(Number((await wallet.state()).balances.receiving)).toBeCloseTo(balanceBefore + 25.5, 10);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a transfer rejected in the wallet records nothing', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
@@ -181,11 +182,34 @@ test('a transfer rejected in the wallet records nothing', async () => {
   await see(page, /^Error sending USDT transaction: .*rejected/i);
   await gone(page, 'Deposit Funds');
   expect((await demo.requests()).some((r) => r.path === '/api/deposit')).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a pairing rejected in the wallet leaves the dialog connecting until "Cancel Connection"', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  await text(page, 'Deposit').click();
+  await text(page, 'Connect MetaMask').click();
+  await eventually(async () => tabs.length > 0, true);
+  await see(tabs[0]!, 'Connection request');
+  await text(tabs[0]!, 'Reject').click();
+  await see(tabs[0]!, 'Nothing to approve.');
+  await page.bringToFront();
+  // No connection came: the app waits (up to its 30 s limit) until the member gives up.
+  await see(page, 'Connecting to MetaMask...');
+  await see(page, 'OFF');
+  await text(page, 'Cancel Connection').click();
+  await gone(page, 'Connecting to MetaMask...');
+  expect((await wallet.state()).sessions).toEqual([]);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a withdrawal request is filed and listed as pending', async () => {
-  const { context, page } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
   await text(page, 'Withdraw').click();
@@ -207,5 +231,6 @@ test('a withdrawal request is filed and listed as pending', async () => {
     isPaid: 0,
   });
   expect(Number((await demo.withdrawals()).at(-1)!.amount)).toBe(50);
+  expect(errors).toEqual([]);
   await context.close();
 });
