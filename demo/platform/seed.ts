@@ -184,7 +184,7 @@ export async function seed(db: Db, images: SeedImages = {}, now = new Date()): P
     addMember.run({
       code: 1001,
       name: 'Demo Member',
-      email: 'demo@quillon.example',
+      email: 'demo@quillon.test',
       mobile: '9876543210',
       whatsapp: '9876543210',
       address: '12 MG Road\nBengaluru 560001',
@@ -201,7 +201,7 @@ export async function seed(db: Db, images: SeedImages = {}, now = new Date()): P
       const { lastInsertRowid } = addMember.run({
         code: r.code,
         name: r.name,
-        email: `${r.name.split(' ')[0]!.toLowerCase()}@quillon.example`,
+        email: `${r.name.split(' ')[0]!.toLowerCase()}@quillon.test`,
         mobile: `98${String(r.code).padStart(8, '0')}`,
         whatsapp: null,
         address: null,

@@ -34,7 +34,7 @@ export const DEFAULT_SETTINGS: Record<SettingName, string | undefined> = {
   EXPO_PUBLIC_WALLETCONNECT_RELAY_URL: undefined,
   EXPO_PUBLIC_DAPP_URL: 'https://quillonbot.example',
   EXPO_PUBLIC_DAPP_ICON_URL: 'https://quillonbot.example/icon.png',
-  EXPO_PUBLIC_RECEIVING_ADDRESS: '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c',
+  EXPO_PUBLIC_RECEIVING_ADDRESS: '0x8A3e5c1b7D9f2a4C6e8B0D2f4A6C8E0B2d4f6a8C',
   EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://metamask.app.link/wc',
 };
 
