@@ -11,7 +11,7 @@ import { median, p95, withTimeout } from '../lib/stats';
 const UI_TIMEOUT = 30_000;
 const FRAME_MS = 1000 / 60;
 
-async function openDashboard(browser: Browser, member: BenchMember) {
+async function openDashboard(browser: Browser, appUrl: string, member: BenchMember) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   context.setDefaultTimeout(UI_TIMEOUT);
   await installProbe(context);
@@ -19,14 +19,10 @@ async function openDashboard(browser: Browser, member: BenchMember) {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrlOf(browser));
+  await page.goto(appUrl);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   return { context, page, errors };
 }
-
-// The app's address, set once per run (every page figure uses the same demo).
-const appUrls = new WeakMap<Browser, string>();
-const appUrlOf = (browser: Browser) => appUrls.get(browser)!;
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -61,8 +57,13 @@ async function openLevelStatement(page: Page): Promise<{ firstCardMs: number; an
   return { firstCardMs: paintedAt - answer.end, answerBytes: answer.bytes };
 }
 
-async function levelRun(browser: Browser, member: BenchMember, withHeap: boolean): Promise<LevelRun> {
-  const { context, page, errors } = await openDashboard(browser, member);
+async function levelRun(
+  browser: Browser,
+  appUrl: string,
+  member: BenchMember,
+  withHeap: boolean,
+): Promise<LevelRun> {
+  const { context, page, errors } = await openDashboard(browser, appUrl, member);
   try {
     const cdp = await context.newCDPSession(page);
     // Let the dashboard's own loads and entrance settle first.
@@ -96,13 +97,13 @@ const scrollToEnd = (page: Page) =>
   withTimeout(page.evaluate('window.__probe.scrollToEnd()') as Promise<ScrollResult>, 180_000, 'the scroll');
 
 export async function levelStatementFigures(browser: Browser, stack: BenchDemo): Promise<FigureResult[]> {
-  appUrls.set(browser, stack.demo.appUrl);
+  const appUrl = stack.demo.appUrl;
   const runs = 5;
   const long: LevelRun[] = [];
   const short: LevelRun[] = [];
   for (let i = 0; i < runs; i++) {
-    short.push(await levelRun(browser, stack.short, false));
-    long.push(await levelRun(browser, stack.long, true));
+    short.push(await levelRun(browser, appUrl, stack.short, false));
+    long.push(await levelRun(browser, appUrl, stack.long, true));
   }
   const longMs = median(long.map((r) => r.firstCardMs));
   const shortMs = median(short.map((r) => r.firstCardMs));
@@ -110,7 +111,7 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
   const growth = median(long.map((r) => r.heapGrowth!));
 
   // Figure 3 on a page of its own, after the entrance has finished.
-  const { context, page } = await openDashboard(browser, stack.long);
+  const { context, page } = await openDashboard(browser, appUrl, stack.long);
   let scroll: ScrollResult;
   try {
     await openLevelStatement(page);
@@ -169,8 +170,13 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
 const KEYS = ['9', '8', '7', 'Backspace', 'Backspace', 'Backspace', '4', '2', 'Backspace', 'Backspace'];
 
 /** Keystroke (its event time) to the end of the first frame painted after the list changed. */
-async function typingRun(browser: Browser, member: BenchMember, rounds: number): Promise<number[]> {
-  const { context, page, errors } = await openDashboard(browser, member);
+async function typingRun(
+  browser: Browser,
+  appUrl: string,
+  member: BenchMember,
+  rounds: number,
+): Promise<number[]> {
+  const { context, page, errors } = await openDashboard(browser, appUrl, member);
   try {
     await page.getByLabel('Sponsors', { exact: true }).first().click();
     await page
@@ -198,10 +204,9 @@ async function typingRun(browser: Browser, member: BenchMember, rounds: number):
 }
 
 export async function directTeamFigure(browser: Browser, stack: BenchDemo): Promise<FigureResult> {
-  appUrls.set(browser, stack.demo.appUrl);
   const rounds = 4;
-  const short = await typingRun(browser, stack.short, rounds);
-  const long = await typingRun(browser, stack.long, rounds);
+  const short = await typingRun(browser, stack.demo.appUrl, stack.short, rounds);
+  const long = await typingRun(browser, stack.demo.appUrl, stack.long, rounds);
   const longP95 = p95(long);
   const shortP95 = p95(short);
   return {
