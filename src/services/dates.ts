@@ -1,5 +1,8 @@
 // Server date-times: ISO 8601 texts, read once and shown in three styles.
-import { format, isValid, parseISO } from 'date-fns';
+// Function modules, not the package root: the root would carry all of date-fns into the start bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { JsonValue } from './protocol';
 

@@ -144,6 +144,9 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * text, words). Infinity and NaN are no amounts and count as 0 too.
  */
 export function readDecimal(value: JsonValue | undefined): number {
+  // Numbers read as themselves; only texts need parsing (-0 reads 0).
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : 0;
+  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? value.value + 0 : 0;
   const text = textForm(value).trim();
   if (!DECIMAL.test(text)) return 0;
   const n = Number(text);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BgContainer } from '../../elements/BgContainer';
@@ -42,8 +42,8 @@ export function DirectTeamScreen() {
     setQuery(text);
     _filterTeamMembers(text);
   };
-  // Typing stays responsive: the list catches up with the newest filter when it can.
-  const shown = useDeferredValue(filtered);
+  // The filter is cheap (precomputed codes), so the list follows each keystroke in the same frame.
+  const shown = filtered;
 
   return (
     <BgContainer style={styles.page}>
