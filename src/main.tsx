@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,11 +28,25 @@ export default function MyApp() {
   }, []);
   useEffect(() => {
     // The wallet client starts in the background; nothing on the splash page waits for it.
-    walletService
-      .initialize()
-      .catch((error: unknown) => debugLog('Error initializing wallet: ' + describeError(error)));
+    // In a browser its code is fetched right after the first paint, so it does not delay it.
+    let started = false;
+    const start = () => {
+      started = true;
+      walletService
+        .initialize()
+        .catch((error: unknown) => debugLog('Error initializing wallet: ' + describeError(error)));
+    };
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (Platform.OS === 'web' && typeof requestAnimationFrame === 'function') {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(start, 0);
+      });
+    } else start();
     return () => {
-      void walletService.dispose();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (started) void walletService.dispose();
     };
   }, []);
 
