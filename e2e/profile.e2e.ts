@@ -56,7 +56,7 @@ test('edit and save the profile; the server keeps it and the page shows it again
 
   await page.getByLabel('Edit', { exact: true }).click();
   await see(page, 'Save Changes');
-  // The app takes top-level domains of 2 to 4 letters only (the seed's ".example" fails).
+  // The app takes top-level domains of 2 to 4 letters only (the demo data once used ".example", which fails).
   await field(page, 'Email').fill('demo.member@quillon.in');
   await field(page, 'Address').fill('14 Lake Road, Pune 411001');
   await field(page, 'Nominee').fill('Anaya Sharma');

@@ -137,9 +137,9 @@ function expected(answer: FuzzAnswer, failure: string): { bar: string | RegExp |
   return { bar: undefined, count: body.json.length };
 }
 
-describe.each(pages.map((p, i) => [p.endpoint, p, i] as const))('%s', (endpoint, spec, salt) => {
+describe.each(pages.map((p, i) => [p.endpoint, p, i] as const))('%s', (endpoint, target, salt) => {
   const cases = [
-    ...sample(listText(spec.element), ANSWERS, salt),
+    ...sample(listText(target.element), ANSWERS, salt),
     deep((inner) => `[${inner}]`),
     deep((inner) => `[{"payout":${inner},"trxQty":${inner},"userCode":${inner},"subject":${inner}}]`),
     huge(
@@ -153,16 +153,16 @@ describe.each(pages.map((p, i) => [p.endpoint, p, i] as const))('%s', (endpoint,
   test(`${cases.length} answers: no crash, no spinner left, the right message`, async () => {
     for (const answer of cases) {
       fuzz.answer(answer);
-      await slot.mount(spec.page());
+      await slot.mount(target.page());
       await fuzz.settle();
-      const want = expected(answer, spec.failure);
+      const want = expected(answer, target.failure);
       const problems: string[] = [...trap.take()];
-      if (!shows(spec.title)) problems.push('page gone');
+      if (!shows(target.title)) problems.push('page gone');
       if (spinners() > 0) problems.push('spinner left');
       if (want.bar === undefined) {
-        if (shows(spec.failure) || shows(/^Error: /)) problems.push('unexpected message bar');
+        if (shows(target.failure) || shows(/^Error: /)) problems.push('unexpected message bar');
       } else if (!shows(want.bar)) problems.push(`missing message ${String(want.bar)}`);
-      if (!spec.body(want.count)) problems.push(`body does not show ${want.count} entries`);
+      if (!target.body(want.count)) problems.push(`body does not show ${want.count} entries`);
       if (answer.fault !== 'refused' && !fuzz.server().requests.some((r) => r.path === endpoint)) {
         problems.push('no request');
       }

@@ -118,15 +118,15 @@ export function HomeScreen() {
 
   const cardRow = (specs: readonly IncomeCardSpec[]) => (
     <View style={styles.cardRow}>
-      {specs.map((spec) => (
+      {specs.map((entry) => (
         <IncomeCard
-          key={spec.card}
-          title={spec.title}
-          value={valueOf(spec.card)}
-          dollar={spec.dollar}
-          icon={spec.icon}
-          accent={spec.accent}
-          {...feedback(spec.card, spec.opens)}
+          key={entry.card}
+          title={entry.title}
+          value={valueOf(entry.card)}
+          dollar={entry.dollar}
+          icon={entry.icon}
+          accent={entry.accent}
+          {...feedback(entry.card, entry.opens)}
         />
       ))}
     </View>

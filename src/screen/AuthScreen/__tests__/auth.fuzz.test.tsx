@@ -49,7 +49,7 @@ interface Outcome {
   stored?: { regID: string; usercode: string };
 }
 
-/** Part 3.1 / 3.2: the status first, then `str` "ERR", then "OK"; a non-object ends silently. */
+/** Login and registration: the status first, then `str` "ERR", then "OK"; a non-object ends silently. */
 function outcome(
   answer: FuzzAnswer,
   refusal: string,

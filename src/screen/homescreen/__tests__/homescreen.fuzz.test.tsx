@@ -59,7 +59,7 @@ function firstOf(answer: FuzzAnswer): Record<string, JsonValue> {
   return (decodeAnswer(bodyText(answer)!) as Record<string, JsonValue>[])[0]!;
 }
 
-/** Part 4.1: what a balance answer shows and does to the values. */
+/** The dashboard: what a balance answer shows and does to the values. */
 function balance(answer: FuzzAnswer, values: Values): string | undefined {
   if (answer.fault !== undefined) return undefined;
   if (answer.status !== 200) return 'Error: Something went wrong';

@@ -94,7 +94,7 @@ const profileShape = listText(
   2,
 );
 
-/** Part 8.1 fetchProfile: the bar it shows, and the header name when the record loads. */
+/** fetchProfile: the bar it shows, and the header name when the record loads. */
 function load(answer: FuzzAnswer): { bar?: string | RegExp; name?: string } {
   if (answer.fault !== undefined) return { bar: /^Error: / };
   if (answer.status !== 200) return { bar: 'Failed to load profile' };
@@ -147,7 +147,7 @@ test('/api/getProfile: the loading view always ends, with the right bar or the r
   expect(tally.total).toBe(cases.length);
 });
 
-/** Part 8.1 updateProfile steps 5-8: the bar, and whether the save went through. */
+/** updateProfile steps 5-8: the bar, and whether the save went through. */
 function save(answer: FuzzAnswer): { bar: string | RegExp; saved: boolean } {
   const error = /^Error updating profile: /;
   if (answer.fault !== undefined) return { bar: error, saved: false };
@@ -219,7 +219,7 @@ test('/api/updateProfile: the progress dialog closes once, editing goes on after
   expect(tally.total).toBe(cases.length);
 });
 
-/** Part 8.2: status not inspected; strict UTF-8; "OK" stores, anything else shows its message. */
+/** status not inspected; strict UTF-8; "OK" stores, anything else shows its message. */
 function upload(answer: FuzzAnswer, success: string): { bar: string | RegExp; stored: boolean } {
   const failed = /^Upload failed: /;
   if (answer.fault !== undefined) return { bar: failed, stored: false };

@@ -95,7 +95,7 @@ interface Model {
 
 type Balance = { kind: 'ok' } | { kind: 'alert'; text: string } | { kind: 'rejects' };
 
-/** Part 5.3 fetchAvailableBalance. */
+/** fetchAvailableBalance. */
 function balance(answer: FuzzAnswer, model: Model): Balance {
   if (answer.fault !== undefined) return { kind: 'rejects' };
   if (answer.status !== 200) return { kind: 'alert', text: 'Error: Something went wrong' };
@@ -112,7 +112,7 @@ function balance(answer: FuzzAnswer, model: Model): Balance {
   return { kind: 'ok' };
 }
 
-/** Part 5.3 fetchTransactionHistory: its message bar, if it fails. */
+/** fetchTransactionHistory: its message bar, if it fails. */
 function history(answer: FuzzAnswer, model: Model): string | undefined {
   const failed = 'Error fetching transaction history: ';
   if (answer.fault !== undefined || answer.status !== 200) return failed;

@@ -43,13 +43,13 @@ export function ProfileField({
   error?: string;
   onChangeText: (field: DataField, text: string) => void;
 }) {
-  const spec = FIELD_SPECS[field];
+  const fieldSpec = FIELD_SPECS[field];
   const keyboard = field === 'email' ? 'email-address' : field === 'mobile' ? 'phone-pad' : undefined;
   return (
     <FormTextField
-      label={spec.label}
+      label={fieldSpec.label}
       value={value}
-      icon={spec.icon}
+      icon={fieldSpec.icon}
       editable={editing && isEditableField(field)}
       lines={field === 'address' ? 3 : 1}
       error={error}

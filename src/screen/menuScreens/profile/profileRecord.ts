@@ -72,8 +72,8 @@ export interface RecordFill {
 export function fillFromRecord(record: JsonObject): RecordFill {
   const texts = { ...EMPTY_TEXTS };
   for (const field of Object.keys(FIELD_SPECS) as DataField[]) {
-    const spec = FIELD_SPECS[field];
-    texts[field] = textMember(record, spec.key, spec.fallback);
+    const fieldSpec = FIELD_SPECS[field];
+    texts[field] = textMember(record, fieldSpec.key, fieldSpec.fallback);
   }
   return {
     texts,

@@ -57,7 +57,7 @@ const element = objectText({
 
 type Expected = { kind: 'error'; text?: string } | { kind: 'list'; count: number };
 
-/** Part 6.4: the service's failures, then PackageTransaction.fromJson over every element. */
+/** the service's failures, then PackageTransaction.fromJson over every element. */
 function expected(answer: FuzzAnswer, pkg: number): Expected {
   if (answer.fault !== undefined) return { kind: 'error' };
   if (answer.status !== 200)
