@@ -10,7 +10,7 @@ import { buildBareApp } from './bareApp';
 import { decoderFigure } from './figures/decoder';
 import { levelStatementFigures, directTeamFigure } from './figures/pages';
 import { bundleFacts, dashboardFigure, splashPaintFigure, startBundleFigure } from './figures/startup';
-import { launchChromium } from './lib/browser';
+import { launchChromium } from '../scripts/chromium';
 import { startBenchDemo } from './lib/demo';
 import { type FigureResult, tableOf, writeResults } from './lib/report';
 import { serveFolder } from './lib/staticServer';

@@ -1,40 +1,14 @@
 // What the flows share: the browser, the demo's hooks, screenshots and the login.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { VIEWPORT } from '../scripts/chromium';
 import { APP_URL, CHAIN_URL, SCREENSHOTS, WALLET_URL } from './config';
 
-export const VIEWPORT = { width: 412, height: 915 };
+export { VIEWPORT, launchChromium as launchBrowser } from '../scripts/chromium';
 /** Generous for a cold bundle; a wait on a text ends as soon as it shows. */
 export const UI_TIMEOUT = 15_000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    headless: true,
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 export interface AppSession {
   context: BrowserContext;

@@ -2,7 +2,7 @@
 // the demo, reached from the dashboard as a member reaches them.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../lib/browser';
+import { VIEWPORT } from '../../scripts/chromium';
 import type { BenchDemo, BenchMember } from '../lib/demo';
 import { installProbe, storeLogin } from '../lib/probe';
 import type { FigureResult } from '../lib/report';

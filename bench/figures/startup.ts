@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../lib/browser';
+import { VIEWPORT } from '../../scripts/chromium';
 import type { BenchMember } from '../lib/demo';
 import { installProbe, storeLogin } from '../lib/probe';
 import type { FigureResult } from '../lib/report';

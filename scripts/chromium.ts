@@ -1,4 +1,5 @@
-// Chromium as these machines run it: headless, no GPU, nothing in the background.
+// Chromium as these machines run it (headless, no GPU, nothing in the background),
+// shared by the browser tests and the benchmarks.
 import { execFileSync } from 'node:child_process';
 
 import { type Browser, chromium } from 'playwright-core';
