@@ -21,11 +21,17 @@ const PORTS = { platform: PORT, relay: PORT + 1, walletPage: PORT + 2 };
 
 const log = (line: string) => console.log(line);
 
+// BENCH_ONLY=5,6,7 measures only those figures (while working on one of them). Figure 7
+// reads whether WalletConnect stayed off the start path from figure 5's runs.
+const only = process.env.BENCH_ONLY?.split(',').map((id) => id.trim());
+const wanted = (ids: string) => !only || ids.split(',').some((id) => only.includes(id));
+
 async function figure(
   id: string,
   results: FigureResult[],
   run: () => Promise<FigureResult | FigureResult[]>,
 ) {
+  if (!wanted(id)) return;
   const started = Date.now();
   try {
     const out = await run();
@@ -88,7 +94,7 @@ async function main() {
       });
       // Whether WalletConnect stayed off the start path is seen in the dashboard runs.
       await figure('7', results, async () => startBundleFigure(appDist, bareDist, walletAfterFirstPaint));
-      await figure('2', results, () => levelStatementFigures(browser, stack));
+      await figure('2,3,8', results, () => levelStatementFigures(browser, stack));
       await figure('4', results, () => directTeamFigure(browser, stack));
     } finally {
       await stack.demo.close();
