@@ -23,7 +23,7 @@ const log = (line: string) => console.log(line);
 
 // BENCH_ONLY=5,6,7 measures only those figures (while working on one of them). Figure 7
 // reads whether WalletConnect stayed off the start path from figure 5's runs.
-const only = process.env.BENCH_ONLY?.split(',').map((id) => id.trim());
+const only = process.env.BENCH_ONLY?.split(',').map((id: string) => id.trim());
 const wanted = (ids: string) => !only || ids.split(',').some((id) => only.includes(id));
 
 async function figure(
