@@ -26,6 +26,9 @@ export function buildWeb(outDir: string, env: Record<string, string>): { built: 
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(root, input));
   hash.update(JSON.stringify(Object.entries(env).sort()));
+  // WEB_SOURCE_MAPS=1 adds source maps, for attributing a profile to the sources.
+  const sourceMaps = process.env.WEB_SOURCE_MAPS === '1';
+  hash.update(String(sourceMaps));
   const digest = hash.digest('hex');
   const stamp = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return { built: false };
@@ -34,7 +37,16 @@ export function buildWeb(outDir: string, env: Record<string, string>): { built: 
   fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,73 +1,90 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The start shell: the splash page is drawn by the smallest program that can draw it. The
+// navigator, Paper and every other page are loaded after the first paint, while the
+// splash waits its 2 s, and are set up beneath it; the page the splash leaves for then
+// takes its place.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { AlertHost } from './elements/alertDialog';
-import { MessageBarHost } from './elements/messageBar';
-import { StatusDialogHost } from './elements/status_dialog';
-import { seededTheme } from './elements/theme';
-import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
-import { routes } from './screen/routes';
+import { changeScreen, SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
-import { walletService } from './services/wallet_service';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = seededTheme('#673AB7');
-export const APP_TITLE = 'Quillon Bot';
+export type AppModule = typeof import('./app');
 
-export default function MyApp() {
+// A dynamic import, so the web export puts the rest of the app in a chunk of its own.
+const loadApp = (): Promise<AppModule> => import('./app');
+
+const RETRY_MS = 1000;
+
+/** Runs `task` once the frame being drawn now is on the screen. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** `load` exists for Jest, whose CommonJS runtime cannot run a dynamic import. */
+export function StartShell({ load }: { load: () => Promise<AppModule> }) {
   useAppFonts();
+  const [app, setApp] = useState<AppModule>();
+  const [first, setFirst] = useState<SplashDestination>();
+
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   }, []);
+
   useEffect(() => {
-    // The wallet client starts in the background; nothing on the splash page waits for it.
-    // In a browser its code is fetched right after the first paint, so it does not delay it.
-    let started = false;
-    const start = () => {
-      started = true;
-      walletService
-        .initialize()
-        .catch((error: unknown) => debugLog('Error initializing wallet: ' + describeError(error)));
+    let live = true;
+    let stopWallet: (() => void) | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      load().then(
+        (loaded) => {
+          if (!live) return;
+          // The wallet client starts in the background; nothing waits for it.
+          stopWallet = loaded.startWallet();
+          setApp(loaded);
+        },
+        (error: unknown) => {
+          // A browser that lost the network: the splash stays until the code arrives.
+          debugLog('Loading the app failed: ' + describeError(error));
+          if (live) retry = setTimeout(attempt, RETRY_MS);
+        },
+      );
     };
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (Platform.OS === 'web' && typeof requestAnimationFrame === 'function') {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(start, 0);
-      });
-    } else start();
+    const cancel = afterPaint(attempt);
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      if (started) void walletService.dispose();
+      live = false;
+      cancel();
+      clearTimeout(retry);
+      stopWallet?.();
+    };
+  }, [load]);
+
+  useEffect(() => {
+    let active = true;
+    void changeScreen(setFirst, () => active);
+    return () => {
+      active = false;
     };
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false, animation: 'fade' }}
-          >
-            {(Object.keys(routes) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]!} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StatusDialogHost />
-        <AlertHost />
-        <MessageBarHost />
-        <StatusBar style="light" />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <>
+      {app ? <app.AppStack first={first} /> : null}
+      {app && first ? null : <SplashView style={StyleSheet.absoluteFill} />}
+      <StatusBar style="light" />
+    </>
   );
+}
+
+export default function MyApp() {
+  return <StartShell load={loadApp} />;
 }

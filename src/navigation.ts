@@ -4,6 +4,8 @@ import type { VersionCheckResult } from './services/update_service';
 
 /** Every page of the stack and its parameters. */
 export type RootStackParamList = {
+  /** Under the splash page while the app starts (main.tsx): the stack's first page. */
+  Start: undefined;
   Splash: undefined;
   Update: { result: VersionCheckResult };
   Login: undefined;

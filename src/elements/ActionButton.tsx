@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Fonts } from '../platform/fonts';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export const ButtonColors = { filled: '#7B2FF7', outline: 'rgba(255,255,255,0.6)' } as const;
 

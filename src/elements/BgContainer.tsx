@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** The shared page background: a vertical gradient over the whole screen. */
 export function BgContainer({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {

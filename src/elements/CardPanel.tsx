@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** The shared violet card: radius 20, diagonal gradient through the panel colours. */
 export function CardPanel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 

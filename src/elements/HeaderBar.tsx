@@ -7,7 +7,7 @@ import { goBack } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { glowShadow } from './CardPanel';
 import { MyGradientText } from './gradeText';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** The inner pages' header: back arrow, gradient title (and subtitle), optional controls at the right. */
 export function HeaderBar({

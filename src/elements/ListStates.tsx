@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MyGradientText } from './gradeText';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** The body of a list page while its request is outstanding. */
 export function CenteredSpinner({ color = Palette.white }: { color?: string }) {

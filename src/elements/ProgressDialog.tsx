@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** A blocking spinner: neither a tap outside nor the back action closes it. */
 export function ProgressDialog({ visible }: { visible: boolean }) {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export interface GradientTextProps {
   text: string;

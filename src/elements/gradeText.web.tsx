@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
 import type { GradientTextProps } from './gradeText';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 // Browsers have no masked views: CSS clips the gradient background to the glyphs.
 const gradientFill = {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 // The curves of the entry animation.
 const elasticOut = (t: number) => {

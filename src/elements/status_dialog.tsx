@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { glowShadow } from './CardPanel';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { StatusAnimation } from './status_animation';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 interface StatusDialogEntry {
   id: number;

@@ -7,6 +7,11 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
+// The icon font under the family name @expo/vector-icons gives it: loaded with the others at
+// start, icons draw at once instead of blank until each of them has loaded it.
+export const ICON_FONT_FAMILY = 'material';
+export const iconFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
 // Bundled font files, so text renders offline. Each weight is its own family name.
 export const Fonts = {
   audiowide: 'Audiowide_400Regular',
@@ -28,5 +33,6 @@ export function useAppFonts(): void {
     Poppins_500Medium,
     Poppins_600SemiBold,
     Poppins_700Bold,
+    [ICON_FONT_FAMILY]: iconFont,
   });
 }

@@ -9,7 +9,7 @@ import { DarkGradient } from '../elements/DarkGradient';
 import { MyGradientText } from '../elements/gradeText';
 import { HeaderBar } from '../elements/HeaderBar';
 import { CenteredSpinner } from '../elements/ListStates';
-import { Palette } from '../elements/theme';
+import { Palette } from '../elements/palette';
 import { readPayoutEntry } from '../services/entries';
 import type { ListLoad } from '../services/lists';
 import type { JsonValue } from '../services/protocol';

@@ -1,7 +1,7 @@
 // Every page of the navigation stack. Each feature adds its pages here.
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../navigation';
+import { replace, type RouteName } from '../navigation';
 import { LoginScreen } from './AuthScreen/login';
 import { RegisterScreen } from './AuthScreen/registerScreen';
 import { Daily2StatementPage } from './daily2Statement';
@@ -18,11 +18,19 @@ import { Package1Screen } from './packageScreens/package1_screen';
 import { Package2Screen } from './packageScreens/package2_screen';
 import { Package3Screen } from './packageScreens/package3_screen';
 import { ROIStatementPage } from './roiStatement';
-import { SplashScreen } from './splashscreen/splashscreen';
+import { SplashScreen, type SplashDestination } from './splashscreen/splashscreen';
 import { UpdateRoute } from './update_screen';
 
+// On the stack (after a logout) the splash page leaves by taking its own place.
+const leaveSplash = (to: SplashDestination) =>
+  to.name === 'Update' ? replace('Update', to.params) : replace(to.name);
+
+function SplashRoute() {
+  return <SplashScreen onDone={leaveSplash} />;
+}
+
 export const routes: Partial<Record<RouteName, ComponentType<any>>> = {
-  Splash: SplashScreen,
+  Splash: SplashRoute,
   Update: UpdateRoute,
   Login: LoginScreen,
   Register: RegisterScreen,

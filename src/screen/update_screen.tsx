@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApplogoContainer } from '../elements/applogo';
 import { BgContainer } from '../elements/BgContainer';
 import { MyGradientText } from '../elements/gradeText';
-import { Palette } from '../elements/theme';
+import { Palette } from '../elements/palette';
 import type { RootStackParamList } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { UpdateService, type VersionCheckResult } from '../services/update_service';

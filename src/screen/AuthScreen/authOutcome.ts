@@ -1,6 +1,6 @@
 // Reading the answers of the login and registration requests.
 import { StatusDialog } from '../../elements/status_dialog';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { decodeAnswer, isJsonObject, type HttpAnswer, type JsonObject } from '../../services/protocol';
 
 export function showWarning(message: string): Promise<void> {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { debugLog } from '../../platform/debugLog';
 import { openPage } from '../openPage';
 import type { IconName } from './homeCards';

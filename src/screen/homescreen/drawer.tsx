@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { TouchableRipple } from 'react-native-paper';
 
 import { MyGradientText } from '../../elements/gradeText';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { openPage, type PlainRoute } from '../openPage';
 import type { IconName } from './homeCards';
 

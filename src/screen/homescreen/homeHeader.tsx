@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { glowShadow } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import type { IconName } from './homeCards';
 
 export const HEADER_HEIGHT = 60;

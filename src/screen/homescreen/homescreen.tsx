@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,7 +83,8 @@ export function HomeScreen() {
   const carousel = useRef<CarouselController>(null);
   const mounted = useRef(true);
 
-  useEffect(() => {
+  // Before the page's first paint, so the answers travel while it is laid out and drawn.
+  useLayoutEffect(() => {
     mounted.current = true;
     void getBalance();
     void getSponsorCount();

@@ -8,7 +8,7 @@ import { BgContainer } from '../../elements/BgContainer';
 import { CardPanel } from '../../elements/CardPanel';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { useMounted } from '../../elements/useMounted';
 import { goBack } from '../../navigation';
 import { describeError } from '../../services/errors';

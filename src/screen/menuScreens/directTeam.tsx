@@ -8,7 +8,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { Fonts } from '../../platform/fonts';
 import { readTeamMember, type TeamMember } from '../../services/entries';
 import { loadDirectTeam } from '../../services/lists';

@@ -7,7 +7,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { readNotification } from '../../services/entries';
 import { loadNotifications } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';

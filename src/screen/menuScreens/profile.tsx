@@ -9,7 +9,7 @@ import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { ProgressDialog } from '../../elements/ProgressDialog';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { resetToSplash } from '../../navigation';
 import { Fonts } from '../../platform/fonts';
 import { clearSession } from '../../services/session';

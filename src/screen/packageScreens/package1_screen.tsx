@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { dayMonthYearTime, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';

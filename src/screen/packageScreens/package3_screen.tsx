@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { dayMonthYear, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';

@@ -9,7 +9,7 @@ import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
 import { useMounted } from '../../elements/useMounted';
-import { Palette } from '../../elements/theme';
+import { Palette } from '../../elements/palette';
 import { describeError } from '../../services/errors';
 import type { PackageTransaction } from '../../services/package_service';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
 import { type FieldIcon, FormTextField } from '../../../elements/FormTextField';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 
 export interface PasswordInputProps {
   label: string;

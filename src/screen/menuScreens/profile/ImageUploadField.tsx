@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ActionButton } from '../../../elements/ActionButton';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { Fonts } from '../../../platform/fonts';
 import type { PickedImage } from '../../../platform/pickedImage';
 import { ImageUploadService } from '../../../services/image_upload_service';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel } from '../../../elements/CardPanel';
 import { FormTextField } from '../../../elements/FormTextField';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { Fonts } from '../../../platform/fonts';
 import { type DataField, FIELD_SPECS, isEditableField } from './profileRecord';
 

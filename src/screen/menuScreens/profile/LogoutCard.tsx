@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { Fonts } from '../../../platform/fonts';
 
 /** The "Logout" card at the foot of the profile. */

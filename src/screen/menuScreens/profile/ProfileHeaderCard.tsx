@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel, glowShadow } from '../../../elements/CardPanel';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { Fonts } from '../../../platform/fonts';
 import type { JsonObject } from '../../../services/protocol';
 import { headerValues } from './profileRecord';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '../../../elements/ActionButton';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { Fonts } from '../../../platform/fonts';
 import { PasswordInput } from '../password/PasswordInput';
 import { PasswordLabels, type PasswordField } from '../password/passwordRules';

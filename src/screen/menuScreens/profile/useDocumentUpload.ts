@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { useMounted } from '../../../elements/useMounted';
 import { pickGalleryImage } from '../../../platform/imagePicker';
 import type { PickedImage } from '../../../platform/pickedImage';

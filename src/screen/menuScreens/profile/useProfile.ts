@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { useMounted } from '../../../elements/useMounted';
 import { debugLog } from '../../../platform/debugLog';
 import { getProfile, updateProfile as sendProfileUpdate } from '../../../services/api/profile';

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { MyGradientText } from '../../../elements/gradeText';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
 import { amountText, type DatedAmount } from '../../../services/entries';
 import type { EntranceStyle } from './entrance';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DarkGradient } from '../../../elements/DarkGradient';
 import { MyGradientText } from '../../../elements/gradeText';
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 import { goBack } from '../../../navigation';
 import type { ListLoad } from '../../../services/lists';
 import type { JsonValue } from '../../../services/protocol';

@@ -1,4 +1,4 @@
-import { Palette } from '../../../elements/theme';
+import { Palette } from '../../../elements/palette';
 
 export const WalletColors = {
   green: Palette.success,

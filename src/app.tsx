@@ -1,0 +1,66 @@
+// Everything behind the splash page: the providers, the navigation stack with every page,
+// and the overlay hosts. The start shell (main.tsx) loads this module after the first paint.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from './elements/alertDialog';
+import { MessageBarHost } from './elements/messageBar';
+import { StatusDialogHost } from './elements/status_dialog';
+import { seededTheme } from './elements/theme';
+import { navigationRef, replace, type RootStackParamList, type RouteName } from './navigation';
+import { debugLog } from './platform/debugLog';
+import { routes } from './screen/routes';
+import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
+import { describeError } from './services/errors';
+import { walletService } from './services/wallet_service';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = seededTheme('#673AB7');
+export const APP_TITLE = 'Quillon Bot';
+
+/** Starts the wallet client in the background; the returned function ends it. */
+export function startWallet(): () => void {
+  walletService
+    .initialize()
+    .catch((error: unknown) => debugLog('Error initializing wallet: ' + describeError(error)));
+  return () => void walletService.dispose();
+}
+
+/**
+ * The app. Until the splash has named the page it leaves for (`first`), the stack shows
+ * the splash page's picture (under the start shell's own); then that page replaces it.
+ */
+export function AppStack({ first }: { first?: SplashDestination }) {
+  const [initial] = useState(() => first);
+  useLayoutEffect(() => {
+    // Before the next paint, so the shell's splash and this swap show as one change.
+    if (!first || first === initial) return;
+    if (first.name === 'Update') replace('Update', first.params);
+    else replace(first.name);
+  }, [first, initial]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 0, routes: [initial ?? { name: 'Start' }] }}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Screen name="Start" component={SplashView} />
+            {(Object.keys(routes) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name]!} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <StatusDialogHost />
+        <AlertHost />
+        <MessageBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
