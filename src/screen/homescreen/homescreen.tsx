@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,15 +83,18 @@ export function HomeScreen() {
   const carousel = useRef<CarouselController>(null);
   const mounted = useRef(true);
 
-  // Before the page's first paint, so the answers travel while it is laid out and drawn.
-  useLayoutEffect(() => {
-    mounted.current = true;
+  // The two loads leave as the page is created, not after it is built and drawn: the
+  // answers travel while it renders (a page is created once; its first render commits).
+  useState(() => {
     void getBalance();
     void getSponsorCount();
+  });
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, [getBalance, getSponsorCount]);
+  }, []);
 
   const refresh = async () => {
     setRefreshing((n) => n + 1);
