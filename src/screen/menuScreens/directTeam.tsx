@@ -142,15 +142,14 @@ const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMe
 const calendarIcon = <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />;
 
 const StatusBadge = memo(function StatusBadge({ active }: { active: boolean }) {
-  const color = active ? Palette.success : Palette.failure;
   return (
-    <View style={[styles.badge, { borderColor: color, backgroundColor: tinted(active) }]}>
-      <Text style={[styles.badgeText, { color }]}>{active ? 'Active' : 'Inactive'}</Text>
+    <View style={[styles.badge, active ? styles.activeBadge : styles.inactiveBadge]}>
+      <Text style={[styles.badgeText, active ? styles.activeText : styles.inactiveText]}>
+        {active ? 'Active' : 'Inactive'}
+      </Text>
     </View>
   );
 });
-
-const tinted = (active: boolean) => (active ? 'rgba(76, 175, 80, 0.15)' : 'rgba(244, 67, 54, 0.15)');
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
@@ -174,7 +173,11 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginRight: 12 },
   name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.white70 },
   badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  activeBadge: { borderColor: Palette.success, backgroundColor: 'rgba(76, 175, 80, 0.15)' },
+  inactiveBadge: { borderColor: Palette.failure, backgroundColor: 'rgba(244, 67, 54, 0.15)' },
   badgeText: { fontSize: 12, fontWeight: '600' },
+  activeText: { color: Palette.success },
+  inactiveText: { color: Palette.failure },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   date: { marginLeft: 6, fontSize: 13, color: Palette.white70 },
 });

@@ -25,6 +25,8 @@ function pageNavigation() {
   return { navigation: navigation as unknown as ContextType<typeof NavigationContext>, set };
 }
 
+const images = ['a', 'b', 'c'].map((name) => ({ uri: `https://example.com/${name}.png` }));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -33,7 +35,7 @@ test('a page pushed above stops the moves; closing it starts them again', async 
   const pages: number[] = [];
   renderPage(
     <NavigationContext.Provider value={navigation}>
-      <Carousel images={[1, 2, 3]} height={150} width={400} onPageChanged={(i) => pages.push(i)} />
+      <Carousel images={images} height={150} width={400} onPageChanged={(i) => pages.push(i)} />
     </NavigationContext.Provider>,
   );
   await advance(4100, 100);
