@@ -4,6 +4,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { usePageShown } from '../usePageShown';
+
 export interface CarouselController {
   /** Moves to the image at `index` by the shorter way round. */
   animateToPage(index: number): void;
@@ -99,11 +101,14 @@ export function Carousel({
     [count, moveTo],
   );
 
+  // A page pushed above the dashboard stops the moves until it is closed: nobody sees them, and
+  // in a browser each one animates through JavaScript while the member works on that page.
+  const shown = usePageShown();
   useEffect(() => {
-    if (touched || count < 2) return;
+    if (touched || !shown || count < 2) return;
     const timer = setInterval(() => moveTo(target.current + 1), autoPlayInterval);
     return () => clearInterval(timer);
-  }, [touched, count, autoPlayInterval, moveTo]);
+  }, [touched, shown, count, autoPlayInterval, moveTo]);
 
   // A drag moves the pages with the finger; the release settles on the nearest page.
   const drag = useRef({ startPosition: 0, startX: 0, lastX: 0, lastTime: 0, velocity: 0 });

@@ -23,7 +23,18 @@ export function filterMembers(all: readonly TeamMember[], text: string): readonl
   return query === '' ? all : all.filter((m) => m.searchCode.includes(query));
 }
 
+// Typing redraws the search row and the list only: the background and the header are drawn
+// once, and the icons and badges that stay the same between members are not drawn again.
 export function DirectTeamScreen() {
+  return (
+    <BgContainer style={styles.page}>
+      <HeaderBar title="Direct Team" titleSize={20} />
+      <TeamSearch />
+    </BgContainer>
+  );
+}
+
+function TeamSearch() {
   const [query, setQuery] = useState('');
   const [all, setAll] = useState<readonly TeamMember[]>([]);
   const [filtered, setFiltered] = useState<readonly TeamMember[]>([]);
@@ -38,18 +49,20 @@ export function DirectTeamScreen() {
   });
 
   const _filterTeamMembers = useCallback((text: string) => setFiltered(filterMembers(all, text)), [all]);
-  const onChange = (text: string) => {
-    setQuery(text);
-    _filterTeamMembers(text);
-  };
   // The filter is cheap (precomputed codes), so the list follows each keystroke in the same frame.
-  const shown = filtered;
+  const onChange = useCallback(
+    (text: string) => {
+      setQuery(text);
+      _filterTeamMembers(text);
+    },
+    [_filterTeamMembers],
+  );
+  const clear = useCallback(() => onChange(''), [onChange]);
 
   return (
-    <BgContainer style={styles.page}>
-      <HeaderBar title="Direct Team" titleSize={20} />
+    <>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={Palette.white70} />
+        {searchIcon}
         <TextInput
           value={query}
           onChangeText={onChange}
@@ -60,37 +73,46 @@ export function DirectTeamScreen() {
           autoCorrect={false}
           accessibilityLabel="Search by User Code"
         />
-        {query !== '' ? (
-          <Pressable
-            onPress={() => onChange('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            hitSlop={8}
-          >
-            <MaterialIcons name="clear" size={22} color={Palette.white70} />
-          </Pressable>
-        ) : null}
+        {query !== '' ? <ClearButton onPress={clear} /> : null}
       </View>
       {loading ? (
         <CenteredSpinner />
-      ) : shown.length === 0 ? (
+      ) : filtered.length === 0 ? (
         <CenteredGradientText
           text={query !== '' ? 'No matching user codes found' : 'No team members found'}
         />
       ) : (
         <View style={styles.body}>
           <FlashList
-            data={shown}
-            renderItem={({ item }) => <TeamMemberCard member={item} />}
-            keyExtractor={(_, index) => String(index)}
+            data={filtered}
+            renderItem={renderMember}
+            keyExtractor={positionKey}
             contentContainerStyle={styles.list}
             keyboardShouldPersistTaps="handled"
+            drawDistance={DRAW_AHEAD}
           />
         </View>
       )}
-    </BgContainer>
+    </>
   );
 }
+
+const searchIcon = <MaterialIcons name="search" size={22} color={Palette.white70} />;
+
+const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+      <MaterialIcons name="clear" size={22} color={Palette.white70} />
+    </Pressable>
+  );
+});
+
+// The phone's own default; the web's (500) draws twice as many cards on every keystroke.
+const DRAW_AHEAD = 250;
+
+// Cards all have one height, so a row keeps its measured place whoever it shows.
+const positionKey = (_: TeamMember, index: number) => String(index);
+const renderMember = ({ item }: { item: TeamMember }) => <TeamMemberCard member={item} />;
 
 export function _buildTeamMemberCard(member: TeamMember) {
   return <TeamMemberCard member={member} />;
@@ -98,7 +120,6 @@ export function _buildTeamMemberCard(member: TeamMember) {
 
 // Rows that keep their member are not drawn again while the filter changes.
 const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMember }) {
-  const color = member.active ? Palette.success : Palette.failure;
   return (
     <CardPanel style={styles.card}>
       <View style={styles.top}>
@@ -108,19 +129,27 @@ const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMe
             {member.name}
           </Text>
         </View>
-        <View style={[styles.badge, { borderColor: color, backgroundColor: tinted(member.active) }]}>
-          <Text style={[styles.badgeText, { color }]}>{member.active ? 'Active' : 'Inactive'}</Text>
-        </View>
+        <StatusBadge active={member.active} />
       </View>
       <View style={styles.bottom}>
-        <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />
+        {calendarIcon}
         <Text style={styles.date}>{member.joined}</Text>
       </View>
     </CardPanel>
   );
 });
 
-const tinted = (active: boolean) => (active ? 'rgba(76, 175, 80, 0.15)' : 'rgba(244, 67, 54, 0.15)');
+const calendarIcon = <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />;
+
+const StatusBadge = memo(function StatusBadge({ active }: { active: boolean }) {
+  return (
+    <View style={[styles.badge, active ? styles.activeBadge : styles.inactiveBadge]}>
+      <Text style={[styles.badgeText, active ? styles.activeText : styles.inactiveText]}>
+        {active ? 'Active' : 'Inactive'}
+      </Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
@@ -144,7 +173,11 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginRight: 12 },
   name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.white70 },
   badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  activeBadge: { borderColor: Palette.success, backgroundColor: 'rgba(76, 175, 80, 0.15)' },
+  inactiveBadge: { borderColor: Palette.failure, backgroundColor: 'rgba(244, 67, 54, 0.15)' },
   badgeText: { fontSize: 12, fontWeight: '600' },
+  activeText: { color: Palette.success },
+  inactiveText: { color: Palette.failure },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   date: { marginLeft: 6, fontSize: 13, color: Palette.white70 },
 });
