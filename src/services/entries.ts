@@ -88,7 +88,8 @@ export function totalText(entries: readonly JsonValue[], key: string): string {
       continue;
     }
     const value = entry[key];
-    sum += typeof value === 'number' ? (Number.isFinite(value) ? value : 0) : readDecimal(value);
+    const n = typeof value === 'number' ? value : value instanceof JsonFloat ? value.value : undefined;
+    sum += n === undefined ? readDecimal(value) : Number.isFinite(n) ? n : 0;
   }
   return amountText(sum);
 }
