@@ -1,6 +1,7 @@
 // A fetch over node:http for tests that talk to a real local server (jest-expo's
 // global fetch never reaches the network).
 import http from 'node:http';
+import { Readable } from 'node:stream';
 
 import type { FetchLike } from '../src/platform/http';
 
@@ -34,3 +35,23 @@ export const nodeFetch: FetchLike = async (url, init) => {
     req.end(body);
   });
 };
+
+/** Like a browser's fetch: resolves at the head and streams the body as it arrives. */
+export const nodeStreamingFetch: FetchLike = (url, init) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: init.method, headers: init.headers, signal: init.signal },
+      (res) => {
+        const body = Readable.toWeb(res) as ReadableStream<Uint8Array>;
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
+          body,
+          arrayBuffer: () => new Response(body).arrayBuffer(),
+        });
+      },
+    );
+    req.on('error', (error) => reject(new TypeError(`Failed to fetch: ${error.message}`)));
+    req.end();
+  });

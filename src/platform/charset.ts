@@ -70,6 +70,28 @@ function decodeUtf8Manually(bytes: Uint8Array): string {
   return out + String.fromCharCode(...units);
 }
 
+/**
+ * The decoder for a body that is read piece by piece as it arrives, when its charset is
+ * one a TextDecoder reads (decoding then overlaps the transfer); undefined for Latin-1 and
+ * unknown charsets, which `decodeBody` reads whole. Same options as `decodeBody`.
+ */
+export function streamDecoder(contentType: string | null): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  const { type, charset } = mediaType(contentType ?? '');
+  if (charset === undefined) {
+    return type === 'application/json'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : undefined;
+  }
+  if (UTF8_LABELS.has(charset)) return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  if (LATIN1_LABELS.has(charset)) return undefined;
+  try {
+    return new TextDecoder(charset, { fatal: true });
+  } catch {
+    return undefined; // an unknown charset
+  }
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { type, charset } = mediaType(contentType ?? '');
   if (charset === undefined) {

@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { decodeBody, streamDecoder } from './charset';
 
 export interface HttpAnswer {
   status: number;
@@ -13,8 +13,12 @@ export type FetchLike = (
 ) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
+  /** The body as it arrives, where the platform streams it (browsers do, React Native does not). */
+  body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
+
+type Answer = Awaited<ReturnType<FetchLike>>;
 
 // A stalled answer would otherwise hold a page (and a modal spinner) forever.
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -37,7 +41,7 @@ export class HttpTimeoutError extends Error {
 async function send(
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: FormData },
-  decode: (bytes: Uint8Array, contentType: string | null, status: number) => string,
+  read: (response: Answer) => Promise<string>,
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -50,9 +54,7 @@ async function send(
   try {
     const exchange = (async () => {
       const response = await transport(url, { ...init, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const status = response.status;
-      return { status, body: decode(bytes, response.headers.get('content-type'), status) };
+      return { status: response.status, body: await read(response) };
     })();
     return await Promise.race([exchange, timeout]);
   } finally {
@@ -71,14 +73,48 @@ export function httpGet(
   headers?: Record<string, string>,
   statusOnly = false,
 ): Promise<HttpAnswer> {
-  return send(url, { method: 'GET', headers }, (bytes, contentType, status) => {
+  return send(url, { method: 'GET', headers }, async (response) => {
+    const decoded = await readBody(response);
     try {
-      return decodeBody(bytes, contentType);
+      return decoded();
     } catch (error) {
-      if (status === 200 && !statusOnly) throw error;
+      if (response.status === 200 && !statusOnly) throw error;
       return '';
     }
   });
+}
+
+/**
+ * Reads the whole body; a transport failure rejects. Resolves to its text, or to the
+ * failure to decode it, which the caller weighs against the status.
+ */
+async function readBody(response: Answer): Promise<() => string> {
+  const contentType = response.headers.get('content-type');
+  const decoder = response.body ? streamDecoder(contentType) : undefined;
+  if (!response.body || !decoder) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return () => decodeBody(bytes, contentType);
+  }
+  const reader = response.body.getReader();
+  const pieces: string[] = [];
+  let failure: { error: unknown } | undefined;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (failure) {
+      if (done) break;
+      continue; // the rest still arrives, so a broken connection still counts as one
+    }
+    try {
+      pieces.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
+    } catch (error) {
+      failure = { error };
+    }
+    if (done) break;
+  }
+  return () => {
+    if (failure) throw failure.error;
+    return pieces.join('');
+  };
 }
 
 /** multipart/form-data POST; the body is decoded as UTF-8 whatever the Content-Type says. */
@@ -87,5 +123,7 @@ export function httpPostMultipart(
   form: FormData,
   decode: (bytes: Uint8Array, contentType: string | null) => string,
 ): Promise<HttpAnswer> {
-  return send(url, { method: 'POST', body: form }, decode);
+  return send(url, { method: 'POST', body: form }, async (response) =>
+    decode(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+  );
 }

@@ -63,10 +63,6 @@ export interface LevelEntry extends DatedAmount {
   fromRegID: string;
 }
 
-/** The amounts alone, for the totals: no dates to read. */
-export const levelAmount = (entry: JsonValue): number => readDecimal(member(entry, 'payout'));
-export const purchaseAmount = (entry: JsonValue): number => readDecimal(member(entry, 'trxQty'));
-
 export function readLevelEntry(entry: JsonValue): LevelEntry {
   return {
     ...datedAmount(entry, 'payout'),
@@ -79,10 +75,22 @@ export function readPurchaseEntry(entry: JsonValue): DatedAmount {
   return datedAmount(entry, 'trxQty');
 }
 
-/** Sum of amounts, written with exactly two decimals. */
-export function totalText(entries: readonly JsonValue[], amountOf: (entry: JsonValue) => number): string {
+/**
+ * Sum of the decimal readings of one member of every entry, written with exactly two
+ * decimals. It runs over a whole statement before the first card shows, and mostly once
+ * per page (code not yet optimised): one loop, numbers read inline, no object per entry.
+ */
+export function totalText(entries: readonly JsonValue[], key: string): string {
   let sum = 0;
-  for (const entry of entries) sum += amountOf(entry);
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry) || entry instanceof JsonFloat) {
+      continue;
+    }
+    const value = entry[key];
+    const n = typeof value === 'number' ? value : value instanceof JsonFloat ? value.value : undefined;
+    sum += n === undefined ? readDecimal(value) : Number.isFinite(n) ? n : 0;
+  }
   return amountText(sum);
 }
 

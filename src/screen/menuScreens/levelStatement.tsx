@@ -1,4 +1,4 @@
-import { levelAmount, readLevelEntry, totalText } from '../../services/entries';
+import { readLevelEntry, totalText } from '../../services/entries';
 import { loadLevelStatements } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
 import type { EntranceStyle } from './statement/entrance';
@@ -12,7 +12,7 @@ function summary(entries: readonly JsonValue[]): [SummarySpec, SummarySpec] {
   return [
     {
       label: 'Total Earnings',
-      value: `$${totalText(entries, levelAmount)}`,
+      value: `$${totalText(entries, 'payout')}`,
       icon: 'account-balance-wallet',
       color: StatementColors.green,
     },

@@ -1,4 +1,4 @@
-import { purchaseAmount, readPurchaseEntry, totalText } from '../../services/entries';
+import { readPurchaseEntry, totalText } from '../../services/entries';
 import { loadPackageStatements } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
 import type { EntranceStyle } from './statement/entrance';
@@ -12,7 +12,7 @@ function summary(entries: readonly JsonValue[]): [SummarySpec, SummarySpec] {
   return [
     {
       label: 'Total Packages',
-      value: `$${totalText(entries, purchaseAmount)}`,
+      value: `$${totalText(entries, 'trxQty')}`,
       icon: 'inventory-2',
       color: StatementColors.blue,
     },

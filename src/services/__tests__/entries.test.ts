@@ -37,8 +37,15 @@ test.each([
   ['[{"payout":10},{"payout":"2.5"},{"payout":"abc"}]', '12.50'],
   ['[]', '0.00'],
   ['[{"payout":0.1},{"payout":0.2},7,null]', '0.30'],
-])('total of %s is %s', (list, total) => {
-  expect(totalText(json(list) as JsonValue[], (e) => readLevelEntry(e).amount)).toBe(total);
+  [
+    '[{"payout":5.0},{"payout":" 7.25 "},[{"payout":1}],"x",{"payout":[3]},{"payout":1e400},{"payout":-0.5}]',
+    '11.75',
+  ],
+])('total of %s is %s, the sum of what the cards show', (list, total) => {
+  const entries = json(list) as JsonValue[];
+  expect(totalText(entries, 'payout')).toBe(total);
+  const cards = entries.reduce((sum: number, e) => sum + readLevelEntry(e).amount, 0);
+  expect(cards.toFixed(2)).toBe(total);
 });
 
 describe('payout entries', () => {
@@ -73,7 +80,7 @@ test.each([
 
 test('purchase entries read trxQty, 0 when missing', () => {
   const list = json('[{"trxQty":100},{"trxQty":"250.5"},{"dateAdded":"2024-03-01"}]') as JsonValue[];
-  expect(totalText(list, (e) => readPurchaseEntry(e).amount)).toBe('350.50');
+  expect(totalText(list, 'trxQty')).toBe('350.50');
   expect(readPurchaseEntry(list[2]!).amount).toBe(0);
 });
 

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { LevelStatementPage } from '../levelStatement';
 import { PackageStatementPage } from '../packageStatement';
@@ -119,4 +120,23 @@ test('entries that are not objects or lack a date still give cards', async () =>
   expect(screen.getAllByText('No date')).toHaveLength(2);
   expect(screen.getByText('later')).toBeTruthy();
   expect(screen.getAllByText('$4.00').length).toBeGreaterThan(1); // the total and the card
+});
+
+test('a long statement: the first cards come first, and the list still reaches its last entry', async () => {
+  const entries = Array.from({ length: 120 }, (_, i) => `{"payout":1,"fromUserCode":"QUIL${i}"}`);
+  await openListPage(<LevelStatementPage />, { answer: `[${entries.join(',')}]` });
+  expect(screen.getByText('120')).toBeTruthy();
+  expect(screen.getByText('$120.00')).toBeTruthy();
+  expect(screen.getByText('From: QUIL0')).toBeTruthy();
+  await advance(2000);
+  const list = screen.UNSAFE_getByType(ScrollView);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 120 * 100 },
+      contentSize: { width: 400, height: 120 * 100 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+  await advance(100);
+  expect(screen.getByText('From: QUIL119')).toBeTruthy();
 });

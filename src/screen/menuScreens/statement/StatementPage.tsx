@@ -21,6 +21,10 @@ const LIST_DELAY_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const easeOutCubic = Easing.out(Easing.cubic);
 const useNativeDriver = Platform.OS !== 'web';
+// The list first gets this many entries, more than any screen shows; the rest follows
+// once those are on screen. The list lays out every entry it is given before it draws
+// any, which for a history of thousands delayed the first cards.
+const FIRST_ROWS = 50;
 
 /** The red floating bar of these pages. */
 const errorBar = { backgroundColor: StatementColors.red, borderRadius: 10 };
@@ -55,7 +59,9 @@ export function StatementPage(props: StatementPageProps) {
   const [slide] = useState(() => new Animated.Value(0));
   const [clock] = useState(() => new EntranceClock());
   const [listHeight, setListHeight] = useState(0);
+  const [allRows, setAllRows] = useState(false);
   const listTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const rowsTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { loading, entries } = useListLoad(load, {
     failureMessage,
@@ -80,6 +86,7 @@ export function StatementPage(props: StatementPageProps) {
     () => () => {
       // dispose
       clearTimeout(listTimer.current);
+      clearTimeout(rowsTimer.current);
       fade.stopAnimation();
       slide.stopAnimation();
       clock.stop();
@@ -88,6 +95,10 @@ export function StatementPage(props: StatementPageProps) {
   );
 
   const [first, second] = useMemo(() => summary(entries), [summary, entries]);
+  const rows = useMemo(
+    () => (allRows || entries.length <= FIRST_ROWS ? entries : entries.slice(0, FIRST_ROWS)),
+    [allRows, entries],
+  );
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0.3 * listHeight, 0] });
 
   return (
@@ -126,7 +137,11 @@ export function StatementPage(props: StatementPageProps) {
               onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
             >
               <FlashList
-                data={entries}
+                data={rows}
+                onLoad={() => {
+                  // After the frame that shows the first cards.
+                  rowsTimer.current = setTimeout(() => setAllRows(true), 0);
+                }}
                 renderItem={({ item, index }) => buildCard(item, index, clock.styleFor(index))}
                 keyExtractor={(_, index) => String(index)}
                 onScroll={(e) => {
