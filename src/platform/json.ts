@@ -5,8 +5,15 @@ import { isInteger, parse as losslessParse } from 'lossless-json';
  * apart from the integer 5. A fractional literal with a fraction (2.50) decodes to the
  * plain non-integral number 2.5.
  */
+// The member is assigned in the constructor, not declared as a class field: a lowered
+// field definition costs a defineProperty call per box, and answers make thousands.
+export interface JsonFloat {
+  readonly value: number;
+}
 export class JsonFloat {
-  constructor(readonly value: number) {}
+  constructor(value: number) {
+    (this as { value: number }).value = value;
+  }
 }
 
 export type JsonValue =
@@ -247,31 +254,34 @@ function markBySplitting(text: string): Marked | undefined {
     if (refusedFraction(text, p)) return undefined;
   }
   const parts = text.split('.0');
-  if (parts.length === 1) return { text, count: 0 };
-  // The parts and their separators, joined once at the end.
-  const out: string[] = new Array(2 * parts.length - 1);
-  out[0] = parts[0]!;
-  let count = 0;
-  let at = parts[0]!.length; // where the separator before parts[k] stands in `text`
-  for (let k = 1; k < parts.length; k++) {
+  const n = parts.length;
+  if (n === 1) return { text, count: 0 };
+  // The text between marks, joined once at the end with the mark between them; a ".0"
+  // that is no zero fraction (12.05) stays inside its segment.
+  const segments: string[] = [parts[0]!];
+  let s = 0;
+  let at = parts[0]!.length; // where the ".0" before parts[k] stands in `text`
+  for (let k = 1; k < n; k++) {
     let part = parts[k]!;
-    let sep = '.0';
-    let z = 0;
+    const length = part.length;
     let c = part.charCodeAt(0);
-    while (c === 48) c = part.charCodeAt(++z);
-    // A delimiter (or the end: c is NaN) after the zeros: a zero fraction.
-    if (c === 44 || c === 125 || c === 93 || c === 32 || c === 10 || c === 13 || c === 9 || c !== c) {
-      sep = MARKED_FRACTION;
-      if (z > 0) part = part.slice(z);
-      count++;
-    } else if (c >= 48 && c <= 57 && refusedFraction(text, at)) {
-      return undefined;
+    if (c === 44 || c === 125 || c === 93) {
+      segments[++s] = part; // the common 60.0 before a delimiter
+    } else {
+      let z = 0;
+      while (c === 48) c = part.charCodeAt(++z);
+      // A delimiter (or the end: c is NaN) after the zeros: a zero fraction.
+      if (c === 44 || c === 125 || c === 93 || c === 32 || c === 10 || c === 13 || c === 9 || c !== c) {
+        if (z > 0) part = part.slice(z);
+        segments[++s] = part;
+      } else {
+        if (c >= 48 && c <= 57 && refusedFraction(text, at)) return undefined;
+        segments[s] += '.0' + part;
+      }
     }
-    out[2 * k - 1] = sep;
-    out[2 * k] = part;
-    at += 2 + parts[k]!.length;
+    at += 2 + length;
   }
-  return { text: count === 0 ? text : out.join(''), count };
+  return { text: s === 0 ? text : segments.join(MARKED_FRACTION), count: s };
 }
 
 const markZeroFractions =
@@ -279,31 +289,35 @@ const markZeroFractions =
     ? markByPattern
     : markBySplitting;
 
+// Boxes made in the walk come from a plain constructor sharing JsonFloat's prototype, so
+// they are JsonFloat instances; it skips the class-call check a compiled class does.
+const Box = function (this: { value: number }, value: number) {
+  this.value = value;
+} as unknown as new (value: number) => JsonFloat;
+Box.prototype = JsonFloat.prototype;
+
 /**
  * Boxes the marked values in place and counts them: -1 when an integral value may have
  * been misread. Lists are walked with the members of their objects taken right there,
  * the common shape of an answer; a nested object waits on the stack wrapped in a list of
- * its own. The test is written out twice and kept flat: on Hermes every call and every
- * extra step per value shows.
+ * its own. The test is written out twice, kept flat and on local constants: on Hermes
+ * every call, every closure read and every extra step per value shows.
  */
 function boxMarked(root: JsonValue[] | JsonObject): number {
-  const stack: JsonValue[][] = [Array.isArray(root) ? root : [root]];
+  const mark = MARK;
+  const limit = ROUNDING_LIMIT;
+  const Made = Box;
+  const isArray = Array.isArray;
+  const stack: JsonValue[][] = [isArray(root) ? root : [root]];
   let top = 0;
   let found = 0;
   while (top >= 0) {
     const list = stack[top--]!;
     for (let i = 0, n = list.length; i < n; i++) {
       const v = list[i]!;
-      if (typeof v === 'number') {
-        if ((v | 0) === v) continue; // the common integers pass on one test
-        const fraction = v % 1;
-        if (fraction === MARK || fraction === -MARK) {
-          const whole = v - fraction;
-          list[i] = new JsonFloat(whole === 0 && v < 0 ? -0 : whole);
-          found++;
-        } else if (fraction === 0 && (v >= ROUNDING_LIMIT || v <= -ROUNDING_LIMIT)) return -1;
-      } else if (typeof v === 'object' && v !== null) {
-        if (Array.isArray(v)) {
+      if (typeof v === 'object') {
+        if (v === null) continue;
+        if (isArray(v)) {
           stack[++top] = v;
           continue;
         }
@@ -313,17 +327,25 @@ function boxMarked(root: JsonValue[] | JsonObject): number {
         for (const key in object) {
           const w = object[key]!;
           if (typeof w === 'number') {
-            if ((w | 0) === w) continue;
+            if ((w | 0) === w) continue; // the common integers pass on one test
             const fraction = w % 1;
-            if (fraction === MARK || fraction === -MARK) {
+            if (fraction === mark || fraction === -mark) {
               const whole = w - fraction;
-              object[key] = new JsonFloat(whole === 0 && w < 0 ? -0 : whole);
+              object[key] = new Made(whole === 0 && w < 0 ? -0 : whole);
               found++;
-            } else if (fraction === 0 && (w >= ROUNDING_LIMIT || w <= -ROUNDING_LIMIT)) return -1;
+            } else if (fraction === 0 && (w >= limit || w <= -limit)) return -1;
           } else if (typeof w === 'object' && w !== null) {
-            stack[++top] = Array.isArray(w) ? w : [w];
+            stack[++top] = isArray(w) ? w : [w];
           }
         }
+      } else if (typeof v === 'number') {
+        if ((v | 0) === v) continue;
+        const fraction = v % 1;
+        if (fraction === mark || fraction === -mark) {
+          const whole = v - fraction;
+          list[i] = new Made(whole === 0 && v < 0 ? -0 : whole);
+          found++;
+        } else if (fraction === 0 && (v >= limit || v <= -limit)) return -1;
       }
     }
   }

@@ -73,10 +73,23 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
       '{"a":{"b":[{"c":"float:1"}],"d":{"e":"float:2"}},"f":[["float:3"]]}',
     ],
     ['{"1":1.0,"0":2}', '{"0":2,"1":"float:1"}'],
+    // Fractions that are not zero stay between the marks around them.
+    ['[60.0,12.05,7.00,0.05,-0.0,100.0]', '["float:60",12.05,"float:7",0.05,"float:-0","float:100"]'],
+    ['[1.0e2,2.0E-1,3.0]', '["float:100",0.2,"float:3"]'],
+    [
+      '[[1.0,[2.0]],{"a":[3.0,{"b":4.0}]},5.0]',
+      '[["float:1",["float:2"]],{"a":["float:3",{"b":"float:4"}]},"float:5"]',
+    ],
     ['"1.0,"', '"1.0,"'],
     [' 4.0 ', '"float:4"'],
   ])('%s', (text, expected) => {
     expect(show(decodeJson(text), JsonFloat)).toBe(expected);
+  });
+
+  test('boxes are JsonFloat instances like those the class makes', () => {
+    const [box] = decodeJson('[2.0]') as unknown[];
+    expect(box).toStrictEqual(new JsonFloat(2));
+    expect((box as object).constructor).toBe(JsonFloat);
   });
 
   test("a text that is not JSON fails with JSON.parse's own error, marks or not", () => {
