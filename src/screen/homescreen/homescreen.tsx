@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,18 +83,16 @@ export function HomeScreen() {
   const carousel = useRef<CarouselController>(null);
   const mounted = useRef(true);
 
-  // The two loads leave as the page is created, not after it is built and drawn: the
-  // answers travel while it renders (a page is created once; its first render commits).
-  useState(() => {
+  // A layout effect: the requests leave before the page is first laid out and drawn,
+  // so the answers travel meanwhile.
+  useLayoutEffect(() => {
+    mounted.current = true;
     void getBalance();
     void getSponsorCount();
-  });
-  useEffect(() => {
-    mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [getBalance, getSponsorCount]);
 
   const refresh = async () => {
     setRefreshing((n) => n + 1);
