@@ -106,12 +106,15 @@ async function main() {
   results.sort((a, b) => Number(a.id) - Number(b.id));
   const table = tableOf(results);
   console.log('\n' + table + '\n');
-  writeResults(path.join(__dirname, 'results.json'), results, {
+  // A partial run does not replace the full run's results.
+  const resultsFile = only ? path.join(OUT, 'results-partial.json') : path.join(__dirname, 'results.json');
+  writeResults(resultsFile, results, {
     date: new Date().toISOString(),
     seconds: Math.round((Date.now() - started) / 1000),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
   });
-  console.log(`Done in ${((Date.now() - started) / 1000).toFixed(0)} s; results in bench/results.json`);
+  const shown = path.relative(path.join(__dirname, '..'), resultsFile);
+  console.log(`Done in ${((Date.now() - started) / 1000).toFixed(0)} s; results in ${shown}`);
   if (results.some((r) => r.error)) process.exitCode = 1;
 }
 
