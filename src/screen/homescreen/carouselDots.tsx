@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 
 // Circles in black on the app's light theme.
 const DOT_COLOR = '#000000';
 
 function Dot({ current, onPress, label }: { current: boolean; onPress: () => void; label: string }) {
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: current ? 1 : 0, duration: 300, useNativeDriver: false }).start();
-  }, [current, progress]);
+  // Size is not animatable natively.
+  const progress = useAnimatedTarget(current ? 1 : 0, 300, false);
   const size = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 12] });
   return (
     <Pressable

@@ -1,10 +1,10 @@
 // The dashboard's value cards, with their press feedback, and the Telegram card.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CardPanel } from '../../elements/CardPanel';
+import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../elements/gradeText';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -58,13 +58,8 @@ function PressableCard({
   style,
   children,
 }: PressableCardProps) {
-  const [shrink] = useState(() => new Animated.Value(0));
-  const [lift] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const to = pressed ? 1 : 0;
-    Animated.timing(shrink, { toValue: to, duration: 150, useNativeDriver }).start();
-    Animated.timing(lift, { toValue: to, duration: 200, useNativeDriver }).start();
-  }, [pressed, shrink, lift]);
+  const shrink = useAnimatedTarget(pressed ? 1 : 0, 150, useNativeDriver);
+  const lift = useAnimatedTarget(pressed ? 1 : 0, 200, useNativeDriver);
 
   return (
     <Animated.View

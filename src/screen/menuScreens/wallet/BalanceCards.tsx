@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CardPanel, glowShadow } from '../../../elements/CardPanel';
+import { useAnimatedTarget } from '../../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../../elements/gradeText';
 import type { BalanceCard, WalletScreenModel } from './controller';
 import { WalletColors } from './colors';
@@ -26,16 +27,7 @@ function Card({
   pressed: boolean;
   onPress: (card: BalanceCard | undefined) => void;
 }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const run = Animated.timing(scale, {
-      toValue: pressed ? 0.96 : 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start();
-    return () => run.stop();
-  }, [pressed, scale]);
+  const scale = useAnimatedTarget(pressed ? 0.96 : 1, 150, Platform.OS !== 'web');
 
   return (
     <Animated.View
