@@ -1,5 +1,5 @@
 import MaskedView from '@react-native-masked-view/masked-view';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../platform/linearGradient';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Fonts } from '../platform/fonts';

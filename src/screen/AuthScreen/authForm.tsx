@@ -1,6 +1,6 @@
 // The look shared by the login and registration forms: the translucent panel, the white
 // rounded fields and the gradient button.
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../../platform/linearGradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
