@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +32,7 @@ const entries: readonly { icon: IconName; label: string; onPress: () => void }[]
   { icon: 'person', label: 'profile', onPress: () => openPage('Profile') },
 ];
 
-export function BottomBar() {
+export const BottomBar = memo(function BottomBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
@@ -42,7 +43,7 @@ export function BottomBar() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

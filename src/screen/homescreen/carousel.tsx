@@ -1,7 +1,16 @@
 // An endless, auto-playing image carousel: the centre page full size, its neighbours
 // shrunk and peeking in at the sides. A touch pauses the automatic moves until it ends.
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { usePageShown } from '../usePageShown';
@@ -39,7 +48,8 @@ function scaleCurve(enlargeFactor: number) {
   return { inputRange, outputRange, extrapolate: 'clamp' as const };
 }
 
-export function Carousel({
+// Drawn again only when its own props change, not with the dashboard's values.
+export const Carousel = memo(function Carousel({
   images,
   height,
   width,
@@ -185,7 +195,7 @@ export function Carousel({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Not clipped: the pages' glow falls below the frame.

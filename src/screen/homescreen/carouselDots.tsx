@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
@@ -32,7 +33,7 @@ function Dot({ current, onPress, label }: { current: boolean; onPress: () => voi
 }
 
 /** One dot per image; a tap moves the carousel there. */
-export function CarouselDots({
+export const CarouselDots = memo(function CarouselDots({
   count,
   current,
   onSelect,
@@ -53,7 +54,7 @@ export function CarouselDots({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

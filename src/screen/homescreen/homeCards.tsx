@@ -1,6 +1,6 @@
 // The dashboard's value cards, with their press feedback, and the Telegram card.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CardPanel } from '../../elements/CardPanel';
@@ -179,7 +179,7 @@ export function FixedDepositCard({ value, ...feedback }: { value: string } & Car
 
 const TELEGRAM_BLUE = '#0088CC';
 
-export function TelegramCard({ onPress }: { onPress: () => void }) {
+export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -199,7 +199,7 @@ export function TelegramCard({ onPress }: { onPress: () => void }) {
       </CardPanel>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   shadowLayer: {

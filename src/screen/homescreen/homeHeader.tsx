@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -32,7 +33,7 @@ function HeaderButton({
   );
 }
 
-export function HomeHeader({
+export const HomeHeader = memo(function HomeHeader({
   drawerOpen,
   onMenu,
   onRefresh,
@@ -61,7 +62,7 @@ export function HomeHeader({
       <HeaderButton icon="logout" size={22} label="Logout" onPress={onLogout} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,6 +71,9 @@ async function openTelegram(): Promise<void> {
   debugLog('Could not launch ' + url);
 }
 
+const pressTelegram = () => void openTelegram();
+const openNotifications = () => openPage('Notification');
+
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -94,11 +97,16 @@ export function HomeScreen() {
     };
   }, [getBalance, getSponsorCount]);
 
-  const refresh = async () => {
+  // Stable handlers: the header, carousel and bars are not drawn again when a value arrives.
+  const refresh = useCallback(() => {
     setRefreshing((n) => n + 1);
-    await Promise.allSettled([getBalance(), getSponsorCount()]);
-    if (mounted.current) setRefreshing((n) => n - 1);
-  };
+    void Promise.allSettled([getBalance(), getSponsorCount()]).then(() => {
+      if (mounted.current) setRefreshing((n) => n - 1);
+    });
+  }, [getBalance, getSponsorCount]);
+  const toggleDrawer = useCallback(() => setDrawerOpen((open) => !open), []);
+  const confirmLogout = useCallback(() => setConfirmingLogout(true), []);
+  const selectSlide = useCallback((index: number) => carousel.current?.animateToPage(index), []);
 
   const valueOf = (card: CardNumber): string => {
     const value = {
@@ -139,10 +147,10 @@ export function HomeScreen() {
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <HomeHeader
           drawerOpen={drawerOpen}
-          onMenu={() => setDrawerOpen((open) => !open)}
-          onRefresh={() => void refresh()}
-          onNotifications={() => openPage('Notification')}
-          onLogout={() => setConfirmingLogout(true)}
+          onMenu={toggleDrawer}
+          onRefresh={refresh}
+          onNotifications={openNotifications}
+          onLogout={confirmLogout}
         />
         <View style={{ height: 20 }} />
         <Carousel
@@ -152,11 +160,7 @@ export function HomeScreen() {
           width={width}
           onPageChanged={setCarouselImage}
         />
-        <CarouselDots
-          count={slides.length}
-          current={carouselImage}
-          onSelect={(index) => carousel.current?.animateToPage(index)}
-        />
+        <CarouselDots count={slides.length} current={carouselImage} onSelect={selectSlide} />
         <View style={{ height: 20 }} />
         {cardRow(topRow)}
         <View style={{ height: 30 }} />
@@ -164,7 +168,7 @@ export function HomeScreen() {
         <View style={{ height: 15 }} />
         <FixedDepositCard value={valueOf(6)} {...feedback(6, 'Package3')} />
         <View style={{ height: 15 }} />
-        <TelegramCard onPress={() => void openTelegram()} />
+        <TelegramCard onPress={pressTelegram} />
         <View style={{ flex: 1 }} />
         <BottomBar />
       </View>
@@ -172,7 +176,7 @@ export function HomeScreen() {
         <HomeDrawer
           top={insets.top + HEADER_HEIGHT}
           onClose={() => setDrawerOpen(false)}
-          onLogout={() => setConfirmingLogout(true)}
+          onLogout={confirmLogout}
         />
       ) : null}
       <LogoutDialog visible={confirmingLogout} onClose={() => setConfirmingLogout(false)} />
