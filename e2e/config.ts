@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { DemoPorts } from '../scripts/demoStack';
 
-export const E2E_PORTS: DemoPorts = { platform: 18080, relay: 18090, walletPage: 18091, chain: 18545 };
+// E2E_PORT_BASE moves them all, so that several checkouts can run their browser tests at once.
+const BASE = Number(process.env.E2E_PORT_BASE ?? 18000);
+
+export const E2E_PORTS: DemoPorts = {
+  platform: BASE + 80,
+  relay: BASE + 90,
+  walletPage: BASE + 91,
+  chain: BASE + 545,
+};
 
 export const APP_URL = `http://127.0.0.1:${E2E_PORTS.platform}`;
 export const WALLET_URL = `http://127.0.0.1:${E2E_PORTS.walletPage}`;
