@@ -49,7 +49,6 @@ export const ImageUploadService = {
    */
   getImageUrl(fileName: string): string {
     if (fileName === '' || NO_IMAGE_MARKERS.has(fileName)) return '';
-    // eslint-disable-next-line no-control-regex
     if (fileName === '.' || fileName === '..' || /[/\\\u0000-\u001f\u007f-\u009f]/.test(fileName)) return '';
     try {
       return `${settings.documentHost}/uploads/${encodeURIComponent(fileName)}`;
