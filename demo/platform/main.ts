@@ -28,10 +28,12 @@ async function main() {
     version: process.env.DEMO_VERSION || undefined,
     downloadUrl: process.env.DEMO_DOWNLOAD_URL || undefined,
     log: process.env.DEMO_LOG !== '0',
+    // Alone, there is no chain to verify deposits on: none is credited.
+    testHooks: process.env.DEMO_TEST_HOOKS === '1',
   });
   console.log(`Demo platform on ${platform.url} (announces version ${platform.settings.version})`);
   console.log(`Log in with user code ${DEMO_USER_CODE} and password ${DEMO_PASSWORD}`);
-  console.log(`Hooks: ${HOOK_LIST.join(', ')}`);
+  if (process.env.DEMO_TEST_HOOKS === '1') console.log(`Test hooks: ${HOOK_LIST.join(', ')}`);
   const stop = () => void platform.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
