@@ -53,12 +53,14 @@ export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 export class HttpBodyTooLargeError extends Error {
   constructor() {
     super('The answer is larger than 10 MB');
+    this.name = 'Exception';
   }
 }
 
 export class HttpRedirectError extends Error {
-  constructor(location: string) {
-    super(`The server redirected away from itself${location ? ` (to ${location})` : ''}`);
+  constructor(to?: string) {
+    super(`The server redirected away from itself${to ? ` (to ${to})` : ''}`);
+    this.name = 'Exception';
   }
 }
 
@@ -77,7 +79,7 @@ async function exchange(url: string, init: Request, signal: AbortSignal): Promis
   let request = init;
   for (let hop = 0; ; hop++) {
     const response = await transport(target, { ...request, signal, redirect: 'manual' });
-    if (response.type === 'opaqueredirect' || response.status === 0) throw new HttpRedirectError('');
+    if (response.type === 'opaqueredirect' || response.status === 0) throw new HttpRedirectError();
     if (response.status < 300 || response.status > 399) return response;
     const location = response.headers.get('location');
     if (location === null) return response; // not a redirect (304 and the like)
@@ -85,9 +87,11 @@ async function exchange(url: string, init: Request, signal: AbortSignal): Promis
     try {
       next = new URL(location, target);
     } catch {
-      throw new HttpRedirectError(location);
+      throw new HttpRedirectError();
     }
-    if (next.origin !== new URL(url).origin || hop === MAX_REDIRECTS) throw new HttpRedirectError(location);
+    if (next.origin !== new URL(url).origin || hop === MAX_REDIRECTS)
+      throw new HttpRedirectError(next.origin);
+    void response.body?.cancel().catch(() => undefined);
     target = next.href;
     // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.
     if (

@@ -82,52 +82,68 @@ const platformFetch: FetchLike = async (url, init) => {
 
 describe('an answer body is read up to 10 MB', () => {
   const json = (bytes: number) => '"' + 'a'.repeat(bytes - 2) + '"';
+  // Moving 10 MB bodies takes a while on a busy machine; nothing here is timed.
+  const SLOW_MS = 60_000;
 
   test.each([
     ['whole', nodeFetch],
     ['streamed', nodeStreamingFetch],
-  ] as const)('%s: exactly the cap is read, one byte more is a transport failure', async (_, fetch) => {
-    setHttpTransport((url, init) => fetch(toHome(url), init));
-    home.handle((_req, res) => res.end(json(MAX_BODY_BYTES)));
-    const answer = await apiGet('/api/levelStatement');
-    expect(answer.body).toHaveLength(MAX_BODY_BYTES);
+  ] as const)(
+    '%s: exactly the cap is read, one byte more is a transport failure',
+    async (_, fetch) => {
+      setHttpTransport((url, init) => fetch(toHome(url), init));
+      home.handle((_req, res) => res.end(json(MAX_BODY_BYTES)));
+      const answer = await apiGet('/api/levelStatement');
+      expect(answer.body).toHaveLength(MAX_BODY_BYTES);
 
-    for (const declared of [true, false]) {
+      for (const declared of [true, false]) {
+        home.handle((_req, res) => {
+          if (declared) res.setHeader('content-length', String(MAX_BODY_BYTES + 1));
+          res.end(json(MAX_BODY_BYTES + 1));
+        });
+        await expect(apiGet('/api/levelStatement')).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      }
+    },
+    SLOW_MS,
+  );
+
+  test(
+    'a streamed body without end stops being read once over the cap',
+    async () => {
+      setHttpTransport((url, init) => nodeStreamingFetch(toHome(url), init));
+      let closed: () => void;
+      const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
       home.handle((_req, res) => {
-        if (declared) res.setHeader('content-length', String(MAX_BODY_BYTES + 1));
-        res.end(json(MAX_BODY_BYTES + 1));
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const piece = Buffer.alloc(64 * 1024, 0x61);
+        const more = () => {
+          while (!res.destroyed && res.write(piece));
+          if (!res.destroyed) res.once('drain', more);
+        };
+        res.on('close', () => closed());
+        more();
       });
-      await expect(apiGet('/api/levelStatement')).rejects.toBeInstanceOf(HttpBodyTooLargeError);
-    }
-  });
+      await expect(apiGet('/api/levelStatement')).rejects.toThrow(
+        'Exception: The answer is larger than 10 MB',
+      );
+      await connectionClosed;
+    },
+    SLOW_MS,
+  );
 
-  test('a streamed body without end stops being read once over the cap', async () => {
-    setHttpTransport((url, init) => nodeStreamingFetch(toHome(url), init));
-    let closed: () => void;
-    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
-    home.handle((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      const piece = Buffer.alloc(64 * 1024, 0x61);
-      const more = () => {
-        while (!res.destroyed && res.write(piece));
-        if (!res.destroyed) res.once('drain', more);
-      };
-      res.on('close', () => closed());
-      more();
-    });
-    await expect(apiGet('/api/levelStatement')).rejects.toThrow('The answer is larger than 10 MB');
-    await connectionClosed;
-  });
-
-  test('an upload answer is capped too', async () => {
-    setHttpTransport((url, init) => nodeFetch(toHome(url), init));
-    home.handle((_req, res) => res.end(json(MAX_BODY_BYTES + 1)));
-    const form = new FormData();
-    form.append('usercode', 'QUIL1');
-    await expect(
-      httpPostMultipart(`${settings.apiBaseUrl}/api/uploadPAN`, form, decodeUtf8),
-    ).rejects.toBeInstanceOf(HttpBodyTooLargeError);
-  });
+  test(
+    'an upload answer is capped too',
+    async () => {
+      setHttpTransport((url, init) => nodeFetch(toHome(url), init));
+      home.handle((_req, res) => res.end(json(MAX_BODY_BYTES + 1)));
+      const form = new FormData();
+      form.append('usercode', 'QUIL1');
+      await expect(
+        httpPostMultipart(`${settings.apiBaseUrl}/api/uploadPAN`, form, decodeUtf8),
+      ).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    },
+    SLOW_MS,
+  );
 });
 
 describe('redirects', () => {
