@@ -123,9 +123,8 @@ describe('an answer body is read up to 10 MB', () => {
         res.on('close', () => closed());
         more();
       });
-      await expect(apiGet('/api/levelStatement')).rejects.toThrow(
-        'Exception: The answer is larger than 10 MB',
-      );
+      const failure = await apiGet('/api/levelStatement').catch((error: unknown) => error);
+      expect(String(failure)).toBe('Exception: The answer is larger than 10 MB');
       await connectionClosed;
     },
     SLOW_MS,
