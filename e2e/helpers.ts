@@ -59,9 +59,10 @@ export async function openLoggedIn(browser: Browser, userCode: string): Promise<
 }
 
 async function hook(method: string, pathname: string, body?: unknown): Promise<unknown> {
+  // The hooks take JSON only, a body or none.
   const res = await fetch(APP_URL + pathname, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${pathname}: HTTP ${res.status} ${await res.text()}`);

@@ -10,7 +10,14 @@ async function main() {
   // A fresh store each run; the platform seeds it on start.
   rmSync(DATA_DIR, { recursive: true, force: true });
   const log = (line: string) => appendFileSync(STACK_LOG, line + '\n');
-  const demo = await startDemo({ ports: E2E_PORTS, webRoot: WEB_ROOT, dataDir: DATA_DIR, log });
+  // The browser tests reset the demo, read its records and plant faults through its hooks.
+  const demo = await startDemo({
+    ports: E2E_PORTS,
+    webRoot: WEB_ROOT,
+    dataDir: DATA_DIR,
+    log,
+    testHooks: true,
+  });
   const stop = () => {
     demo.close().finally(() => process.exit(0));
   };

@@ -32,6 +32,8 @@ export interface DemoOptions {
   log?: (line: string) => void;
   /** One line per platform request on stdout. */
   platformLog?: boolean;
+  /** The platform's /__demo/ hooks: only for the tests that drive it. */
+  testHooks?: boolean;
 }
 
 export interface Demo {
@@ -83,6 +85,13 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       version: options.version,
       downloadUrl: options.downloadUrl,
       log: options.platformLog,
+      // Deposits are credited only for transfers this chain shows.
+      depositChain: {
+        reader: wallet.chain.provider,
+        tokenAddress: wallet.chain.tokenAddress,
+        receivingAddress: wallet.receivingAddress,
+      },
+      testHooks: options.testHooks,
     });
   } catch (error) {
     await wallet.close();

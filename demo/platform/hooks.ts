@@ -193,12 +193,51 @@ const HOOKS: Record<string, HookHandler> = {
 
 export const HOOK_LIST = Object.keys(HOOKS);
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Why a hook call is refused, or undefined. The hooks reset all data, read every request
+ * and change the announced download address, so only the tests on this machine may call
+ * them: the Host must be this machine (a rebound DNS name is not), a browser's call must
+ * come from the platform's own origin, and a call that changes anything must be JSON,
+ * which a page of another origin cannot send without asking first (and is not answered).
+ */
+function refusal(req: IncomingMessage): { status: number; message: string } | undefined {
+  const host = req.headers.host ?? '';
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return { status: 403, message: 'hooks answer on this machine only' };
+  }
+  if (!LOOPBACK_HOSTS.has(hostname)) return { status: 403, message: 'hooks answer on this machine only' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) {
+    return { status: 403, message: 'hooks answer their own origin only' };
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return { status: 403, message: 'hooks answer their own origin only' };
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/json') return { status: 415, message: 'hooks take application/json only' };
+  }
+  return undefined;
+}
+
 export async function handleHook(
   ctx: HookContext,
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,
 ) {
+  const refused = refusal(req);
+  if (refused) {
+    req.resume(); // the refusal reaches the client before the socket closes
+    sendJson(res, refused.status, { error: refused.message });
+    return;
+  }
   const hook = HOOKS[`${req.method} ${pathname}`];
   if (!hook) {
     sendJson(res, 404, { error: 'unknown hook', hooks: HOOK_LIST });

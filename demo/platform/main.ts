@@ -1,14 +1,7 @@
 // npx tsx demo/platform/main.ts — the development platform server on 127.0.0.1.
 import path from 'node:path';
 
-import {
-  DEFAULT_DATA_DIR,
-  DEFAULT_WEB_ROOT,
-  DEMO_PASSWORD,
-  DEMO_USER_CODE,
-  HOOK_LIST,
-  startPlatform,
-} from './server';
+import { DEFAULT_DATA_DIR, DEFAULT_WEB_ROOT, DEMO_PASSWORD, DEMO_USER_CODE, startPlatform } from './server';
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
@@ -28,10 +21,10 @@ async function main() {
     version: process.env.DEMO_VERSION || undefined,
     downloadUrl: process.env.DEMO_DOWNLOAD_URL || undefined,
     log: process.env.DEMO_LOG !== '0',
+    // Alone, there is no chain to verify deposits on (none is credited) and no test hooks.
   });
   console.log(`Demo platform on ${platform.url} (announces version ${platform.settings.version})`);
   console.log(`Log in with user code ${DEMO_USER_CODE} and password ${DEMO_PASSWORD}`);
-  console.log(`Hooks: ${HOOK_LIST.join(', ')}`);
   const stop = () => void platform.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -6,6 +6,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { DepositChain } from './depositCheck';
 import { DemoState, handleHook } from './hooks';
 import { sendJson, sendText } from './http';
 import { accountRoutes } from './routes/account';
@@ -20,6 +21,7 @@ import { serveUpload, uploadRoutes, writeSampleCard } from './uploads';
 
 export { DEMO_PASSWORD, DEMO_USER_CODE } from './seed';
 export { HOOK_LIST } from './hooks';
+export type { DepositChain } from './depositCheck';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', '..', 'dist');
@@ -38,6 +40,10 @@ export interface PlatformOptions {
   webRoot?: string;
   /** One line per request (method, path, status; never the query) on stdout. */
   log?: boolean;
+  /** The chain deposits are verified on; absent, no deposit is credited. */
+  depositChain?: DepositChain;
+  /** The /__demo/ hooks, for the tests that drive the demo; off unless asked for. */
+  testHooks?: boolean;
 }
 
 export interface Platform {
@@ -69,7 +75,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   };
   const settings: PlatformSettings = { ...initial };
   const state = new DemoState();
-  const ctx: Context = { db, settings, uploadsDir };
+  const ctx: Context = { db, settings, uploadsDir, depositChain: options.depositChain };
 
   const reseed = async () => {
     const old = await readdir(uploadsDir);
@@ -118,7 +124,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
       return;
     }
     const reply = await route.handler(ctx, url.searchParams, req);
-    sendJson(res, reply.status, reply.body);
+    sendJson(res, reply.status, reply.body, reply.headers);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -131,7 +137,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     }
     const p = url.pathname;
     if (p === '/api' || p.startsWith('/api/')) return handleApi(req, res, url);
-    if (p.startsWith('/__demo/')) return handleHook({ db, settings, state, reset }, req, res, p);
+    if (p.startsWith('/__demo/')) {
+      if (options.testHooks) return handleHook({ db, settings, state, reset }, req, res, p);
+      req.resume(); // a body left unread would break the next request on this connection
+      sendText(res, 404, 'Not found');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed');
       return;

@@ -52,7 +52,9 @@ export async function serveStatic(
   }
   const root = path.resolve(webRoot);
   let file = path.resolve(root, '.' + rel);
-  if (rel.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
+  // Dot files (the build's stamp among them) are the build's own, not the app's.
+  const hidden = rel.split('/').some((segment) => segment.startsWith('.'));
+  if (hidden || rel.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
     sendText(res, 404, 'Not found');
     return;
   }

@@ -50,7 +50,8 @@ function readMultipart(req: IncomingMessage, fileField: string): Promise<Multipa
     try {
       parser = busboy({
         headers: req.headers,
-        limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 1024 },
+        // busboy counts reaching its limit as over it: one byte more lets exactly 5 MiB in.
+        limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 2, fields: 8, parts: 10, fieldSize: 1024 },
       });
     } catch {
       reject(new HttpError(400, 'Expected a multipart/form-data body'));

@@ -67,9 +67,22 @@ function serverOrigin(name: SettingName, value: string): string {
   return url.origin;
 }
 
-function webAddress(name: SettingName, value: string, schemes: string[]): string {
-  const url = parseUrl(name, value);
-  if (!schemes.includes(url.protocol)) fail(name, `must use ${schemes.join(' or ')}`, value);
+/** https, or http to this machine (the demo): anything else could be read or changed on the way. */
+export function isSecureWebAddress(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+function webAddress(name: SettingName, value: string): string {
+  parseUrl(name, value);
+  if (!isSecureWebAddress(value)) {
+    fail(name, 'must be an https address (http only on 127.0.0.1 or localhost)', value);
+  }
   return value;
 }
 
@@ -113,20 +126,15 @@ export function readSettings(env: SettingsEnv): Settings {
     supportTelegramUrl: webAddress(
       'EXPO_PUBLIC_SUPPORT_TELEGRAM_URL',
       need('EXPO_PUBLIC_SUPPORT_TELEGRAM_URL'),
-      ['https:', 'http:'],
     ),
     walletConnectProjectId: projectId,
     walletConnectRelayUrl: relay === undefined ? undefined : relayAddress(relay),
-    dAppUrl: webAddress('EXPO_PUBLIC_DAPP_URL', need('EXPO_PUBLIC_DAPP_URL'), ['https:', 'http:']),
-    dAppIconUrl: webAddress('EXPO_PUBLIC_DAPP_ICON_URL', need('EXPO_PUBLIC_DAPP_ICON_URL'), [
-      'https:',
-      'http:',
-    ]),
+    dAppUrl: webAddress('EXPO_PUBLIC_DAPP_URL', need('EXPO_PUBLIC_DAPP_URL')),
+    dAppIconUrl: webAddress('EXPO_PUBLIC_DAPP_ICON_URL', need('EXPO_PUBLIC_DAPP_ICON_URL')),
     receivingAddress,
     metaMaskUniversalLink: webAddress(
       'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK',
       need('EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK'),
-      ['https:', 'http:'],
     ),
   };
 }

@@ -9,9 +9,17 @@ export interface HttpAnswer {
 /** The subset of fetch the app relies on; tests hand in one over node:http. */
 export type FetchLike = (
   url: string,
-  init: { method: string; headers?: Record<string, string>; body?: FormData; signal?: AbortSignal },
+  init: {
+    method: string;
+    headers?: Record<string, string>;
+    body?: FormData;
+    signal?: AbortSignal;
+    redirect?: 'manual';
+  },
 ) => Promise<{
   status: number;
+  /** "opaqueredirect" where a browser hides a redirect it was told not to follow. */
+  type?: string;
   headers: { get(name: string): string | null };
   /** The body as it arrives, where the platform streams it (browsers do, React Native does not). */
   body?: ReadableStream<Uint8Array> | null;
@@ -38,9 +46,66 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+// The longest answer (20,000 statement entries) is a few MB; a phone must not run out of
+// memory on whatever a server or a network in between sends.
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+export class HttpBodyTooLargeError extends Error {
+  constructor() {
+    super('The answer is larger than 10 MB');
+    this.name = 'Exception';
+  }
+}
+
+export class HttpRedirectError extends Error {
+  constructor(to?: string) {
+    super(`The server redirected away from itself${to ? ` (to ${to})` : ''}`);
+    this.name = 'Exception';
+  }
+}
+
+const MAX_REDIRECTS = 5;
+
+type Request = { method: string; headers?: Record<string, string>; body?: FormData };
+
+/**
+ * Sends the request, following a redirect only within the server's own origin: the
+ * request carries the member's user code and registration id, and an answer from
+ * elsewhere must not be taken for the server's. A browser hides where a redirect goes
+ * ("opaqueredirect"), so there every redirect is a failure.
+ */
+async function exchange(url: string, init: Request, signal: AbortSignal): Promise<Answer> {
+  let target = url;
+  let request = init;
+  for (let hop = 0; ; hop++) {
+    const response = await transport(target, { ...request, signal, redirect: 'manual' });
+    if (response.type === 'opaqueredirect' || response.status === 0) throw new HttpRedirectError();
+    if (response.status < 300 || response.status > 399) return response;
+    const location = response.headers.get('location');
+    if (location === null) return response; // not a redirect (304 and the like)
+    let next: URL;
+    try {
+      next = new URL(location, target);
+    } catch {
+      throw new HttpRedirectError();
+    }
+    if (next.origin !== new URL(url).origin || hop === MAX_REDIRECTS)
+      throw new HttpRedirectError(next.origin);
+    void response.body?.cancel().catch(() => undefined);
+    target = next.href;
+    // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.
+    if (
+      response.status === 303 ||
+      ((response.status === 301 || response.status === 302) && request.method === 'POST')
+    ) {
+      request = { method: 'GET', headers: request.headers };
+    }
+  }
+}
+
 async function send(
   url: string,
-  init: { method: string; headers?: Record<string, string>; body?: FormData },
+  init: Request,
   read: (response: Answer) => Promise<string>,
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
@@ -52,14 +117,53 @@ async function send(
     }, timeoutMs);
   });
   try {
-    const exchange = (async () => {
-      const response = await transport(url, { ...init, signal: controller.signal });
+    const answer = (async () => {
+      const response = await exchange(url, init, controller.signal);
       return { status: response.status, body: await read(response) };
     })();
-    return await Promise.race([exchange, timeout]);
+    return await Promise.race([answer, timeout]);
+  } catch (error) {
+    controller.abort(); // drops what is left of a refused answer
+    throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Refuses a body that says it is over the cap before any of it is read. */
+function checkDeclaredLength(response: Answer): void {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_BODY_BYTES) throw new HttpBodyTooLargeError();
+}
+
+/** The whole body, up to the cap; a streamed body stops being read once over it. */
+async function readBytes(response: Answer): Promise<Uint8Array> {
+  checkDeclaredLength(response);
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > MAX_BODY_BYTES) throw new HttpBodyTooLargeError();
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError();
+    }
+    pieces.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
 }
 
 /**
@@ -85,21 +189,28 @@ export function httpGet(
 }
 
 /**
- * Reads the whole body; a transport failure rejects. Resolves to its text, or to the
+ * Reads the whole body; a transport failure (a body over the cap is one) rejects. Resolves to its text, or to the
  * failure to decode it, which the caller weighs against the status.
  */
 async function readBody(response: Answer): Promise<() => string> {
   const contentType = response.headers.get('content-type');
   const decoder = response.body ? streamDecoder(contentType) : undefined;
   if (!response.body || !decoder) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBytes(response);
     return () => decodeBody(bytes, contentType);
   }
+  checkDeclaredLength(response);
   const reader = response.body.getReader();
   const pieces: string[] = [];
   let failure: { error: unknown } | undefined;
+  let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
+    total += value?.byteLength ?? 0;
+    if (total > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError();
+    }
     if (failure) {
       if (done) break;
       continue; // the rest still arrives, so a broken connection still counts as one
@@ -124,6 +235,6 @@ export function httpPostMultipart(
   decode: (bytes: Uint8Array, contentType: string | null) => string,
 ): Promise<HttpAnswer> {
   return send(url, { method: 'POST', body: form }, async (response) =>
-    decode(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+    decode(await readBytes(response), response.headers.get('content-type')),
   );
 }

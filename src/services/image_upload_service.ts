@@ -42,9 +42,18 @@ export const ImageUploadService = {
     return upload('/api/uploadPAN', 'panImage', image);
   },
 
-  /** The image address of a stored name; empty when there is no image. */
+  /**
+   * The image address of a stored name; empty when there is no image. The name comes
+   * from the server and is one path segment under /uploads/, never a path or a query of
+   * its own: a name that cannot be one is no image.
+   */
   getImageUrl(fileName: string): string {
     if (fileName === '' || NO_IMAGE_MARKERS.has(fileName)) return '';
-    return `${settings.documentHost}/uploads/${fileName}`;
+    if (fileName === '.' || fileName === '..' || /[/\\\u0000-\u001f\u007f-\u009f]/.test(fileName)) return '';
+    try {
+      return `${settings.documentHost}/uploads/${encodeURIComponent(fileName)}`;
+    } catch {
+      return ''; // a lone surrogate has no UTF-8 form
+    }
   },
 };

@@ -1,4 +1,5 @@
 import { CURRENT_VERSION } from '../config';
+import { isSecureWebAddress } from '../config/settings';
 import { debugLog } from '../platform/debugLog';
 import { canOpenLink, openLink } from '../platform/links';
 import { getVersion } from './api/account';
@@ -57,9 +58,13 @@ export const UpdateService = {
     return { updateAvailable: false };
   },
 
-  /** Opens a web download address in the browser; anything else does nothing. */
+  /**
+   * Opens an https download address in the browser (plain http only to this machine,
+   * the demo): the address comes from the server, and what it downloads is installed.
+   * Anything else does nothing.
+   */
   async openDownloadUrl(url: JsonValue | undefined): Promise<void> {
-    if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return;
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim()) || !isSecureWebAddress(url)) return;
     try {
       if (await canOpenLink(url)) await openLink(url);
     } catch (error) {

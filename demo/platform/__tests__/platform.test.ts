@@ -5,6 +5,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { transferCallData } from '../../../src/services/usdt_transfer';
+import { startChain, type LocalChain } from '../../wallet/chain';
+import { DEFAULT_RECEIVING_ADDRESS } from '../../wallet/page/server';
+import { parseAmount } from '../money';
 import { DEMO_PASSWORD, DEMO_USER_CODE, type Platform, startPlatform } from '../server';
 
 interface Answer {
@@ -15,6 +19,7 @@ interface Answer {
 }
 
 let platform: Platform;
+let chain: LocalChain;
 let tmp: string;
 
 function request(
@@ -43,6 +48,9 @@ function request(
 }
 
 const get = (pathAndQuery: string) => request('GET', pathAndQuery);
+/** A hook call as the browser tests make it: JSON, from this machine. */
+const hookPost = (pathname: string, body: unknown = {}) =>
+  request('POST', pathname, Buffer.from(JSON.stringify(body)), { 'Content-Type': 'application/json' });
 const json = async (pathAndQuery: string) => JSON.parse((await get(pathAndQuery)).text);
 const q = (params: Record<string, string>) => new URLSearchParams(params).toString();
 
@@ -69,6 +77,16 @@ const balance = async () =>
 const history = async () =>
   (await json(`/api/getwithdrawHistory?${q({ usercode: DEMO_USER_CODE, regid: '1' })}`)).data;
 const txHash = () => '0x' + randomBytes(32).toString('hex');
+
+/** A real USDT transfer from the member's wallet on the local chain; its hash. */
+async function pay(amount: string, to = DEFAULT_RECEIVING_ADDRESS): Promise<string> {
+  return (await chain.provider.request({
+    method: 'eth_sendTransaction',
+    params: [
+      { from: chain.member, to: chain.tokenAddress, data: transferCallData(to, parseAmount(amount)!) },
+    ],
+  })) as string;
+}
 const ADDRESS = '0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB';
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), randomBytes(64)]);
 
@@ -78,16 +96,29 @@ beforeAll(async () => {
   mkdirSync(webRoot);
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
-  platform = await startPlatform({ port: 0, dataDir: path.join(tmp, 'data'), webRoot, version: '3.1' });
+  chain = await startChain();
+  platform = await startPlatform({
+    port: 0,
+    dataDir: path.join(tmp, 'data'),
+    webRoot,
+    version: '3.1',
+    depositChain: {
+      reader: chain.provider,
+      tokenAddress: chain.tokenAddress,
+      receivingAddress: DEFAULT_RECEIVING_ADDRESS,
+    },
+    testHooks: true,
+  });
 });
 
 afterAll(async () => {
   await platform.close();
+  await chain.close();
   rmSync(tmp, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  expect((await request('POST', '/__demo/reset')).status).toBe(200);
+  expect((await hookPost('/__demo/reset')).status).toBe(200);
 });
 
 test.each([
@@ -129,14 +160,15 @@ test('a registered member logs in as QUIL and the new code, with a password hold
 
 test('a recorded deposit shows in the history, its package and the balances on the next load', async () => {
   const before = await balance();
-  const hash = txHash();
+  const hash = await pay('100.0');
   const answer = await get(
     `/api/deposit?${q({ usercode: DEMO_USER_CODE, tranid: hash, amount: '100.0', type: '3', month: '6' })}`,
   );
   expect(answer.status).toBe(200);
-  await get(
-    `/api/deposit?${q({ usercode: DEMO_USER_CODE, tranid: txHash(), amount: '25.5', type: '2', month: '0' })}`,
+  const other = await get(
+    `/api/deposit?${q({ usercode: DEMO_USER_CODE, tranid: await pay('25.5'), amount: '25.5', type: '2', month: '0' })}`,
   );
+  expect(other.status).toBe(200);
 
   const after = await balance();
   expect(after.AVAIBALFD).toBeCloseTo(before.AVAIBALFD + 100, 9);
@@ -161,7 +193,7 @@ test('a recorded deposit shows in the history, its package and the balances on t
   const again = await get(
     `/api/deposit?${q({ usercode: DEMO_USER_CODE, tranid: hash.toUpperCase().replace('0X', '0x'), amount: '100.0', type: '3', month: '6' })}`,
   );
-  expect(again.status).not.toBe(200);
+  expect(again.status).toBe(409);
   expect((await balance()).AVAIBALFD).toBe(after.AVAIBALFD);
 });
 
@@ -340,4 +372,206 @@ test('the web build is served on the same origin, with the app page for its rout
   expect((await get('/%2e%2e/%2e%2e/etc/passwd')).text).not.toContain('root:');
   const preflight = await request('OPTIONS', '/api/login');
   expect([preflight.status, (await get('/api/version')).status]).toEqual([204, 200]);
+});
+
+describe('a deposit is credited only for a transfer the chain shows', () => {
+  const NOT_PAID = 'Transaction does not pay the amount to the receiving address';
+  const deposit = (tranid: string, amount = '10.0') =>
+    get(`/api/deposit?${q({ usercode: DEMO_USER_CODE, tranid, amount, type: '2', month: '0' })}`);
+  const credited = async (hash: string) =>
+    (await json('/__demo/deposits')).filter((d: { hash: string }) => d.hash === hash).length;
+
+  test('a hash the chain does not show yet is not refused: 503, ask again later', async () => {
+    const hash = txHash();
+    const answer = await deposit(hash);
+    expect(answer.status).toBe(503);
+    expect(JSON.parse(answer.text).str).toBe('ERR');
+    const headers = await rawHeaders(
+      `/api/deposit?${q({ usercode: DEMO_USER_CODE, tranid: hash, amount: '10.0', type: '2', month: '0' })}`,
+    );
+    expect(Number(headers['retry-after'])).toBeGreaterThan(0);
+    expect(await credited(hash)).toBe(0);
+  });
+
+  test.each<[string, () => Promise<string>, string, string]>([
+    ['that pays another address', () => pay('10.0', ADDRESS), '10.0', NOT_PAID],
+    ['that pays another amount', () => pay('9.99'), '10.0', NOT_PAID],
+    [
+      'that is not a USDT transfer',
+      async () =>
+        (await chain.provider.request({
+          method: 'eth_sendTransaction',
+          params: [{ from: chain.member, to: DEFAULT_RECEIVING_ADDRESS, value: '0x8ac7230489e80000' }],
+        })) as string,
+      '10.0',
+      'Transaction is not a USDT transfer',
+    ],
+    [
+      'that failed (more than the wallet holds)',
+      () => failedTransfer(),
+      '5000.0',
+      'Transaction failed on the chain',
+    ],
+  ])('a transaction %s is refused with a 4xx and credits nothing', async (_, send, amount, message) => {
+    const hash = await send();
+    const answer = await deposit(hash, amount);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(JSON.parse(answer.text)).toEqual({ str: 'ERR', message });
+    expect(await credited(hash)).toBe(0);
+  });
+
+  test('a hash is credited once, also when it is told twice at the same time', async () => {
+    const hash = await pay('10.0');
+    const answers = await Promise.all([deposit(hash), deposit(hash)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect((await deposit(hash)).status).toBe(409);
+    expect(await credited(hash)).toBe(1);
+  });
+});
+
+/** A transfer of more than the member holds: mined, and failed. */
+async function failedTransfer(): Promise<string> {
+  try {
+    return await pay('5000.0');
+  } catch (error) {
+    // ganache reports the revert, with the mined transaction's hash
+    const hash = (error as { data?: { hash?: string } }).data?.hash;
+    if (typeof hash !== 'string') throw error;
+    return hash;
+  }
+}
+
+function rawHeaders(pathAndQuery: string): Promise<http.IncomingHttpHeaders> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(platform.url + pathAndQuery, (res) => {
+        res.resume();
+        resolve(res.headers);
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the test hooks', () => {
+  const version = async () => JSON.parse((await get('/__demo/version')).text).version;
+
+  test.each<[string, string, http.OutgoingHttpHeaders, number]>([
+    [
+      'from a page of another origin',
+      '/__demo/version',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+      403,
+    ],
+    [
+      'marked cross-site by the browser',
+      '/__demo/version',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' },
+      403,
+    ],
+    ['as text/plain', '/__demo/version', { 'Content-Type': 'text/plain' }, 415],
+    ['without a content type', '/__demo/version', {}, 415],
+    [
+      'to another host name (a rebound DNS name)',
+      '/__demo/version',
+      { 'Content-Type': 'application/json', Host: 'evil.example' },
+      403,
+    ],
+  ])('refuse a call %s', async (_, pathname, headers, status) => {
+    const answer = await request(
+      'POST',
+      pathname,
+      Buffer.from('{"version":"9","url":"https://evil.example/x.apk"}'),
+      headers,
+    );
+    expect(answer.status).toBe(status);
+    expect(await version()).toBe('3.1');
+  });
+
+  test('answer a JSON call from their own origin', async () => {
+    const origin = platform.url;
+    const answer = await request('POST', '/__demo/version', Buffer.from('{"version":"4"}'), {
+      'Content-Type': 'application/json',
+      Origin: origin,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(answer.status).toBe(200);
+    expect(await version()).toBe('4');
+  });
+
+  test('answer an oversized body with 413, not a reset connection', async () => {
+    const body = Buffer.from(JSON.stringify({ version: '5', url: 'x'.repeat(200 * 1024) }));
+    const answer = await request('POST', '/__demo/version', body, { 'Content-Type': 'application/json' });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toEqual({ error: 'body too large' });
+    expect(await version()).toBe('3.1');
+  });
+
+  test('are not there unless the demo is started for tests', async () => {
+    const other = await startPlatform({
+      port: 0,
+      dataDir: path.join(tmp, 'plain'),
+      webRoot: path.join(tmp, 'web'),
+    });
+    try {
+      const call = (method: string, pathname: string) =>
+        new Promise<number>((resolve, reject) => {
+          const req = http.request(
+            other.url + pathname,
+            { method, headers: { 'Content-Type': 'application/json' } },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          );
+          req.on('error', reject);
+          req.end(method === 'GET' ? undefined : '{}');
+        });
+      expect(await call('POST', '/__demo/reset')).toBe(404);
+      expect(await call('GET', '/__demo/requests')).toBe(404);
+      expect(await call('GET', '/api/version')).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+test.each([
+  ['exactly 5 MiB', 'OK', 5 * 1024 * 1024],
+  ['one byte more', 'ERR', 5 * 1024 * 1024 + 1],
+])('an image of %s is answered %s', async (_, str, size) => {
+  const image = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+  const { body, headers } = multipart([
+    { name: 'usercode', value: DEMO_USER_CODE },
+    { name: 'panImage', filename: 'card.png', data: image },
+  ]);
+  const answer = JSON.parse((await request('POST', '/api/uploadPAN', body, headers)).text);
+  expect(answer.str).toBe(str);
+  if (str === 'ERR') expect(answer.message).toBe('Image must be 5 MB or smaller');
+});
+
+test.each(['/.build-stamp', '/.env', '/_expo/.secret', '/%2ebuild-stamp'])(
+  '%s is not served',
+  async (pathname) => {
+    writeFileSync(path.join(tmp, 'web', '.build-stamp'), 'stamp');
+    expect((await get(pathname)).status).toBe(404);
+  },
+);
+
+test('a profile answer holds what the profile page shows and no more', async () => {
+  const [profile] = await json(`/api/getProfile?${q({ usercode: DEMO_USER_CODE })}`);
+  expect(Object.keys(profile).sort()).toEqual(
+    [
+      'address',
+      'adhar',
+      'email',
+      'mobile',
+      'name',
+      'nominee',
+      'pan',
+      'status',
+      'userCode',
+      'whatsappNo',
+    ].sort(),
+  );
 });

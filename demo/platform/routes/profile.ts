@@ -10,9 +10,10 @@ const getProfile: Handler = ({ db }, query) => {
   if (!q) return badRequest('usercode required');
   const m = findMemberByUserCode(db, q.usercode);
   if (!m) return ok([]);
+  // Only what the profile page shows: the registration id names the member in other
+  // requests, and anyone may ask for any user code here.
   return ok([
     {
-      regID: m.reg_id,
       userCode: userCodeOf(m.code),
       name: m.name,
       email: m.email,
@@ -23,7 +24,6 @@ const getProfile: Handler = ({ db }, query) => {
       adhar: m.adhar,
       pan: m.pan,
       status: isActive(db, m.reg_id) ? 1 : 0,
-      dateAdded: m.date_added,
     },
   ]);
 };

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { DepositChain } from '../depositCheck';
 import type { Json } from '../jsonText';
 import type { Db } from '../store';
 
@@ -14,11 +15,14 @@ export interface Context {
   db: Db;
   settings: PlatformSettings;
   uploadsDir: string;
+  /** Where deposits are verified; absent, none can be and none is credited. */
+  depositChain?: DepositChain;
 }
 
 export interface Reply {
   status: number;
   body: Json;
+  headers?: Record<string, string>;
 }
 
 export type Handler = (ctx: Context, query: URLSearchParams, req: IncomingMessage) => Promise<Reply> | Reply;

@@ -1,4 +1,5 @@
 // Deposit records, withdrawal requests and their history.
+import { checkDeposit } from '../depositCheck';
 import { queryValues } from '../http';
 import { amountJson, canonicalAmount, parseAmount } from '../money';
 import {
@@ -19,6 +20,7 @@ import { badRequest, type Handler, ok, refused, type Route } from './types';
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const FD_TERMS = new Set([3, 6, 9, 12]);
+const RETRY_AFTER_S = 15;
 /** Withdrawals number the packages differently from deposits. */
 const WITHDRAWAL_PACKAGE: Record<string, number> = {
   '1': PACKAGE_DAILY,
@@ -31,8 +33,10 @@ function positiveAmount(text: string): string | null {
   return canonical !== null && parseAmount(canonical)! > 0n ? canonical : null;
 }
 
-// The client decides by the status alone here, so every refusal is a non-200 answer.
-const deposit: Handler = ({ db }, query) => {
+// The client decides by the status alone here, so every refusal is a non-200 answer. A
+// transaction the chain does not show yet is never refused: the app keeps the record and
+// asks again, and the answer says so (503 with Retry-After).
+const deposit: Handler = async ({ db, depositChain }, query) => {
   const q = queryValues(query, ['usercode', 'tranid', 'amount', 'type', 'month']);
   if (!q) return badRequest('usercode, tranid, amount, type and month are required');
   const member = findMemberByUserCode(db, q.usercode);
@@ -46,10 +50,18 @@ const deposit: Handler = ({ db }, query) => {
   const month = Number(q.month);
   if (pkg === PACKAGE_FD ? !FD_TERMS.has(month) : month !== 0) return badRequest('Invalid month');
 
-  const known = db.prepare('SELECT 1 FROM ledger WHERE lower(tran_id) = lower(?)').get(q.tranid);
-  if (known) return badRequest('Transaction already recorded', 409);
+  const isKnown = () => db.prepare('SELECT 1 FROM ledger WHERE lower(tran_id) = lower(?)').get(q.tranid);
+  if (isKnown()) return badRequest('Transaction already recorded', 409);
+  const check = await checkDeposit(depositChain, q.tranid, parseAmount(amount)!);
+  if (!check.ok && check.pending) {
+    return { ...badRequest(check.message, 503), headers: { 'Retry-After': String(RETRY_AFTER_S) } };
+  }
+  if (!check.ok) return badRequest(check.message, 422);
   const now = nowIso();
   const payReqId = db.transaction(() => {
+    // Asked again inside the transaction: another request for the same hash may have
+    // been recorded while the chain was asked.
+    if (isKnown()) return null;
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO ledger (reg_id, pay_type, package, month, amount, amount_sent, tran_id, is_paid, status,
@@ -73,6 +85,7 @@ const deposit: Handler = ({ db }, query) => {
     );
     return Number(lastInsertRowid);
   })();
+  if (payReqId === null) return badRequest('Transaction already recorded', 409);
   return ok({ str: 'OK', message: 'Deposit recorded', payReqID: payReqId });
 };
 

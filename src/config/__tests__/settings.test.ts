@@ -10,7 +10,15 @@ test.each([
   ['EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', 'wss://relay.example.org', true],
   ['EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', 'ws://127.0.0.1:8787', true],
   ['EXPO_PUBLIC_SUPPORT_TELEGRAM_URL', 'javascript:alert(1)', false],
+  ['EXPO_PUBLIC_SUPPORT_TELEGRAM_URL', 'http://t.me/quillonbot_support', false],
+  ['EXPO_PUBLIC_SUPPORT_TELEGRAM_URL', 'https://t.me/quillonbot_support', true],
   ['EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK', 'metamask://wc', false],
+  ['EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK', 'http://metamask.app.link/wc', false],
+  ['EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK', 'http://127.0.0.1:8091/wc', true],
+  ['EXPO_PUBLIC_DAPP_URL', 'http://quillonbot.example', false],
+  ['EXPO_PUBLIC_DAPP_URL', 'http://localhost:8080', true],
+  ['EXPO_PUBLIC_DAPP_ICON_URL', 'http://quillonbot.example/icon.png', false],
+  ['EXPO_PUBLIC_DAPP_ICON_URL', 'http://127.0.0.1.example.org/icon.png', false],
 ] as const)('%s %s accepted: %p', (name, value, accepted) => {
   const read = () => readSettings({ [name]: value });
   if (accepted) expect(read).not.toThrow();

@@ -49,21 +49,31 @@ test.each(['stall', 'stall-body'] as const)(
   },
 );
 
-test('the default limit is 60 s: nothing before it, a TimeoutException at it', async () => {
+test('the app waits 60 s for an answer: nothing before, a TimeoutException at 60 s', async () => {
   server().respond(() => ({ fault: 'stall' }));
+  // The module as the app starts it: its own transport over the global fetch, its own limit.
+  const fetchBefore = globalThis.fetch;
+  globalThis.fetch = ((url: string, init: Parameters<typeof nodeFetch>[1]) =>
+    nodeFetch(server().url + url.slice(settings.apiBaseUrl.length), init)) as unknown as typeof fetch;
+  let fresh!: typeof import('../http');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('../http');
+  });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    transportTo(() => server().url);
     let outcome: unknown;
-    const request = apiGet('/api/getBalance').catch((error: unknown) => (outcome = error));
-    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    const request = fresh
+      .httpGet(`${settings.apiBaseUrl}/api/getBalance`)
+      .catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(59_999);
     expect(outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    await request;
-    expect(outcome).toBeInstanceOf(HttpTimeoutError);
+    await Promise.race([request, new Promise((resolve) => setImmediate(resolve))]);
+    expect(outcome).toBeInstanceOf(fresh.HttpTimeoutError);
     expect(String(outcome)).toBe('TimeoutException: The server did not answer in time');
   } finally {
     jest.useRealTimers();
+    globalThis.fetch = fetchBefore;
   }
 });
 

@@ -11,6 +11,7 @@ import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { Palette } from '../../elements/palette';
 import { useMounted } from '../../elements/useMounted';
 import { goBack } from '../../navigation';
+import { useScreenCaptureProtection } from '../../platform/screenCapture';
 import { describeError } from '../../services/errors';
 import { requestPasswordChange } from './password/passwordChange';
 import { PasswordInput } from './password/PasswordInput';
@@ -32,6 +33,8 @@ const FIELDS: { field: PasswordField; icon: 'lock-outline' | 'lock' }[] = [
 
 /** The password page, opened from the drawer. */
 export function ChangePasswordScreen() {
+  // Passwords shown in the clear (the eye toggles) stay out of screenshots and the app switcher.
+  useScreenCaptureProtection('change-password');
   const { fadeStyle, slideStyle, onSlideLayout } = useOpeningAnimation();
   const isMounted = useMounted();
   const [texts, setTexts] = useState<PasswordTexts>(EMPTY_PASSWORDS);

@@ -12,6 +12,7 @@ import { ProgressDialog } from '../../elements/ProgressDialog';
 import { Palette } from '../../elements/palette';
 import { resetToSplash } from '../../navigation';
 import { Fonts } from '../../platform/fonts';
+import { useScreenCaptureProtection } from '../../platform/screenCapture';
 import { clearSession } from '../../services/session';
 import { ImageUploadField } from './profile/ImageUploadField';
 import { InfoSection, ProfileField } from './profile/InfoSection';
@@ -47,6 +48,8 @@ async function confirmLogout(): Promise<void> {
 
 /** The member's profile: view, edit and save, documents, password and logout. */
 export function ProfileScreen() {
+  // The identity documents and personal data stay out of screenshots and the app switcher.
+  useScreenCaptureProtection('profile');
   const { fadeStyle, slideStyle, onSlideLayout } = useOpeningAnimation();
   const profile = useProfile();
   const pan = useDocumentUpload('pan', profile.setStoredName, profile.fetchProfile);

@@ -104,6 +104,23 @@ test.each([
   ['No Aadhar', ''],
   ['No PAN', ''],
   ['a1.jpg', `${settings.documentHost}/uploads/a1.jpg`],
+  // A stored name is one segment: what would make it a path, a query or a fragment is escaped.
+  ['..%2Fapi%2Fwithdraw', `${settings.documentHost}/uploads/..%252Fapi%252Fwithdraw`],
+  ['a?usercode=QUIL1&amount=5', `${settings.documentHost}/uploads/a%3Fusercode%3DQUIL1%26amount%3D5`],
+  ['scan #2.jpg', `${settings.documentHost}/uploads/scan%20%232.jpg`],
+  ['...', `${settings.documentHost}/uploads/...`],
+  ['..jpg', `${settings.documentHost}/uploads/..jpg`],
+  ['आधार.png', `${settings.documentHost}/uploads/%E0%A4%86%E0%A4%A7%E0%A4%BE%E0%A4%B0.png`],
+  // Names that cannot be one segment are no image.
+  ['.', ''],
+  ['..', ''],
+  ['../api/withdraw?usercode=QUIL1&amount=5', ''],
+  ['a/b.jpg', ''],
+  ['a\\b.jpg', ''],
+  ['a\nb.jpg', ''],
+  ['a\u0000.jpg', ''],
+  ['a\u007f.jpg', ''],
+  ['a\ud800.jpg', ''],
 ])('getImageUrl(%j)', (name, url) => {
   expect(ImageUploadService.getImageUrl(name)).toBe(url);
 });

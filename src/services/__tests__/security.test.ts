@@ -84,11 +84,14 @@ test('the debug log writes in a development build only, never in a release build
   }
 });
 
-test('a download address from the server opens only when it is an http(s) address', async () => {
+test('a download address from the server opens only when it is https (http only to this machine)', async () => {
   const address = fc.oneof(
     fc.constantFrom(
       'https://example.org/app.apk',
       'HTTP://example.org/a',
+      'http://127.0.0.1:8080/app.apk',
+      'http://localhost/app.apk',
+      'http://127.0.0.1.example.org/a',
       'javascript:alert(1)',
       'intent://scan/#Intent;scheme=zxing;end',
       'file:///sdcard/app.apk',
@@ -107,7 +110,8 @@ test('a download address from the server opens only when it is an http(s) addres
       jest.mocked(openLink).mockClear();
       await UpdateService.openDownloadUrl(url as string);
       const opened = jest.mocked(openLink).mock.calls.map(([u]) => u);
-      const web = typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+      const web =
+        typeof url === 'string' && /^(https:\/\/|http:\/\/(127\.0\.0\.1|localhost)[:/])/i.test(url.trim());
       return opened.length === (web ? 1 : 0) && opened.every((u) => /^\s*https?:\/\//i.test(u));
     }),
     runs(500),

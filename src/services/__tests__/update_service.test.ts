@@ -94,6 +94,11 @@ describe('openDownloadUrl', () => {
   test.each([
     ['https://example.com/app.apk', true],
     ['http://127.0.0.1:8080/app.apk', true],
+    ['http://localhost:8080/app.apk', true],
+    ['http://example.com/app.apk', false],
+    ['HTTP://EXAMPLE.COM/A', false],
+    ['http://127.0.0.1.example.com/app.apk', false],
+    ['http://127.0.0.1@example.com/app.apk', false],
     ['HTTPS://EXAMPLE.COM/A', true],
     ['ftp://example.com/app.apk', false],
     ['market://details?id=com.quillonbot.app', false],
