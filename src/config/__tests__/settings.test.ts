@@ -1,3 +1,4 @@
+import { DEMO_SETTINGS } from '../demoSettings';
 import { readSettings, SettingsError } from '../settings';
 
 // Plain traffic only to this machine (the demo); everything else goes encrypted.
@@ -12,7 +13,7 @@ test.each([
   ['EXPO_PUBLIC_SUPPORT_TELEGRAM_URL', 'javascript:alert(1)', false],
   ['EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK', 'metamask://wc', false],
 ] as const)('%s %s accepted: %p', (name, value, accepted) => {
-  const read = () => readSettings({ [name]: value });
+  const read = () => readSettings({ ...DEMO_SETTINGS, [name]: value });
   if (accepted) expect(read).not.toThrow();
   else expect(read).toThrow(SettingsError);
 });
