@@ -498,12 +498,18 @@ async function main(): Promise<void> {
         image: () => render(logoSvg()).png({ compressionLevel: 9, palette: true, quality: 95, effort: 10 }),
       },
       {
-        // The launcher shows the middle 66 of 108 units whatever its mask: the logo's badge
-        // (70% of its square) drawn at 86% stays inside.
+        // The launcher shows the middle 66 of 108 units whatever its mask: the logo's badge,
+        // drawn at 80% of the square, keeps its corners inside that circle.
         file: path.join(ASSETS, 'adaptive-icon.png'),
         image: async () =>
-          sharp(await render(logoSvg()).resize(880, 880).png().toBuffer())
-            .extend({ top: 72, bottom: 72, left: 72, right: 72, background: { r: 0, g: 0, b: 0, alpha: 0 } })
+          sharp(await render(logoSvg()).resize(820, 820).png().toBuffer())
+            .extend({
+              top: 102,
+              bottom: 102,
+              left: 102,
+              right: 102,
+              background: { r: 0, g: 0, b: 0, alpha: 0 },
+            })
             .png({ compressionLevel: 9, palette: true, quality: 95, effort: 10 }),
       },
       {
