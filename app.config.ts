@@ -1,24 +1,52 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as SettingsModule from './src/config/settings';
+import type * as ReleaseModule from './src/config/release';
 
-// Expo's config loader compiles this file alone; the settings module is TypeScript
-// too, so outside a TypeScript-aware runtime it is loaded through tsx.
+// Expo's config loader compiles this file alone; the settings modules are TypeScript
+// too, so outside a TypeScript-aware runtime they are loaded through tsx.
 /* eslint-disable @typescript-eslint/no-require-imports */
-function loadSettingsModule(): typeof SettingsModule {
+function loadReleaseModule(): typeof ReleaseModule {
   try {
-    return require('./src/config/settings');
+    return require('./src/config/release');
   } catch {
     const { require: tsxRequire } = require('tsx/cjs/api');
-    return tsxRequire('./src/config/settings', __filename);
+    return tsxRequire('./src/config/release', __filename);
   }
 }
-
 /* eslint-enable @typescript-eslint/no-require-imports */
-const { readSettings } = loadSettingsModule();
 
-// A malformed setting stops the build or start here, naming the variable.
-readSettings(process.env as SettingsModule.SettingsEnv);
+// A missing, demo or malformed setting stops the build or start here, naming the variable.
+const build = loadReleaseModule().resolveBuildSettings(process.env as ReleaseModule.BuildEnv);
+// The bundler inlines EXPO_PUBLIC_* from this process: an opted-in build gets the demo's values.
+Object.assign(process.env, build.env);
+const { settings } = build;
+
+// The app's violet, from the splash's first frame on: no white window before the JS draws.
+const BACKGROUND = '#191945';
+
+// Only what the app uses: the network and its state. The gallery picker needs no storage,
+// camera or microphone permission; libraries' own requests for them are removed at merge.
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+// Embedded in the native app, so the first frame already draws with them; each file's
+// name is its family name, the one the pages ask for. The web loads them at run time.
+const FONT_FILES = [
+  '@expo-google-fonts/audiowide/400Regular/Audiowide_400Regular.ttf',
+  '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+  '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+  '@expo-google-fonts/poppins/400Regular_Italic/Poppins_400Regular_Italic.ttf',
+  '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
+  '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+  '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+].map((file) => `./node_modules/${file}`);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -29,26 +57,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/applogo.png',
   userInterfaceStyle: 'light',
+  backgroundColor: BACKGROUND,
   android: {
     package: 'com.quillonbot.app',
     versionCode: 3,
-    // The store holds the wallet session's keys; no backup may carry them off the phone.
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
+    // The store holds the wallet session's keys; no backup may carry them off the phone
+    // (Android 12+ also reads the data-extraction rules the backup plugin writes).
     allowBackup: false,
+    permissions: PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     output: 'single',
     name: 'Quillon Bot',
     shortName: 'Quillon Bot',
-    themeColor: '#191945',
-    backgroundColor: '#191945',
+    themeColor: BACKGROUND,
+    backgroundColor: BACKGROUND,
   },
   plugins: [
-    'expo-font',
-    'expo-image-picker',
+    ['expo-font', { fonts: FONT_FILES }],
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     [
-      './plugins/withMetaMaskQueries',
-      { universalLink: readSettings(process.env as SettingsModule.SettingsEnv).metaMaskUniversalLink },
+      'expo-splash-screen',
+      { backgroundColor: BACKGROUND, image: './assets/applogo.png', imageWidth: 200, resizeMode: 'contain' },
     ],
+    'expo-system-ui',
+    ['./plugins/withMetaMaskQueries', { universalLink: settings.metaMaskUniversalLink }],
     './plugins/withNetworkSecurityConfig',
+    './plugins/withBackupRules',
   ],
 });

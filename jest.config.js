@@ -1,6 +1,15 @@
-const expoPreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
+const defaultPreset = require('jest-expo/jest-preset');
 
-// Extend jest-expo's list (never replace it): ESM-only packages must be transformed too.
+// The app's tests run as Android, the platform the app is for: `.native` variants,
+// Platform.OS === 'android'. jest-expo's Android preset drops the Babel options of its
+// default one, so they are carried over here.
+const babelJest = '\\.[jt]sx?$';
+const [, defaultBabelOptions] = defaultPreset.transform[babelJest];
+const [, androidBabelOptions] = androidPreset.transform[babelJest];
+
+// Extend jest-expo's list (never replace it): ESM-only packages and the wallet's native
+// compat package must be transformed too.
 const extraTransformed = [
   '@material/material-color-utilities',
   'react-native-paper',
@@ -8,15 +17,20 @@ const extraTransformed = [
   '@shopify/flash-list',
   'lossless-json',
   'date-fns',
+  '@walletconnect/react-native-compat',
 ];
-const [first, ...rest] = expoPreset.transformIgnorePatterns;
+const [first, ...rest] = androidPreset.transformIgnorePatterns;
 const transformIgnorePatterns = [
   first.replace('/node_modules/(?!(', `/node_modules/(?!(${extraTransformed.join('|')}|`),
   ...rest,
 ];
 
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
+  transform: {
+    ...androidPreset.transform,
+    [babelJest]: ['babel-jest', { ...defaultBabelOptions, caller: androidBabelOptions.caller }],
+  },
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],

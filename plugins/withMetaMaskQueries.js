@@ -1,6 +1,6 @@
 // On Android 11+ the app may only ask whether MetaMask can open a link when the
-// manifest declares it among its <queries>: the metamask scheme and the https host
-// of MetaMask's universal link.
+// manifest declares it among its <queries>: the metamask scheme and the scheme, host
+// and port of MetaMask's universal link (a test build may point it at http on loopback).
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const DEFAULT_UNIVERSAL_LINK = 'https://metamask.app.link/wc';
@@ -19,12 +19,19 @@ function sameData(intent, data) {
   );
 }
 
+/** The intent data of a link: a manifest <data> takes host and port apart. */
+function universalLinkData(link) {
+  const url = new URL(link);
+  const data = { 'android:scheme': url.protocol.replace(/:$/, ''), 'android:host': url.hostname };
+  if (url.port) data['android:port'] = url.port;
+  return data;
+}
+
 /** Adds the two intents to the manifest's first <queries> element, once each. */
 function addMetaMaskQueries(manifest, universalLink = DEFAULT_UNIVERSAL_LINK) {
-  const host = new URL(universalLink).host;
   const wanted = [
     [{ 'android:scheme': 'metamask' }, false],
-    [{ 'android:scheme': 'https', 'android:host': host }, true],
+    [universalLinkData(universalLink), true],
   ];
   if (!Array.isArray(manifest.queries) || manifest.queries.length === 0) manifest.queries = [{}];
   const queries = manifest.queries[0];

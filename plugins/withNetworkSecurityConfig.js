@@ -1,7 +1,8 @@
 // Release builds may not send cleartext (http) traffic at all; debug builds may, to the
 // loopback addresses only (Metro and the demo platform through `adb reverse`). Android
-// takes the debug source set's resource over the main one, so each build type gets its
-// own network security config. Only the system's certificate authorities are trusted.
+// takes a build type's source set resource over the main one, so each debuggable build
+// type (debug, and debugOptimized, which React Native's Gradle plugin adds) gets the
+// loopback config; the release build keeps the main one. Only the system's certificate authorities are trusted.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -35,12 +36,15 @@ function securityConfig(cleartextHosts) {
   ].join('\n');
 }
 
-/** The two files, by path below the Android project's `app/` folder. */
+const DEBUG_BUILD_TYPES = ['debug', 'debugOptimized'];
+
+/** The files, by path below the Android project's `app/` folder. */
 function networkSecurityFiles() {
-  return {
-    [`src/main/res/xml/${CONFIG_NAME}.xml`]: securityConfig([]),
-    [`src/debug/res/xml/${CONFIG_NAME}.xml`]: securityConfig(LOOPBACK),
-  };
+  const files = { [`src/main/res/xml/${CONFIG_NAME}.xml`]: securityConfig([]) };
+  for (const buildType of DEBUG_BUILD_TYPES) {
+    files[`src/${buildType}/res/xml/${CONFIG_NAME}.xml`] = securityConfig(LOOPBACK);
+  }
+  return files;
 }
 
 /** Points the application at the config; cleartext is off by default as well. */

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withDemoSettings } from '../src/config/demoSettings';
+
 const root = path.resolve(__dirname, '..');
 const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'plugins'];
 
@@ -51,8 +53,8 @@ export function buildWeb(outDir: string, env: Record<string, string>): { built: 
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
-        ...env,
+        // A build for this machine: the demo's values fill what the caller leaves unset.
+        ...withDemoSettings({ ...process.env, ...env }),
         // A private transform cache: builds with other settings running at the same
         // time must not hand each other their inlined values.
         TMPDIR: cacheDir,

@@ -3,7 +3,8 @@
  *
  *   npx tsx scripts/make-assets.ts
  *
- * Output: assets/applogo.png, assets/slideshow/image1.png, image2.jpg, image3.webp.
+ * Output: assets/applogo.png, assets/adaptive-icon.png (the logo inside the adaptive icon's safe
+ * zone, for Android's launcher masks), assets/slideshow/image1.png, image2.jpg, image3.webp.
  * The banner headlines use the app's own Audiowide and Poppins files from node_modules, handed to
  * librsvg through a private fontconfig file so that no system font install is needed.
  */
@@ -497,6 +498,21 @@ async function main(): Promise<void> {
         image: () => render(logoSvg()).png({ compressionLevel: 9, palette: true, quality: 95, effort: 10 }),
       },
       {
+        // The launcher shows the middle 66 of 108 units whatever its mask: the logo's badge,
+        // drawn at 80% of the square, keeps its corners inside that circle.
+        file: path.join(ASSETS, 'adaptive-icon.png'),
+        image: async () =>
+          sharp(await render(logoSvg()).resize(820, 820).png().toBuffer())
+            .extend({
+              top: 102,
+              bottom: 102,
+              left: 102,
+              right: 102,
+              background: { r: 0, g: 0, b: 0, alpha: 0 },
+            })
+            .png({ compressionLevel: 9, palette: true, quality: 95, effort: 10 }),
+      },
+      {
         file: path.join(slides, 'image1.png'),
         image: () =>
           render(bannerSvg(dailyBanner())).png({
@@ -519,7 +535,7 @@ async function main(): Promise<void> {
       },
     ];
     for (const { file, image } of jobs) {
-      await image().toFile(file);
+      await (await image()).toFile(file);
       const size = statSync(file).size;
       console.log(`${path.relative(ROOT, file)}  ${(size / 1024).toFixed(1)} KB`);
       if (size > MAX_BYTES) throw new Error(`${file} is ${size} bytes, over the ${MAX_BYTES} limit`);

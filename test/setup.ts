@@ -1,5 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Runs before every test file, after jest-expo's own setup.
+import { withDemoSettings } from '../src/config/demoSettings';
+
+// The tests build against the demo's settings, as `npm start` does.
+Object.assign(process.env, withDemoSettings(process.env));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

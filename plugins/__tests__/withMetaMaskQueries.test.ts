@@ -29,3 +29,20 @@ test('applied twice it declares each query once; without a <queries> element it 
     { 'android:scheme': 'https', 'android:host': 'metamask.app.link' },
   ]);
 });
+
+// A <data> element's host never holds a port: "127.0.0.1:8091" would match no link at all.
+test.each([
+  ['https://metamask.app.link/wc', { 'android:scheme': 'https', 'android:host': 'metamask.app.link' }],
+  [
+    'http://127.0.0.1:8091/wc',
+    { 'android:scheme': 'http', 'android:host': '127.0.0.1', 'android:port': '8091' },
+  ],
+  [
+    'https://links.example.org:8443/wc',
+    { 'android:scheme': 'https', 'android:host': 'links.example.org', 'android:port': '8443' },
+  ],
+])('the universal link %s is queried by its scheme, host and port', (link, data) => {
+  const manifest: Manifest = {};
+  addMetaMaskQueries(manifest, link);
+  expect(dataOf(manifest)[1]).toEqual(data);
+});

@@ -23,15 +23,23 @@ function cleartext(xml: string): { base: boolean; hosts: string[] } {
   };
 }
 
-test('release builds allow no cleartext at all; debug builds only to the loopback addresses', () => {
+test('release builds allow no cleartext at all; debuggable builds only to the loopback addresses', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'nsc-'));
   plugin.writeNetworkSecurityFiles(dir);
-  const main = readFileSync(path.join(dir, 'src/main/res/xml/network_security_config.xml'), 'utf8');
-  const debug = readFileSync(path.join(dir, 'src/debug/res/xml/network_security_config.xml'), 'utf8');
+  const read = (sourceSet: string) =>
+    readFileSync(path.join(dir, `src/${sourceSet}/res/xml/network_security_config.xml`), 'utf8');
+  const [main, debug, debugOptimized] = ['main', 'debug', 'debugOptimized'].map(read) as [
+    string,
+    string,
+    string,
+  ];
   expect(cleartext(main)).toEqual({ base: false, hosts: [] });
+  // React Native's Gradle plugin adds debugOptimized: without its own file it would take
+  // the main one and reach no development server.
   expect(cleartext(debug)).toEqual({ base: false, hosts: ['127.0.0.1', 'localhost'] });
-  // Only the system's certificate authorities, in both: no user-installed ones.
-  for (const xml of [main, debug])
+  expect(cleartext(debugOptimized)).toEqual({ base: false, hosts: ['127.0.0.1', 'localhost'] });
+  // Only the system's certificate authorities, in all: no user-installed ones.
+  for (const xml of [main, debug, debugOptimized])
     expect([...xml.matchAll(/<certificates src="(\w+)"/g)].map((m) => m[1])).toEqual(['system']);
 });
 

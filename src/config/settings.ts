@@ -25,16 +25,11 @@ export type SettingName =
   | 'EXPO_PUBLIC_RECEIVING_ADDRESS'
   | 'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK';
 
-/** Used when a variable is unset: the demo platform on this machine. */
-export const DEFAULT_SETTINGS: Record<SettingName, string | undefined> = {
-  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080',
-  EXPO_PUBLIC_DOCUMENT_HOST: 'http://127.0.0.1:8080',
-  EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: 'https://t.me/quillonbot_support',
-  EXPO_PUBLIC_WALLETCONNECT_PROJECT_ID: '3f9a1c6e8b2d4f7a9c0e1b3d5f7a9c2e',
-  EXPO_PUBLIC_WALLETCONNECT_RELAY_URL: undefined,
-  EXPO_PUBLIC_DAPP_URL: 'https://quillonbot.example',
-  EXPO_PUBLIC_DAPP_ICON_URL: 'https://quillonbot.example/icon.png',
-  EXPO_PUBLIC_RECEIVING_ADDRESS: '0x8A3e5c1b7D9f2a4C6e8B0D2f4A6C8E0B2d4f6a8C',
+/**
+ * Used when a variable is unset. Only MetaMask's own link has a default the app ships;
+ * the demo's values live in demoSettings.ts, which the app never imports.
+ */
+export const DEFAULT_SETTINGS: Partial<Record<SettingName, string>> = {
   EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://metamask.app.link/wc',
 };
 

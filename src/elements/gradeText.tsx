@@ -1,16 +1,12 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from '../platform/linearGradient';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
+import type { GradientTextProps } from './gradeTextProps';
 import { Palette } from './palette';
 
-export interface GradientTextProps {
-  text: string;
-  fontSize: number;
-  style?: StyleProp<TextStyle>;
-  numberOfLines?: number;
-}
+export type { GradientTextProps };
 
 /** Text in Audiowide filled with the left-to-right title gradient. */
 export function MyGradientText({ text, fontSize, style, numberOfLines }: GradientTextProps) {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import type { GradientTextProps } from './gradeText';
+import type { GradientTextProps } from './gradeTextProps';
 import { Palette } from './palette';
 
 // Browsers have no masked views: CSS clips the gradient background to the glyphs.

@@ -1,6 +1,10 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import { boundedSize, IMAGE_QUALITY } from './pickedImage';
+
+// The library's web declaration types its module as the class, not the instance it is at
+// run time on every platform: read it as the native declaration describes it.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 /**
  * Scales an image down to the gallery bound and re-encodes it as JPEG at the picker's quality.
@@ -11,7 +15,7 @@ export async function scaleToBound(
   knownWidth: number,
   knownHeight: number,
 ): Promise<string | undefined> {
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulator.manipulate(uri);
   try {
     let [width, height] = [knownWidth, knownHeight];
     if (width <= 0 || height <= 0) {

@@ -1,3 +1,4 @@
+import { DEMO_SETTINGS } from '../demoSettings';
 import { readSettings, SettingsError } from '../settings';
 
 // Plain traffic only to this machine (the demo); everything else goes encrypted.
@@ -20,7 +21,7 @@ test.each([
   ['EXPO_PUBLIC_DAPP_ICON_URL', 'http://quillonbot.example/icon.png', false],
   ['EXPO_PUBLIC_DAPP_ICON_URL', 'http://127.0.0.1.example.org/icon.png', false],
 ] as const)('%s %s accepted: %p', (name, value, accepted) => {
-  const read = () => readSettings({ [name]: value });
+  const read = () => readSettings({ ...DEMO_SETTINGS, [name]: value });
   if (accepted) expect(read).not.toThrow();
   else expect(read).toThrow(SettingsError);
 });
