@@ -269,7 +269,8 @@ export class WalletService {
     } catch (error) {
       stopTimer();
       this.deps.log('Error connecting to wallet: ' + describeError(error));
-      if (this._pairing === pairing) this._setConnecting(false);
+      // At the limit the timer has ended the connecting state already.
+      if (this._pairing === pairing && !expired) this._setConnecting(false);
       throw error;
     }
   }
