@@ -67,9 +67,8 @@ test('unmounting the root while a request waits in the wallet keeps client, sess
   const { walletService } = jest.requireActual<typeof import('../services/wallet_service')>(
     '../services/wallet_service',
   );
-  const { createSignClient } = jest.requireMock<typeof import('../platform/signClient')>(
-    '../platform/signClient',
-  );
+  const { createSignClient } =
+    jest.requireMock<typeof import('../platform/signClient')>('../platform/signClient');
   const { openLink } = jest.requireMock<typeof import('../platform/links')>('../platform/links');
   await storeLogin('QUIL1001', '1');
   const first = render(<StartShell load={loadNow} />);

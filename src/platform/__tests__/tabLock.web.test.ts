@@ -6,7 +6,11 @@ function lockManager() {
   const queue: (() => void)[] = [];
   let release: () => void = () => {};
   const manager = {
-    async request(_name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>) {
+    async request(
+      _name: string,
+      options: { ifAvailable?: boolean },
+      callback: (lock: unknown) => Promise<void>,
+    ) {
       if (held && options.ifAvailable) return callback(null);
       if (held) await new Promise<void>((resolve) => queue.push(resolve));
       held = true;

@@ -138,7 +138,10 @@ describe('initialize', () => {
         {
           topic: 't1',
           namespaces: {
-            'eip155:1': { accounts: ['eip155:1:0x3333333333333333333333333333333333333333'], methods: METHODS },
+            'eip155:1': {
+              accounts: ['eip155:1:0x3333333333333333333333333333333333333333'],
+              methods: METHODS,
+            },
             'eip155:56': { accounts: [`eip155:56:${ACCOUNT}`], methods: METHODS },
           },
         },
@@ -179,7 +182,10 @@ describe('a session without BNB Smart Chain', () => {
     ['an address without its chain', session('t1', ['0xabc'])],
     [
       'no eth_sendTransaction',
-      { topic: 't1', namespaces: { eip155: { accounts: [`eip155:56:${ACCOUNT}`], methods: ['personal_sign'] } } },
+      {
+        topic: 't1',
+        namespaces: { eip155: { accounts: [`eip155:56:${ACCOUNT}`], methods: ['personal_sign'] } },
+      },
     ],
     [
       'keyed "eip155:56" without the method',
@@ -190,7 +196,12 @@ describe('a session without BNB Smart Chain', () => {
   test.each(cases)('restored with %s: ended, never "ON", the page is told', async (_name, kept) => {
     const { service, client, events } = setup({ sessions: [kept] });
     await service.initialize();
-    expect(state(service)).toEqual({ isConnected: false, isConnecting: false, account: '', sessionTopic: '' });
+    expect(state(service)).toEqual({
+      isConnected: false,
+      isConnecting: false,
+      account: '',
+      sessionTopic: '',
+    });
     expect(events).toEqual([]);
     expect(client().disconnect).toHaveBeenCalledWith('t1', expect.objectContaining({ code: 5100 }));
     // Told once, to the page that opens next.
@@ -198,17 +209,25 @@ describe('a session without BNB Smart Chain', () => {
     expect(service.takeNotice()).toBeUndefined();
   });
 
-  test.each(cases)('approved with %s: ended, connecting over, the notice announced', async (_name, approved) => {
-    const { service, client, events } = setup();
-    const notices: string[] = [];
-    service.noticeStream.subscribe((n) => notices.push(n));
-    await service.connectWallet();
-    client().approve(approved);
-    expect(state(service)).toEqual({ isConnected: false, isConnecting: false, account: '', sessionTopic: '' });
-    expect(events).toEqual(['connecting:true', 'connecting:false']);
-    expect(notices).toEqual([NOT_BSC]);
-    expect(client().disconnect).toHaveBeenCalledWith('t1', expect.objectContaining({ code: 5100 }));
-  });
+  test.each(cases)(
+    'approved with %s: ended, connecting over, the notice announced',
+    async (_name, approved) => {
+      const { service, client, events } = setup();
+      const notices: string[] = [];
+      service.noticeStream.subscribe((n) => notices.push(n));
+      await service.connectWallet();
+      client().approve(approved);
+      expect(state(service)).toEqual({
+        isConnected: false,
+        isConnecting: false,
+        account: '',
+        sessionTopic: '',
+      });
+      expect(events).toEqual(['connecting:true', 'connecting:false']);
+      expect(notices).toEqual([NOT_BSC]);
+      expect(client().disconnect).toHaveBeenCalledWith('t1', expect.objectContaining({ code: 5100 }));
+    },
+  );
 });
 
 describe('connectWallet', () => {
@@ -326,7 +345,11 @@ describe('connectWallet', () => {
   });
 
   test.each([
-    ['the wallet refuses: connecting ends at once with the red bar', new PairingRejectedError('User rejected.'), true],
+    [
+      'the wallet refuses: connecting ends at once with the red bar',
+      new PairingRejectedError('User rejected.'),
+      true,
+    ],
     ['the proposal expires: the 30 s limit alone ends it', new Error('Proposal expired'), false],
   ])('%s', async (_name, failure, rejected) => {
     const { service, client, events } = setup();
