@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
 import { USDT_CONTRACT } from '../src/services/usdt_transfer';
-import { WALLET_URL } from './config';
+import { APP_URL, WALLET_URL } from './config';
 import {
   chainCall,
   demo,
@@ -226,6 +226,29 @@ test('a session approved without BNB Smart Chain is ended and never shows "ON"',
   // The app ended the session: the wallet holds none.
   await eventually(async () => (await wallet.state()).sessions.length, 0);
   await gone(page, 'Deposit Funds');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('one tab at a time holds the wallet; another says so and takes over when that tab closes', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  const second = await context.newPage();
+  second.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await second.goto(APP_URL);
+  await see(second, 'Dashboard');
+  await openWalletScreen(second);
+  await see(second, 'The wallet is open in another tab.');
+  await text(second, 'Deposit').click();
+  await see(second, 'Connect your MetaMask wallet');
+  await second.getByTestId('wallet-in-other-tab').waitFor();
+  await shot(second, 'wallet-other-tab');
+
+  await page.close();
+  // Within the page's 2 s poll the second tab holds the wallet.
+  await second.getByTestId('wallet-in-other-tab').waitFor({ state: 'hidden' });
+  await see(second, 'Connect MetaMask');
   expect(errors).toEqual([]);
   await context.close();
 });
