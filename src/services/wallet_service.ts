@@ -34,7 +34,7 @@ export const FRONT_PAUSE_MS = 1_000;
 const USER_DISCONNECTED = { code: 6000, message: 'User disconnected' };
 const CHAIN_MISSING = { code: 5100, message: 'BNB Smart Chain not approved' };
 export const CONNECTION_REJECTED = 'Connection rejected in MetaMask';
-export const CONNECT_TIMED_OUT = 'MetaMask did not answer in time';
+export const CONNECT_TIMED_OUT = 'Connection timed out';
 export const WALLET_IN_OTHER_TAB = 'The wallet is open in another tab.';
 /** How long a logout or dispose waits for the wallet to hear that the session ended. */
 const SESSION_END_LIMIT_MS = 1_500;

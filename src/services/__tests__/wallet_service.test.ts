@@ -314,7 +314,7 @@ describe('connectWallet', () => {
       () => new Promise((resolve) => (answer = resolve)) as ReturnType<FakeSignClient['connect']>,
     );
     const connecting = service.connectWallet();
-    const failed = expect(connecting).rejects.toThrow('MetaMask did not answer in time');
+    const failed = expect(connecting).rejects.toThrow('Connection timed out');
     await jest.advanceTimersByTimeAsync(29_999);
     expect(service.isConnecting).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
@@ -336,7 +336,7 @@ describe('connectWallet', () => {
       return real();
     });
     const connecting = service.connectWallet();
-    const failed = expect(connecting).rejects.toThrow('MetaMask did not answer in time');
+    const failed = expect(connecting).rejects.toThrow('Connection timed out');
     await jest.advanceTimersByTimeAsync(30_000);
     await failed;
     created();
