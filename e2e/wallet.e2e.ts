@@ -202,7 +202,7 @@ test('a pairing rejected in the wallet ends the connecting state at once with a 
   await gone(page, 'Connecting to MetaMask...');
   await see(page, 'Connect your MetaMask wallet');
   await see(page, 'OFF');
-  await shot(page, 'wallet-pairing-rejected');
+  await shot(page, 'wallet-pairing-rejected', 300);
   expect((await wallet.state()).sessions).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
@@ -222,7 +222,7 @@ test('a session approved without BNB Smart Chain is ended and never shows "ON"',
   await see(page, 'Your wallet did not approve BNB Smart Chain. Connect again and approve it.');
   await gone(page, 'Connecting to MetaMask...');
   await see(page, 'OFF');
-  await shot(page, 'wallet-chain-not-approved');
+  await shot(page, 'wallet-chain-not-approved', 300);
   // The app ended the session: the wallet holds none.
   await eventually(async () => (await wallet.state()).sessions.length, 0);
   await gone(page, 'Deposit Funds');
@@ -243,7 +243,7 @@ test('one tab at a time holds the wallet; another says so and takes over when th
   await text(second, 'Deposit').click();
   await see(second, 'Connect your MetaMask wallet');
   await second.getByTestId('wallet-in-other-tab').waitFor();
-  await shot(second, 'wallet-other-tab');
+  await shot(second, 'wallet-other-tab', 500);
 
   await page.close();
   // Within the page's 2 s poll the second tab holds the wallet.

@@ -63,6 +63,29 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
+let releaseBalance: () => void = () => {};
+
+test("the wallet client's code loads only once the dashboard is drawn with its values", async () => {
+  memoryServer((request) => {
+    if (request.path === '/api/version') return { body: '{"version":"3","url":"x"}' };
+    if (request.path === '/api/getBalance')
+      return new Promise((resolve) => (releaseBalance = () => resolve({ body: '[]' })));
+    return { body: '[]' };
+  });
+  const { createSignClient } =
+    jest.requireMock<typeof import('../platform/signClient')>('../platform/signClient');
+  await storeLogin('QUIL1001', '1');
+  const shell = render(<StartShell load={loadNow} />);
+  await advance(2500);
+  expect(screen.getAllByText('Dashboard')[0]).toBeOnTheScreen();
+  await advance(1000);
+  expect(createSignClient).not.toHaveBeenCalled();
+  releaseBalance();
+  await advance(200);
+  expect(createSignClient).toHaveBeenCalledTimes(1);
+  shell.unmount();
+});
+
 test('unmounting the root while a request waits in the wallet keeps client, session and answer', async () => {
   const { walletService } = jest.requireActual<typeof import('../services/wallet_service')>(
     '../services/wallet_service',
@@ -75,7 +98,7 @@ test('unmounting the root while a request waits in the wallet keeps client, sess
   await advance(2500);
   expect(screen.getAllByText('Dashboard')[0]).toBeOnTheScreen();
   await advance(500);
-  // The client came up once the dashboard was drawn with its values.
+  // The one client of the process, created in the test above.
   expect(createSignClient).toHaveBeenCalledTimes(1);
   expect(walletService.isConnected).toBe(true);
 
