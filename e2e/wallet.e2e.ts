@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
 import { USDT_CONTRACT } from '../src/services/usdt_transfer';
-import { WALLET_URL } from './config';
+import { APP_URL, WALLET_URL } from './config';
 import {
   chainCall,
   demo,
@@ -186,7 +186,7 @@ test('a transfer rejected in the wallet records nothing', async () => {
   await context.close();
 });
 
-test('a pairing rejected in the wallet leaves the dialog connecting until "Cancel Connection"', async () => {
+test('a pairing rejected in the wallet ends the connecting state at once with a red bar', async () => {
   const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await openWalletScreen(page);
@@ -198,12 +198,57 @@ test('a pairing rejected in the wallet leaves the dialog connecting until "Cance
   await text(tabs[0]!, 'Reject').click();
   await see(tabs[0]!, 'Nothing to approve.');
   await page.bringToFront();
-  // No connection came: the app waits (up to its 30 s limit) until the member gives up.
-  await see(page, 'Connecting to MetaMask...');
-  await see(page, 'OFF');
-  await text(page, 'Cancel Connection').click();
+  await see(page, 'Connection rejected in MetaMask');
   await gone(page, 'Connecting to MetaMask...');
+  await see(page, 'Connect your MetaMask wallet');
+  await see(page, 'OFF');
+  await shot(page, 'wallet-pairing-rejected', 300);
   expect((await wallet.state()).sessions).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a session approved without BNB Smart Chain is ended and never shows "ON"', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  await text(page, 'Deposit').click();
+  await text(page, 'Connect MetaMask').click();
+  await eventually(async () => tabs.length > 0, true);
+  await see(tabs[0]!, 'Connection request');
+  await text(tabs[0]!, 'Approve without BNB').click();
+  await page.bringToFront();
+  await see(page, 'Your wallet did not approve BNB Smart Chain. Connect again and approve it.');
+  await gone(page, 'Connecting to MetaMask...');
+  await see(page, 'OFF');
+  await shot(page, 'wallet-chain-not-approved', 300);
+  // The app ended the session: the wallet holds none.
+  await eventually(async () => (await wallet.state()).sessions.length, 0);
+  await gone(page, 'Deposit Funds');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('one tab at a time holds the wallet; another says so and takes over when that tab closes', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  const second = await context.newPage();
+  second.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await second.goto(APP_URL);
+  await see(second, 'Dashboard');
+  await openWalletScreen(second);
+  await see(second, 'The wallet is open in another tab.');
+  await text(second, 'Deposit').click();
+  await see(second, 'Connect your MetaMask wallet');
+  await second.getByTestId('wallet-in-other-tab').waitFor();
+  await shot(second, 'wallet-other-tab', 500);
+
+  await page.close();
+  // Within the page's 2 s poll the second tab holds the wallet.
+  await second.getByTestId('wallet-in-other-tab').waitFor({ state: 'hidden' });
+  await see(second, 'Connect MetaMask');
   expect(errors).toEqual([]);
   await context.close();
 });

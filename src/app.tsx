@@ -2,7 +2,7 @@
 // and the overlay hosts. The start shell (main.tsx) loads this module after the first paint.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,19 +15,26 @@ import { debugLog } from './platform/debugLog';
 import { routes } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
+import { markFirstPageInteractive } from './services/start_gate';
 import { walletService } from './services/wallet_service';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = seededTheme('#673AB7');
 export const APP_TITLE = 'Quillon Bot';
 
-/** Starts the wallet client in the background; the returned function ends it. */
-export function startWallet(): () => void {
+/**
+ * Starts the wallet client in the background; its code loads once the first page is
+ * interactive. Nothing ends it when the root unmounts: Android ends the activity while
+ * the process, the client and a request waiting in the wallet live on.
+ */
+export function startWallet(): void {
   walletService
     .initialize()
     .catch((error: unknown) => debugLog('Error initializing wallet: ' + describeError(error)));
-  return () => void walletService.dispose();
 }
+
+/** The dashboard opens the wallet's start itself once its values are drawn; this bounds the wait. */
+const HOME_VALUES_WAIT_MS = 3000;
 
 /**
  * The app. Until the splash has named the page it leaves for (`first`), the stack shows
@@ -41,6 +48,13 @@ export function AppStack({ first }: { first?: SplashDestination }) {
     if (first.name === 'Update') replace('Update', first.params);
     else replace(first.name);
   }, [first, initial]);
+
+  useEffect(() => {
+    if (!first) return;
+    if (first.name !== 'Home') return markFirstPageInteractive();
+    const timer = setTimeout(markFirstPageInteractive, HOME_VALUES_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [first]);
 
   return (
     <SafeAreaProvider>

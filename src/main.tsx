@@ -42,14 +42,13 @@ export function StartShell({ load }: { load: () => Promise<AppModule> }) {
 
   useEffect(() => {
     let live = true;
-    let stopWallet: (() => void) | undefined;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       load().then(
         (loaded) => {
           if (!live) return;
           // The wallet client starts in the background; nothing waits for it.
-          stopWallet = loaded.startWallet();
+          loaded.startWallet();
           setApp(loaded);
         },
         (error: unknown) => {
@@ -64,7 +63,6 @@ export function StartShell({ load }: { load: () => Promise<AppModule> }) {
       live = false;
       cancel();
       clearTimeout(retry);
-      stopWallet?.();
     };
   }, [load]);
 

@@ -10,6 +10,19 @@ export class FakeWallet implements WalletPort {
   readonly connectionStateStream = new Broadcast<boolean>();
   readonly accountStream = new Broadcast<string>();
   readonly connectingStateStream = new Broadcast<boolean>();
+  readonly noticeStream = new Broadcast<string>();
+  inAnotherTab = false;
+  notice: string | undefined;
+  takeNotice(): string | undefined {
+    const notice = this.notice;
+    this.notice = undefined;
+    return notice;
+  }
+  /** A red bar from the service, as it announces one. */
+  announce(notice: string): void {
+    this.notice = notice;
+    this.noticeStream.emit(notice);
+  }
   readonly connectWallet = jest.fn(async () => {
     this.setConnecting(true);
   });

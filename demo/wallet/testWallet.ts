@@ -44,7 +44,11 @@ export interface TestWallet {
   pair(uri: string): Promise<void>;
   /** Resolves with the next proposal that arrives (or one already waiting). */
   nextProposal(): Promise<PendingProposal>;
-  approve(proposal: PendingProposal): Promise<string>;
+  /**
+   * Approves the session; `withoutChain` approves it on Ethereum (eip155:1) only, as a
+   * wallet may since required namespaces became optional.
+   */
+  approve(proposal: PendingProposal, options?: { withoutChain?: boolean }): Promise<string>;
   reject(proposal: PendingProposal): Promise<void>;
   /** Resolves with the next request once the wallet has answered it. */
   nextRequest(): Promise<HandledRequest>;
@@ -118,15 +122,16 @@ export async function startTestWallet(options: TestWalletOptions): Promise<TestW
       return new Promise((resolve) => proposalWaiters.push(resolve));
     },
 
-    async approve(proposal) {
+    async approve(proposal, options = {}) {
       remove(proposals, proposal);
       const wanted = proposal.requiredNamespaces.eip155 ?? {};
+      const chainId = options.withoutChain ? 'eip155:1' : caip;
       const { topic, acknowledged } = await client.approve({
         id: proposal.id,
         namespaces: {
           eip155: {
-            chains: [caip],
-            accounts: [`${caip}:${account}`],
+            chains: [chainId],
+            accounts: [`${chainId}:${account}`],
             methods: wanted.methods ?? ['eth_sendTransaction'],
             events: wanted.events ?? [],
           },

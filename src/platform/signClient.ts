@@ -57,6 +57,17 @@ export interface SignClientSettings {
   walletConnectRelayUrl: string | undefined;
   dAppUrl: string;
   dAppIconUrl: string;
+  /** Where the client keeps its records; the preference store as it is when absent. */
+  storage?: SignClientStorage;
+}
+
+/** The key-value storage the SDK takes for its records. */
+export interface SignClientStorage {
+  getKeys(): Promise<string[]>;
+  getEntries<T = unknown>(): Promise<[string, T][]>;
+  getItem<T = unknown>(key: string): Promise<T | undefined>;
+  setItem<T = unknown>(key: string, value: T): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** The sign client's records sit in the preference store under keys beginning with this. */
@@ -65,11 +76,21 @@ export const SIGN_CLIENT_KEY_PREFIX = 'walletconnect/';
 /** The app's own scheme (app.config.ts), so the wallet can send the member back. */
 const APP_REDIRECT = 'quillonbot://';
 
+/** How a record's JSON text is kept: as it is, or sealed (see encryptedRecords). */
+export interface RecordCodec {
+  encode(text: string): string;
+  /** Undefined when the kept text cannot be read back. */
+  decode(kept: string): string | undefined;
+}
+
+const plainText: RecordCodec = { encode: (text) => text, decode: (kept) => kept };
+
 /** Storage for the sign client inside the preference store, encoded as the SDK's own. */
-export function preferenceStorage(store: PreferenceStore) {
+export function preferenceStorage(store: PreferenceStore, codec: RecordCodec = plainText): SignClientStorage {
   const own = () => store.keys().filter((key) => key.startsWith(SIGN_CLIENT_KEY_PREFIX));
   const read = (key: string): unknown => {
-    const text = store.getString(key);
+    const kept = store.getString(key);
+    const text = kept === undefined ? undefined : codec.decode(kept);
     return text === undefined ? undefined : safeJsonParse(text);
   };
   return {
@@ -84,7 +105,7 @@ export function preferenceStorage(store: PreferenceStore) {
     },
     async setItem<T = unknown>(key: string, value: T): Promise<void> {
       // Kept as text: no shared references with the client's objects, and big ids survive.
-      store.setString(SIGN_CLIENT_KEY_PREFIX + key, safeJsonStringify(value));
+      store.setString(SIGN_CLIENT_KEY_PREFIX + key, codec.encode(safeJsonStringify(value)));
     },
     async removeItem(key: string): Promise<void> {
       store.remove(SIGN_CLIENT_KEY_PREFIX + key);
@@ -108,6 +129,26 @@ export function isLoopbackUrl(url: string | undefined): boolean {
   } catch {
     return false;
   }
+}
+
+/** The wallet's own error answer to a pairing (a member pressing "Reject"). */
+export class PairingRejectedError extends Error {}
+
+/** A refusal from the wallet, not the proposal running out. */
+export function isPairingRejection(error: unknown): boolean {
+  return error instanceof PairingRejectedError;
+}
+
+/**
+ * The SDK rejects a proposal with the wallet's JSON-RPC error object when the wallet
+ * refuses, and with code 0 or an Error of its own when the proposal expires.
+ */
+function approvalError(error: unknown): Error {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (!(error instanceof Error) && typeof code === 'number' && code !== 0) {
+    return new PairingRejectedError(asError(error).message);
+  }
+  return asError(error);
 }
 
 /** The SDK rejects with plain JSON-RPC error objects; the app wants Errors with a message. */
@@ -152,7 +193,7 @@ class WalletConnectClient implements SignClient {
     });
     return {
       uri,
-      approval: () => approval().then(toSession, (error: unknown) => Promise.reject(asError(error))),
+      approval: () => approval().then(toSession, (error: unknown) => Promise.reject(approvalError(error))),
     };
   }
 
@@ -216,7 +257,7 @@ export async function createSignClient(
     telemetryEnabled: false,
     // The SDK logs to the console itself, requests and accounts included: not in release builds.
     logger: __DEV__ ? 'error' : 'silent',
-    storage: preferenceStorage(store),
+    storage: settings.storage ?? preferenceStorage(store),
   });
   if (isLoopbackUrl(relayUrl)) {
     // No verify server is reachable from a local relay; its attestation would stall

@@ -21,6 +21,9 @@ export type WalletPort = Pick<
   | 'connectWallet'
   | 'resetConnectingState'
   | 'sendUSDTTransaction'
+  | 'noticeStream'
+  | 'takeNotice'
+  | 'inAnotherTab'
 >;
 
 /** The screen's values at "Submit"; a run uses these throughout. */

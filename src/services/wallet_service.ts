@@ -5,15 +5,20 @@ import { canOpenLink, openLink } from '../platform/links';
 import { getPreferences } from '../platform/preferences';
 import {
   createSignClient,
+  isPairingRejection,
   removeSignClientRecords,
   type RequiredNamespace,
   type SignClient,
   type WalletSession,
 } from '../platform/signClient';
+import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
+import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
+import { whenFirstPageInteractive } from './start_gate';
 import { BSC_CHAIN, transferTransaction } from './usdt_transfer';
+import { bscSessionAccount, CHAIN_NOT_APPROVED } from './wallet_session';
 
 export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
   eip155: {
@@ -27,6 +32,10 @@ export const METAMASK_SCHEME_LINK = 'metamask://wc?uri=';
 export const CONNECTING_LIMIT_MS = 30_000;
 export const FRONT_PAUSE_MS = 1_000;
 const USER_DISCONNECTED = { code: 6000, message: 'User disconnected' };
+const CHAIN_MISSING = { code: 5100, message: 'BNB Smart Chain not approved' };
+export const CONNECTION_REJECTED = 'Connection rejected in MetaMask';
+export const CONNECT_TIMED_OUT = 'Connection timed out';
+export const WALLET_IN_OTHER_TAB = 'The wallet is open in another tab.';
 /** How long a logout or dispose waits for the wallet to hear that the session ended. */
 const SESSION_END_LIMIT_MS = 1_500;
 
@@ -40,13 +49,10 @@ export interface WalletServiceDeps {
   /** Removes the sign client's records from the preference store. */
   removeClientRecords(): Promise<void>;
   log(line: string): void;
-}
-
-/** The account address of a session: the last ":"-piece of its first eip155 account. */
-export function sessionAccount(session: WalletSession): string | undefined {
-  const first = session.namespaces?.eip155?.accounts?.[0];
-  if (first === undefined) return undefined;
-  return first.split(':').pop();
+  /** Resolves when the client may be created: the first page is up and answering. */
+  waitToStart?(): Promise<void>;
+  /** Whether this tab holds the wallet (web: one tab at a time; elsewhere always). */
+  tab?: TabClaim;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -60,12 +66,16 @@ export class WalletService {
   private _isConnected = false;
   private _isConnecting = false;
   private _disposed = false;
+  /** The latest pairing asked for; an older one's answer changes nothing. */
+  private _pairing: object | undefined;
+  private _notice: string | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly _connection = new Broadcast<boolean>();
   private readonly _accountEvents = new Broadcast<string>();
   private readonly _connecting = new Broadcast<boolean>();
   private readonly _topicEvents = new Broadcast<string>();
+  private readonly _notices = new Broadcast<string>();
 
   constructor(private readonly deps: WalletServiceDeps) {}
 
@@ -100,6 +110,28 @@ export class WalletService {
     return this._topicEvents;
   }
 
+  /** Red message bars for the wallet page; the text stays until a page takes it. */
+  get noticeStream(): Stream<string> {
+    return this._notices;
+  }
+
+  /** The notice no page has shown yet, taken once. */
+  takeNotice(): string | undefined {
+    const notice = this._notice;
+    this._notice = undefined;
+    return notice;
+  }
+
+  private _announce(notice: string): void {
+    this._notice = notice;
+    this._notices.emit(notice);
+  }
+
+  /** Another tab of this browser holds the wallet: this one neither pairs nor pays. */
+  get inAnotherTab(): boolean {
+    return this.deps.tab?.elsewhere === true;
+  }
+
   /** Creates the sign client once and restores a kept session; creation failures reach the caller. */
   initialize(): Promise<void> {
     if (this._client !== undefined) return Promise.resolve();
@@ -112,6 +144,8 @@ export class WalletService {
   private async _create(): Promise<void> {
     // A logout's reset must be done before a new client reads the store.
     await this._resetting;
+    await this.deps.waitToStart?.();
+    await this.deps.tab?.owned;
     const client = await this.deps.createClient();
     if (this._disposed) {
       await client.close();
@@ -132,9 +166,9 @@ export class WalletService {
     try {
       const session = client.activeSessions()[0];
       if (session === undefined) return;
+      const account = bscSessionAccount(session);
+      if (account === undefined) return this._refuseSession(client, session.topic);
       this._sessionTopic = session.topic;
-      const account = sessionAccount(session);
-      if (account === undefined) return;
       this._connect(account);
     } catch (error) {
       this.deps.log('Error checking existing sessions: ' + describeError(error));
@@ -143,10 +177,22 @@ export class WalletService {
 
   private _onSessionConnect(event: { session: WalletSession } | undefined): void {
     if (!event?.session) return;
+    const account = bscSessionAccount(event.session);
+    if (account === undefined) {
+      if (this._client !== undefined) this._refuseSession(this._client, event.session.topic);
+      if (this._isConnecting) this._setConnecting(false);
+      return;
+    }
     this._sessionTopic = event.session.topic;
-    const account = sessionAccount(event.session);
-    if (account === undefined) return;
     this._connect(account);
+  }
+
+  /** A session no transfer could use (no BNB Smart Chain account or method): ended at once. */
+  private _refuseSession(client: SignClient, topic: string): void {
+    client.disconnect(topic, CHAIN_MISSING).catch((error: unknown) => {
+      this.deps.log('Error disconnecting wallet: ' + describeError(error));
+    });
+    this._announce(CHAIN_NOT_APPROVED);
   }
 
   private _connect(account: string): void {
@@ -175,27 +221,70 @@ export class WalletService {
     this._connecting.emit(value);
   }
 
-  /** Proposes a pairing and opens MetaMask; the approval arrives later as a session event. */
+  /**
+   * Proposes a pairing and opens MetaMask; the approval arrives later as a session event.
+   * The 30 s run from the tap: a relay that answers later no longer opens MetaMask.
+   */
   async connectWallet(): Promise<void> {
-    if (this._client === undefined) await this.initialize();
+    if (this.inAnotherTab) throw new AppException(WALLET_IN_OTHER_TAB);
+    const pairing = {};
+    this._pairing = pairing;
+    let expired = false;
+    let expire = () => {};
+    const limit = new Promise<never>((_, reject) => {
+      expire = () => reject(new AppException(CONNECT_TIMED_OUT));
+    });
+    limit.catch(() => undefined);
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      expired = true;
+      expire();
+      if (this._isConnecting && !this._isConnected && this._pairing === pairing) this._setConnecting(false);
+    }, CONNECTING_LIMIT_MS);
+    this._timers.add(timer);
+    const stopTimer = () => {
+      clearTimeout(timer);
+      this._timers.delete(timer);
+    };
+
+    try {
+      if (this._client === undefined) await Promise.race([this.initialize(), limit]);
+    } catch (error) {
+      stopTimer();
+      throw error;
+    }
     const client = this._client;
-    if (client === undefined) throw new AppException('Wallet not connected');
+    if (client === undefined) {
+      stopTimer();
+      throw new AppException('Wallet not connected');
+    }
     this._setConnecting(true);
     try {
-      const { uri } = await client.connect(REQUIRED_NAMESPACES);
+      const { uri, approval } = await Promise.race([client.connect(REQUIRED_NAMESPACES), limit]);
       if (!uri) throw new AppException('No pairing URI');
+      this._watchApproval(pairing, approval);
+      if (expired) throw new AppException(CONNECT_TIMED_OUT);
       const opened = await this._openMetaMask(encodeURIComponent(uri));
       if (!opened) throw new AppException('Could not launch MetaMask');
     } catch (error) {
+      stopTimer();
       this.deps.log('Error connecting to wallet: ' + describeError(error));
-      this._setConnecting(false);
+      // At the limit the timer has ended the connecting state already.
+      if (this._pairing === pairing && !expired) this._setConnecting(false);
       throw error;
     }
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (this._isConnecting && !this._isConnected) this._setConnecting(false);
-    }, CONNECTING_LIMIT_MS);
-    this._timers.add(timer);
+  }
+
+  /** The wallet's refusal of the pairing ends the connecting state at once. */
+  private _watchApproval(pairing: object, approval: () => Promise<WalletSession>): void {
+    approval().then(
+      () => undefined, // the session-connect handler takes the session
+      (error: unknown) => {
+        if (!isPairingRejection(error) || this._pairing !== pairing || this._isConnected) return;
+        if (this._isConnecting) this._setConnecting(false);
+        this._announce(CONNECTION_REJECTED);
+      },
+    );
   }
 
   /** The scheme link first, then the universal link; false when neither can be opened. */
@@ -231,20 +320,26 @@ export class WalletService {
   }
 
   /**
-   * Closes the streams, ends the session and then releases the sign client. Callers need
-   * not wait; the completion tells when the client is gone (tests, a clean exit).
+   * The process ends: closes the streams and releases the sign client. The session stays
+   * with the wallet and in the store; only the member, the wallet or a logout ends it.
+   * Not run when the app's root unmounts (Android ends the activity, the process lives on).
    */
   dispose(): Promise<void> {
     this._disposed = true;
-    for (const stream of [this._connection, this._accountEvents, this._connecting, this._topicEvents]) {
+    for (const stream of [
+      this._connection,
+      this._accountEvents,
+      this._connecting,
+      this._topicEvents,
+      this._notices,
+    ]) {
       stream.close();
     }
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     const client = this._client;
-    const ending = this._disconnect();
     if (client === undefined) return Promise.resolve();
-    return this._release(client, ending);
+    return this._release(client, undefined);
   }
 
   /** Waits a little for the session's end to reach the wallet, then closes the client. */
@@ -278,6 +373,8 @@ export class WalletService {
     const client = this._client;
     const topic = this._sessionTopic;
     this._client = undefined;
+    this._pairing = undefined;
+    this._notice = undefined;
     this._isConnected = false;
     this._isConnecting = false;
     this._account = '';
@@ -331,13 +428,21 @@ export class WalletService {
 }
 
 export const walletService = new WalletService({
-  createClient: async () => createSignClient(settings, await getPreferences()),
+  createClient: async () => {
+    const store = await getPreferences();
+    return createSignClient({ ...settings, storage: await signClientStorage(store) }, store);
+  },
   canOpenLink,
   openLink,
   universalLink: settings.metaMaskUniversalLink,
   receivingAddress: settings.receivingAddress,
-  removeClientRecords: async () => removeSignClientRecords(await getPreferences()),
+  removeClientRecords: async () => {
+    await removeSignClientRecords(await getPreferences());
+    await forgetSignClientKey();
+  },
   log: (line) => debugLog(line),
+  waitToStart: whenFirstPageInteractive,
+  tab: claimWalletTab(),
 });
 
 // Logout clears the store; the client and the state in memory belong to the old member.

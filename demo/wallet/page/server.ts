@@ -136,9 +136,9 @@ export async function startSimulatedWallet(options: SimulatedWalletOptions = {})
     note(on ? 'automatic approval on' : 'automatic approval off');
   };
 
-  const approve = async (p: PendingProposal) => {
-    note(`approving ${p.metadata.name}`);
-    const topic = await wallet.approve(p);
+  const approve = async (p: PendingProposal, withoutChain = false) => {
+    note(`approving ${p.metadata.name}${withoutChain ? ' without BNB Smart Chain' : ''}`);
+    const topic = await wallet.approve(p, { withoutChain });
     note(`connected to ${p.metadata.name} (session ${topic.slice(0, 8)}…)`);
   };
 
@@ -182,7 +182,8 @@ export async function startSimulatedWallet(options: SimulatedWalletOptions = {})
       return { ok: true };
     },
     async 'POST /api/proposal/approve'(body) {
-      await approve(proposalById(body.id));
+      // withoutChain: a wallet that leaves BNB Smart Chain out of the session it approves.
+      await approve(proposalById(body.id), body.withoutChain === true);
       return { ok: true };
     },
     async 'POST /api/proposal/reject'(body) {

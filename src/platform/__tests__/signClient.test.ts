@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPreferences, resetPreferencesForTests } from '../preferences';
 import {
   createSignClient,
+  isPairingRejection,
   isLoopbackUrl,
   preferenceStorage,
   removeSignClientRecords,
@@ -156,5 +157,32 @@ describe('the factory', () => {
     expect('_walletConnectCore_' in globalThis).toBe(false);
     sdk.emit('session_delete', { id: 2, topic: 't1' });
     expect(ended).toEqual(['t3', 't4']);
+  });
+
+  test.each([
+    ["the wallet's error answer", { code: 5000, message: 'User rejected.' }, true],
+    ['the proposal running out (code 0)', { code: 0, message: 'Proposal expired' }, false],
+    ["the SDK's own expiry error", new Error('Proposal expired'), false],
+  ])('a pairing ended by %s: a rejection %s', async (_name, failure, rejected) => {
+    const { sdk, load } = fakeSdk();
+    sdk.connect.mockResolvedValueOnce({ uri: 'wc:x', approval: () => Promise.reject(failure) } as never);
+    const client = await createSignClient(SETTINGS, await getPreferences(), load);
+    const { approval } = await client.connect({});
+    const error = await approval().catch((e: unknown) => e);
+    expect(isPairingRejection(error)).toBe(rejected);
+    expect(error).toHaveProperty('message', failure.message);
+  });
+
+  test('records go to the storage the settings name', async () => {
+    const { init, load } = fakeSdk();
+    const storage = {
+      getKeys: jest.fn(),
+      getEntries: jest.fn(),
+      getItem: jest.fn(),
+      setItem: jest.fn(),
+      removeItem: jest.fn(),
+    };
+    await createSignClient({ ...SETTINGS, storage }, await getPreferences(), load);
+    expect(init.mock.calls[0]![0].storage).toBe(storage);
   });
 });

@@ -6,6 +6,7 @@ import { BgContainer } from '../../elements/BgContainer';
 import { settings } from '../../config';
 import { debugLog } from '../../platform/debugLog';
 import { canOpenLink, openLink } from '../../platform/links';
+import { markFirstPageInteractive } from '../../services/start_gate';
 import { openPage, type PlainRoute } from '../openPage';
 import { BottomBar } from './bottomBar';
 import { Carousel, type CarouselController } from './carousel';
@@ -90,8 +91,8 @@ export function HomeScreen() {
   // so the answers travel meanwhile.
   useLayoutEffect(() => {
     mounted.current = true;
-    void getBalance();
-    void getSponsorCount();
+    // Once the values are drawn the page is interactive: the wallet's code may load.
+    void Promise.allSettled([getBalance(), getSponsorCount()]).then(markFirstPageInteractive);
     return () => {
       mounted.current = false;
     };

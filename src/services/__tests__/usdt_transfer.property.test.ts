@@ -227,7 +227,14 @@ describe('MetaMask links', () => {
             const opened: string[] = [];
             const account = '0x1111111111111111111111111111111111111111';
             const wallet = service(
-              client('wc:x', [{ topic, namespaces: { eip155: { accounts: [`eip155:56:${account}`] } } }]),
+              client('wc:x', [
+                {
+                  topic,
+                  namespaces: {
+                    eip155: { accounts: [`eip155:56:${account}`], methods: ['eth_sendTransaction'] },
+                  },
+                },
+              ]),
               true,
               opened,
             );

@@ -216,3 +216,44 @@ test('logout removes the client records and the next member starts unconnected',
   await connected(service);
   expect(service.isConnected).toBe(true);
 });
+
+describe('what the real wallet answers to a pairing', () => {
+  beforeAll(async () => {
+    // The next member, unconnected, on a fresh client (one core per process).
+    const created = clients.length;
+    await service.resetAfterLogout();
+    await until(() => clients.length === created + 1, 'the fresh client');
+    await service.initialize();
+  });
+
+  afterEach(() => {
+    harness.wallet.proposalPolicy = 'approve';
+  });
+
+  test('a refusal ends the connecting state at once with "Connection rejected in MetaMask"', async () => {
+    const notices: string[] = [];
+    service.noticeStream.subscribe((n) => notices.push(n));
+    harness.wallet.proposalPolicy = 'reject';
+    await service.connectWallet();
+    await until(() => !service.isConnecting, 'the refusal');
+    expect(notices).toEqual(['Connection rejected in MetaMask']);
+    expect(service.isConnected).toBe(false);
+  });
+
+  test('a session approved without BNB Smart Chain is ended with the wallet and never connects', async () => {
+    const events = record(service);
+    const notices: string[] = [];
+    service.noticeStream.subscribe((n) => notices.push(n));
+    harness.wallet.proposalPolicy = 'manual';
+    const before = harness.wallet.sessionTopics().length;
+    await service.connectWallet();
+    const proposal = await harness.wallet.nextProposal();
+    await harness.wallet.approve(proposal, { withoutChain: true });
+    await until(() => notices.length > 0, 'the notice');
+    expect(notices).toEqual(['Your wallet did not approve BNB Smart Chain. Connect again and approve it.']);
+    expect(service.isConnected).toBe(false);
+    expect(service.isConnecting).toBe(false);
+    expect(events).not.toContain('connected:true');
+    await until(() => harness.wallet.sessionTopics().length === before, 'the wallet side');
+  });
+});

@@ -1,4 +1,4 @@
-import type { SignClient, WalletSession } from '../../platform/signClient';
+import { PairingRejectedError, type SignClient, type WalletSession } from '../../platform/signClient';
 import { clearSession } from '../session';
 import { walletService, WalletService, type WalletServiceDeps } from '../wallet_service';
 
@@ -8,9 +8,14 @@ const ENCODED_URI = "wc%3A7f6e%402%3Frelay-protocol%3Dirn%26symKey%3D58d-_.!~*'(
 const UNIVERSAL = 'https://metamask.app.link/wc';
 const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
 
+const METHODS = ['eth_sendTransaction', 'personal_sign', 'eth_getBalance'];
+
 /** A session; `null` accounts: one without an eip155 namespace. */
 function session(topic: string, accounts: string[] | null = [`eip155:56:${ACCOUNT}`]): WalletSession {
-  return { topic, namespaces: accounts === null ? {} : { eip155: { accounts } } };
+  return {
+    topic,
+    namespaces: accounts === null ? {} : { eip155: { chains: ['eip155:56'], accounts, methods: METHODS } },
+  };
 }
 
 class FakeSignClient implements SignClient {
@@ -122,22 +127,27 @@ describe('initialize', () => {
       ['connected:true', `account:${ACCOUNT}`, 'connecting:false', 'topic:t1'],
     ],
     [
-      'an entry without ":" is used whole',
-      [session('t1', ['0xabc'])],
-      { isConnected: true, sessionTopic: 't1', account: '0xabc' },
-      ['connected:true', 'account:0xabc', 'connecting:false', 'topic:t1'],
+      'accounts on chain 1 then chain 56: the chain 56 entry',
+      [session('t1', ['eip155:1:0x3333333333333333333333333333333333333333', `eip155:56:${ACCOUNT}`])],
+      { isConnected: true, sessionTopic: 't1', account: ACCOUNT },
+      ['connected:true', `account:${ACCOUNT}`, 'connecting:false', 'topic:t1'],
     ],
     [
-      'no eip155 namespace: topic only',
-      [session('t1', null)],
-      { isConnected: false, sessionTopic: 't1', account: '' },
-      [],
-    ],
-    [
-      'empty accounts: topic only',
-      [session('t1', [])],
-      { isConnected: false, sessionTopic: 't1', account: '' },
-      [],
+      'the namespace keyed "eip155:56"',
+      [
+        {
+          topic: 't1',
+          namespaces: {
+            'eip155:1': {
+              accounts: ['eip155:1:0x3333333333333333333333333333333333333333'],
+              methods: METHODS,
+            },
+            'eip155:56': { accounts: [`eip155:56:${ACCOUNT}`], methods: METHODS },
+          },
+        },
+      ],
+      { isConnected: true, sessionTopic: 't1', account: ACCOUNT },
+      ['connected:true', `account:${ACCOUNT}`, 'connecting:false', 'topic:t1'],
     ],
   ])('restore with %s', async (_name, sessions, expected, expectedEvents) => {
     const { service, events } = setup({ sessions });
@@ -159,6 +169,65 @@ describe('initialize', () => {
     expect(logs).toEqual(['Error checking existing sessions: Error: corrupt store']);
     expect(service.isConnected).toBe(false);
   });
+});
+
+const NOT_BSC = 'Your wallet did not approve BNB Smart Chain. Connect again and approve it.';
+const OTHER = 'eip155:1:0x3333333333333333333333333333333333333333';
+
+describe('a session without BNB Smart Chain', () => {
+  const cases: [string, WalletSession][] = [
+    ['no eip155 namespace', session('t1', null)],
+    ['no accounts', session('t1', [])],
+    ['an account on another chain only', session('t1', [OTHER])],
+    ['an address without its chain', session('t1', ['0xabc'])],
+    [
+      'no eth_sendTransaction',
+      {
+        topic: 't1',
+        namespaces: { eip155: { accounts: [`eip155:56:${ACCOUNT}`], methods: ['personal_sign'] } },
+      },
+    ],
+    [
+      'keyed "eip155:56" without the method',
+      { topic: 't1', namespaces: { 'eip155:56': { accounts: [`eip155:56:${ACCOUNT}`], methods: [] } } },
+    ],
+  ];
+
+  test.each(cases)('restored with %s: ended, never "ON", the page is told', async (_name, kept) => {
+    const { service, client, events } = setup({ sessions: [kept] });
+    await service.initialize();
+    expect(state(service)).toEqual({
+      isConnected: false,
+      isConnecting: false,
+      account: '',
+      sessionTopic: '',
+    });
+    expect(events).toEqual([]);
+    expect(client().disconnect).toHaveBeenCalledWith('t1', expect.objectContaining({ code: 5100 }));
+    // Told once, to the page that opens next.
+    expect(service.takeNotice()).toBe(NOT_BSC);
+    expect(service.takeNotice()).toBeUndefined();
+  });
+
+  test.each(cases)(
+    'approved with %s: ended, connecting over, the notice announced',
+    async (_name, approved) => {
+      const { service, client, events } = setup();
+      const notices: string[] = [];
+      service.noticeStream.subscribe((n) => notices.push(n));
+      await service.connectWallet();
+      client().approve(approved);
+      expect(state(service)).toEqual({
+        isConnected: false,
+        isConnecting: false,
+        account: '',
+        sessionTopic: '',
+      });
+      expect(events).toEqual(['connecting:true', 'connecting:false']);
+      expect(notices).toEqual([NOT_BSC]);
+      expect(client().disconnect).toHaveBeenCalledWith('t1', expect.objectContaining({ code: 5100 }));
+    },
+  );
 });
 
 describe('connectWallet', () => {
@@ -237,6 +306,69 @@ describe('connectWallet', () => {
     expect(service.isConnected).toBe(true);
   });
 
+  test('a relay that answers after 30 s from the tap: connecting ends at 30 s, MetaMask is never opened', async () => {
+    const { service, client, opened, events } = setup();
+    await service.initialize();
+    let answer: (value: { uri: string; approval: () => Promise<WalletSession> }) => void = () => {};
+    client().connect.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as ReturnType<FakeSignClient['connect']>,
+    );
+    const connecting = service.connectWallet();
+    const failed = expect(connecting).rejects.toThrow('Connection timed out');
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(service.isConnecting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(service.isConnecting).toBe(false);
+    answer({ uri: PAIRING_URI, approval: () => new Promise(() => {}) });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(opened).toEqual([]);
+    expect(events).toEqual(['connecting:true', 'connecting:false']);
+  });
+
+  test('the 30 s count from the tap, even while the client is still being created', async () => {
+    const { service, deps, opened } = setup();
+    let created: () => void = () => {};
+    const slow = deps.createClient as jest.Mock;
+    const real = slow.getMockImplementation()!;
+    slow.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (created = resolve));
+      return real();
+    });
+    const connecting = service.connectWallet();
+    const failed = expect(connecting).rejects.toThrow('Connection timed out');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await failed;
+    created();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(opened).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the wallet refuses: connecting ends at once with the red bar',
+      new PairingRejectedError('User rejected.'),
+      true,
+    ],
+    ['the proposal expires: the 30 s limit alone ends it', new Error('Proposal expired'), false],
+  ])('%s', async (_name, failure, rejected) => {
+    const { service, client, events } = setup();
+    const notices: string[] = [];
+    service.noticeStream.subscribe((n) => notices.push(n));
+    await service.initialize();
+    let refuse: (error: Error) => void = () => {};
+    client().connect.mockImplementationOnce(async () => ({
+      uri: PAIRING_URI,
+      approval: () => new Promise<WalletSession>((_, reject) => (refuse = reject)),
+    }));
+    await service.connectWallet();
+    refuse(failure);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.isConnecting).toBe(!rejected);
+    expect(notices).toEqual(rejected ? ['Connection rejected in MetaMask'] : []);
+    expect(events).toEqual(rejected ? ['connecting:true', 'connecting:false'] : ['connecting:true']);
+  });
+
   test('an empty session-connect event is ignored', async () => {
     const { service, client, events } = setup();
     await service.initialize();
@@ -294,7 +426,7 @@ describe('session end and the other state changes', () => {
     expect(service.isConnected).toBe(true);
   });
 
-  test('dispose closes the streams, ends the session and releases the client', async () => {
+  test('dispose closes the streams and releases the client; the session stays with the wallet', async () => {
     const { service, client, events } = setup({ sessions: [session('t1')] });
     await service.initialize();
     events.length = 0;
@@ -304,7 +436,7 @@ describe('session end and the other state changes', () => {
     client().end('t1');
     expect(events).toEqual([]);
     expect(late).toEqual([]);
-    expect(client().disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
+    expect(client().disconnect).not.toHaveBeenCalled();
     expect(client().close).toHaveBeenCalled();
   });
 });

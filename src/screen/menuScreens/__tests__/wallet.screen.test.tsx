@@ -193,6 +193,48 @@ describe('connection state', () => {
     screen.getByText('Connect your MetaMask wallet');
   });
 
+  test('a pairing refused in MetaMask: the dialog leaves "Connecting" at once, with the red bar', async () => {
+    const wallet = new FakeWallet();
+    await openWallet({ wallet });
+    pressButton('Deposit');
+    await flush();
+    pressButton('Connect MetaMask');
+    await flush();
+    screen.getByText('Connecting to MetaMask...');
+    act(() => {
+      wallet.setConnecting(false);
+      wallet.announce('Connection rejected in MetaMask');
+    });
+    await flush();
+    screen.getByText('Connection rejected in MetaMask');
+    screen.getByText('Connect your MetaMask wallet');
+    expect(screen.getByText('OFF')).toBeOnTheScreen();
+  });
+
+  test('a session ended for want of BNB Smart Chain before the page opened is told when it opens, once', async () => {
+    const text = 'Your wallet did not approve BNB Smart Chain. Connect again and approve it.';
+    const wallet = new FakeWallet();
+    wallet.notice = text;
+    await openWallet({ wallet });
+    screen.getByText(text);
+    screen.getByText('OFF');
+    expect(wallet.takeNotice()).toBeUndefined();
+  });
+
+  test('another tab holds the wallet: the page says so and nothing pairs or resends here', async () => {
+    const wallet = new FakeWallet();
+    wallet.inAnotherTab = true;
+    await openWallet({ wallet });
+    screen.getByText('The wallet is open in another tab.');
+    pressButton('Deposit');
+    await flush();
+    expect(screen.getAllByText('The wallet is open in another tab.').length).toBeGreaterThan(0);
+    screen.getByTestId('wallet-in-other-tab');
+    fireEvent.press(screen.getByText('Connect MetaMask'));
+    await flush();
+    expect(wallet.connectWallet).not.toHaveBeenCalled();
+  });
+
   test('"Deposit" with a connected wallet never shows the connection dialog', async () => {
     await openWallet({ wallet: new FakeWallet().restored() });
     pressButton('Deposit');

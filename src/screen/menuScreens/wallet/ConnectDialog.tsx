@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
 import { WalletColors } from './colors';
 import type { WalletScreenController } from './controller';
 import { WalletDialog } from './WalletDialog';
@@ -44,7 +45,13 @@ export function ConnectDialog({ controller }: { controller: WalletScreenControll
           <MaterialIcons name="account-balance-wallet" size={72} color={WalletColors.orange} />
           <Text style={styles.heading}>Connect your MetaMask wallet</Text>
           <Text style={styles.text}>To continue with deposits and withdrawals</Text>
+          {m.inAnotherTab ? (
+            <Text style={[styles.text, styles.elsewhere]} testID="wallet-in-other-tab">
+              {WALLET_IN_OTHER_TAB}
+            </Text>
+          ) : null}
           <Button
+            disabled={m.inAnotherTab}
             mode="contained"
             icon={({ size, color }) => (
               <MaterialIcons name="account-balance-wallet" size={size} color={color} />
@@ -79,6 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: `${WalletColors.orange}26`,
   },
   heading: { marginTop: 16, color: WalletColors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  elsewhere: { color: WalletColors.orange, marginTop: 12 },
   text: { marginTop: 6, color: WalletColors.muted, fontSize: 14, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
 });

@@ -21,6 +21,8 @@ import type { DepositOutbox } from '../../../services/deposit_outbox';
 import { describeError } from '../../../services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
 import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
+import { markFirstPageInteractive } from '../../../services/start_gate';
+import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
 import { debugLog } from '../../../platform/debugLog';
 import { WalletColors } from './colors';
 
@@ -33,6 +35,8 @@ export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';
 export interface WalletScreenModel {
   isConnected: boolean;
   isConnecting: boolean;
+  /** Another browser tab holds the wallet: this page neither pairs nor pays. */
+  inAnotherTab: boolean;
   sessionTopic: string;
   balances: Partial<Record<BalanceCard, string>>;
   transactions: HistoryRecord[];
@@ -77,6 +81,7 @@ export class WalletScreenController {
     this.model = {
       isConnected: wallet.isConnected,
       isConnecting: wallet.isConnecting,
+      inAnotherTab: wallet.inAnotherTab,
       sessionTopic: wallet.sessionTopic,
       balances: {},
       transactions: [],
@@ -113,7 +118,8 @@ export class WalletScreenController {
       debugLog('Error fetching balance: ', describeError(error)),
     );
     void this.fetchTransactionHistory();
-    void this.retryKeptDeposits();
+    // The tab holding the wallet also holds the outbox; another would resend the same payments.
+    if (!this.deps.wallet.inAnotherTab) void this.retryKeptDeposits();
     this.loadingLoop = Animated.loop(
       Animated.timing(this._loadingController, {
         toValue: 1,
@@ -124,6 +130,10 @@ export class WalletScreenController {
     );
     this.loadingLoop.start();
     this._setupWalletListeners();
+    markFirstPageInteractive();
+    const notice = this.deps.wallet.takeNotice();
+    if (notice !== undefined) this.showNotice(notice);
+    if (this.model.inAnotherTab) this.showNotice(WALLET_IN_OTHER_TAB);
     this.poll = setInterval(() => this._refreshWalletState(), POLL_MS);
     this._refreshWalletState();
     void this._showWarningIfFirstTime();
@@ -156,13 +166,15 @@ export class WalletScreenController {
     if (
       m.isConnected === wallet.isConnected &&
       m.isConnecting === wallet.isConnecting &&
-      m.sessionTopic === wallet.sessionTopic
+      m.sessionTopic === wallet.sessionTopic &&
+      m.inAnotherTab === wallet.inAnotherTab
     ) {
       return;
     }
     m.isConnected = wallet.isConnected;
     m.isConnecting = wallet.isConnecting;
     m.sessionTopic = wallet.sessionTopic;
+    m.inAnotherTab = wallet.inAnotherTab;
     this.redraw();
   }
 
@@ -191,7 +203,17 @@ export class WalletScreenController {
         this.model.isConnecting = connecting;
         this.redraw();
       }),
+      wallet.noticeStream.subscribe(() => {
+        if (!this.shown) return;
+        const notice = wallet.takeNotice();
+        if (notice !== undefined) this.showNotice(notice);
+      }),
     );
+  }
+
+  /** A red bar from the wallet service (a refused pairing, a session without the chain). */
+  private showNotice(text: string): void {
+    showMessageBar(text, { backgroundColor: WalletColors.red, duration: 4000 });
   }
 
   async fetchAvailableBalance(): Promise<void> {

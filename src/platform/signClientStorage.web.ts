@@ -1,0 +1,9 @@
+// A browser has no protected storage: the records stay in the preference store as they are.
+import type { PreferenceStore } from './preferences';
+import { preferenceStorage, type SignClientStorage } from './signClient';
+
+export async function signClientStorage(store: PreferenceStore): Promise<SignClientStorage> {
+  return preferenceStorage(store);
+}
+
+export async function forgetSignClientKey(): Promise<void> {}
