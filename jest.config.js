@@ -36,4 +36,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // Nothing here is timed: a busy machine may take seconds to load a page's modules,
+  // and that must not fail a test. Files that need more still set their own.
+  testTimeout: 30_000,
 };
