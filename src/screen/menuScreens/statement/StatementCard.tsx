@@ -72,7 +72,8 @@ export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entr
             <View style={styles.texts}>
               <View style={styles.line}>
                 <View style={styles.grow}>
-                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={20} numberOfLines={1} />
+                  {/* Wraps: a long amount keeps its cents. */}
+                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={20} />
                 </View>
                 {recent ? (
                   <View style={styles.badge}>
