@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 
 import { Fonts } from '../../platform/fonts';
 
+export const AUTH_FIELD_HEIGHT = 57;
+
 export function AuthPanel({ height, children }: { height: number; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return <View style={[styles.panel, { width: width * 0.9, height }]}>{children}</View>;
@@ -25,7 +27,8 @@ export function AuthField({
   const { width } = useWindowDimensions();
   return (
     <TextInput
-      // The hint is set in Audiowide; typed text keeps the default face.
+      // The hint is set in Audiowide; typed text keeps the default face. The hint's line is
+      // the taller one: the field keeps its height when typing starts.
       style={[styles.field, { width: width * 0.8 }, value === '' && { fontFamily: Fonts.audiowide }]}
       value={value}
       onChangeText={onChangeText}
@@ -89,6 +92,8 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     color: '#000000',
     fontSize: 16,
+    // 3 + 15 + the hint's 21-high line in Audiowide + 15 + 3.
+    minHeight: AUTH_FIELD_HEIGHT,
   },
   buttonShape: { height: 50, borderRadius: 20 },
   buttonFill: {
