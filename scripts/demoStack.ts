@@ -32,6 +32,8 @@ export interface DemoOptions {
   log?: (line: string) => void;
   /** One line per platform request on stdout. */
   platformLog?: boolean;
+  /** A spinner on the terminal while the web app builds. */
+  buildProgress?: boolean;
 }
 
 export interface Demo {
@@ -61,7 +63,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   const env = demoAppEnv(ports, DEFAULT_RECEIVING_ADDRESS);
 
   const started = Date.now();
-  const { built } = buildWeb(options.webRoot, env);
+  const { built } = await buildWeb(options.webRoot, env, { progress: options.buildProgress });
   log(
     built ? `Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s` : 'Web app is up to date',
   );
