@@ -137,3 +137,32 @@ test('a mouse drag moves the carousel; the tab shows the app logo', async () => 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('on a 360-wide phone long amounts keep their cents and the package header spans the width', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'home-360');
+  const now = new Date().toISOString();
+  await demo.fault({
+    path: '/api/levelStatement',
+    status: 200,
+    body: JSON.stringify([
+      { payout: '98765432109.87', fromUserCode: 'QUIL1002', fromRegID: 2, dateAdded: now },
+    ]),
+  });
+  await fromDrawer(page, 'Level Statement');
+  await see(page, 'From: QUIL1002');
+  await page.waitForTimeout(1500); // the cards' entrance, for the picture
+  await shot(page, 'level-statement-long-360');
+  await page.getByLabel('Back').locator('visible=true').first().click();
+  await see(page, 'Dashboard');
+
+  await openCard(page, '1% Compound');
+  await see(page, '1% Compounding Statement');
+  const header = page.getByTestId('header-bar').locator('visible=true').first();
+  const box = (await header.boundingBox())!;
+  expect([box.x, box.width]).toEqual([0, 360]);
+  await shot(page, 'package1-360');
+  expect(errors).toEqual([]);
+  await context.close();
+});
