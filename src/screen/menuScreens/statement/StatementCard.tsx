@@ -132,8 +132,15 @@ const styles = StyleSheet.create({
     backgroundColor: tint(StatementColors.green, 0.2),
   },
   badgeText: { fontSize: 10, fontWeight: 'bold', color: StatementColors.green },
-  summaryItem: { flex: 1, alignItems: 'center' },
+  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   summaryIcon: { padding: 12, borderRadius: 12, marginBottom: 8 },
-  summaryValue: { fontSize: 20, fontWeight: 'bold', color: Palette.white },
+  // As wide as its half of the box, so a long total wraps inside it.
+  summaryValue: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Palette.white,
+  },
   summaryLabel: { marginTop: 2, fontSize: 12, color: Palette.white70 },
 });
