@@ -104,6 +104,15 @@ test('a mouse drag moves the carousel; the tab shows the app logo', async () => 
       const size = (dot: Element) => dot.firstElementChild?.getBoundingClientRect().width ?? 0;
       return dots.reduce((a, b) => (size(b) > size(a) ? b : a)).getAttribute('aria-label');
     });
+  // A picture would otherwise start the browser's own drag (its ghost image) and take the mouse.
+  const pictures = await carousel
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).draggable));
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.every((draggable) => !draggable)).toBe(true);
+  await page.evaluate(() => {
+    document.addEventListener('dragstart', () => document.body.setAttribute('data-dragged', '1'));
+  });
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
@@ -129,6 +138,7 @@ test('a mouse drag moves the carousel; the tab shows the app logo', async () => 
     'Show image 3': 'Show image 1',
   };
   await eventually(current, next[before as keyof typeof next]);
+  expect(await page.evaluate(() => document.body.getAttribute('data-dragged'))).toBeNull();
 
   const icon = await page.request.get(`${APP_URL}/favicon.ico`);
   expect(icon.status()).toBe(200);
