@@ -25,7 +25,7 @@ afterAll(() => browser?.close());
 beforeEach(() => demo.reset());
 
 /** A dashboard card by its title. */
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
+const card = (page: Page, title: string) => page.getByTestId(`home-card ${title}`).first();
 /** Its shown text ("$" and the amount, then the title), without the icon font's glyphs. */
 const cardText = async (page: Page, title: string) =>
   ((await card(page, title).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');

@@ -77,7 +77,7 @@ test('every list page opens from the dashboard and shows the seeded entries', as
     ['Fixed Deposit Balance', 'Fixed Deposit Statement', /Month Term$/, 'package3'],
     ['Sponsors', 'Direct Team', /^(Active|Inactive)$/, 'direct-team'],
   ] as const) {
-    await page.getByLabel(card, { exact: true }).first().click();
+    await page.getByTestId(`home-card ${card}`).click();
     await see(page, title);
     await see(page, sample);
     await settle(page);
@@ -112,7 +112,7 @@ test('an empty level statement, and a failed package list with its retry', async
   await back(page);
 
   await demo.fault({ path: '/api/package2', status: 404, body: '[]' });
-  await page.getByLabel('Daily 2%', { exact: true }).first().click();
+  await page.getByTestId('home-card Daily 2%').click();
   await see(page, 'Error loading data');
   await see(page, 'Exception: Failed to load package2 data: 404');
   await shot(page, 'package2-error');
@@ -202,7 +202,7 @@ test('20,000 team members: the filter follows typing', async () => {
   const page = await openDashboard();
   const body = many(20_000, (i) => ({ userCode: `QUIL${10_000 + i}`, name: `Member ${i}`, status: i % 2 }));
   await answerWith(page, '/api/directTeam', body);
-  await page.getByLabel('Sponsors', { exact: true }).first().click();
+  await page.getByTestId('home-card Sponsors').click();
   await see(page, 'QUIL10000');
   const field = page.getByPlaceholder('Search by User Code...');
   const started = Date.now();

@@ -1,6 +1,6 @@
 // Builds the web app into a folder with the given settings, skipping the build when
 // neither the sources nor the settings changed since the last one.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,7 +24,62 @@ function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   }
 }
 
-export function buildWeb(outDir: string, env: Record<string, string>): { built: boolean } {
+/** Where a progress line goes: a terminal gets a spinner, anything else one line. */
+export interface ProgressOut {
+  isTTY?: boolean;
+  columns?: number;
+  write(text: string): unknown;
+}
+
+const FRAMES = '⠋⠙⠹⠸⠼⠴⠦⠧⠇⠏';
+const ANSI = /\u001b\[[0-9;]*[A-Za-z]/g;
+
+/**
+ * Shows `label` while a long step runs: on a terminal a spinner with the seconds so far and
+ * the step's latest output line. `note` passes on such a line; `end` clears the spinner.
+ */
+export function startProgress(label: string, out: ProgressOut = process.stdout) {
+  const started = Date.now();
+  let latest = '';
+  let frame = 0;
+  if (!out.isTTY) {
+    out.write(`${label}…\n`);
+    return { note: () => {}, end: () => {} };
+  }
+  const draw = () => {
+    const seconds = Math.floor((Date.now() - started) / 1000);
+    const line = `${FRAMES[frame++ % FRAMES.length]} ${label}… ${seconds} s${latest ? `  ${latest}` : ''}`;
+    out.write(`\r\u001b[K${line.slice(0, Math.max(20, (out.columns || 80) - 1))}`);
+  };
+  draw();
+  const timer = setInterval(draw, 100);
+  return {
+    note(text: string) {
+      const last = text
+        .replace(ANSI, '')
+        .split(/\r?\n|\r/)
+        .map((l) => l.trim())
+        .filter(Boolean)
+        .at(-1);
+      if (last !== undefined) latest = last;
+    },
+    end() {
+      clearInterval(timer);
+      out.write('\r\u001b[K');
+    },
+  };
+}
+
+export interface BuildOptions {
+  /** Tell on the terminal what the build is doing while it runs. */
+  progress?: boolean;
+}
+
+export async function buildWeb(
+  outDir: string,
+  env: Record<string, string>,
+  options: BuildOptions = {},
+): Promise<{ built: boolean }> {
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(root, input));
   hash.update(JSON.stringify(Object.entries(env).sort()));
@@ -37,7 +92,8 @@ export function buildWeb(outDir: string, env: Record<string, string>): { built: 
 
   const cacheDir = path.join(root, 'node_modules', '.cache', 'web-build', path.basename(outDir));
   fs.mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(
+  const progress = options.progress ? startProgress('Building the web app') : undefined;
+  const child = spawn(
     process.execPath,
     [
       require.resolve('expo/bin/cli'),
@@ -62,11 +118,23 @@ export function buildWeb(outDir: string, env: Record<string, string>): { built: 
         EXPO_NO_TELEMETRY: '1',
         NODE_ENV: 'production',
       },
-      encoding: 'utf8',
     },
   );
-  if (result.status !== 0) {
-    throw new Error(`Web build failed:\n${result.stdout}\n${result.stderr}`);
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    progress?.note(chunk.toString());
+  });
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  }).finally(() => progress?.end());
+  if (status !== 0) {
+    throw new Error(`Web build failed:\n${stdout}\n${stderr}`);
   }
   fs.writeFileSync(stamp, digest);
   return { built: true };

@@ -34,6 +34,8 @@ export interface DemoOptions {
   platformLog?: boolean;
   /** The platform's /__demo/ hooks: only for the tests that drive it. */
   testHooks?: boolean;
+  /** A spinner on the terminal while the web app builds. */
+  buildProgress?: boolean;
 }
 
 export interface Demo {
@@ -63,7 +65,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   const env = demoAppEnv(ports, DEFAULT_RECEIVING_ADDRESS);
 
   const started = Date.now();
-  const { built } = buildWeb(options.webRoot, env);
+  const { built } = await buildWeb(options.webRoot, env, { progress: options.buildProgress });
   log(
     built ? `Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s` : 'Web app is up to date',
   );

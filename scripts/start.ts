@@ -35,6 +35,7 @@ async function main() {
     downloadUrl: process.env.DEMO_DOWNLOAD_URL || undefined,
     log: quiet ? undefined : (line) => console.log(line),
     platformLog: !quiet,
+    buildProgress: true,
   });
 
   const member = demo.wallet.chain.member;

@@ -10,7 +10,13 @@ import { AlertHost } from './elements/alertDialog';
 import { MessageBarHost } from './elements/messageBar';
 import { StatusDialogHost } from './elements/status_dialog';
 import { seededTheme } from './elements/theme';
-import { navigationRef, replace, type RootStackParamList, type RouteName } from './navigation';
+import {
+  navigationRef,
+  onNavigationReady,
+  replace,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation';
 import { debugLog } from './platform/debugLog';
 import { routes } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
@@ -63,6 +69,7 @@ export function AppStack({ first }: { first?: SplashDestination }) {
           ref={navigationRef}
           initialState={{ index: 0, routes: [initial ?? { name: 'Start' }] }}
           documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={onNavigationReady}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Screen name="Start" component={SplashView} />

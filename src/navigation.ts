@@ -1,5 +1,7 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 
+import { followBrowserHistory } from './platform/browserHistory';
+import type { HistorySync, StackRoute } from './platform/historySync';
 import type { VersionCheckResult } from './services/update_service';
 
 /** Every page of the stack and its parameters. */
@@ -53,3 +55,34 @@ export function resetToSplash(): void {
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+const stackRoutes = (state: NavigationState | undefined): StackRoute[] =>
+  state ? state.routes.slice(0, state.index + 1).map(({ key, name }) => ({ key, name })) : [];
+
+let history: { sync: HistorySync; stopListening: () => void } | undefined;
+
+/**
+ * Run when the navigation container is ready. In a browser, pushed pages join the browser's
+ * history so its back closes them; replaced and reset pages leave no entry behind.
+ */
+export function onNavigationReady(): void {
+  history?.sync.dispose();
+  history?.stopListening();
+  history = undefined;
+  const sync = followBrowserHistory(
+    {
+      pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
+      push: (name) => push(name as PlainRouteName),
+    },
+    stackRoutes(navigationRef.getRootState()),
+  );
+  if (!sync) return;
+  const stopListening = navigationRef.addListener('state', () =>
+    sync.sync(stackRoutes(navigationRef.getRootState())),
+  );
+  history = { sync, stopListening };
+}
+
+type PlainRouteName = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];

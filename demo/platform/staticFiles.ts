@@ -28,6 +28,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// Browsers ask for /favicon.ico by themselves; a build without one gets the app logo.
+const APP_LOGO = path.resolve(__dirname, '..', '..', 'assets', 'applogo.png');
+
 async function fileAt(file: string) {
   const info = await stat(file).catch(() => null);
   return info?.isFile() ? info : null;
@@ -61,6 +64,10 @@ export async function serveStatic(
   let info = await fileAt(file);
   if (!info && (await stat(file).catch(() => null))?.isDirectory()) {
     file = path.join(file, 'index.html');
+    info = await fileAt(file);
+  }
+  if (!info && rel === '/favicon.ico') {
+    file = APP_LOGO;
     info = await fileAt(file);
   }
   if (!info && path.extname(rel) === '') {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
 import { Palette } from './palette';
@@ -9,6 +9,15 @@ export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 // Read-only boxes sit on a darker fill, so they are told apart from editable ones.
 export const FieldFill = { editable: '#2A2A2A', readOnly: '#1A1A1A' } as const;
+
+/**
+ * Browsers draw their focus ring round the input itself, inside the field's own border:
+ * the fields show focus in their border instead.
+ */
+export const noFocusRing: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+type InputProps = ComponentProps<typeof TextInput>;
 
 export interface FormTextFieldProps {
   label: string;
@@ -24,7 +33,14 @@ export interface FormTextFieldProps {
   trailing?: ReactNode;
   /** The failed rule's message, shown under the box. */
   error?: string;
-  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+  keyboardType?: InputProps['keyboardType'];
+  /** What the field holds, for the platform's autofill. */
+  autoComplete?: InputProps['autoComplete'];
+  /** The keyboard's action key moves here ("Next"). */
+  next?: () => void;
+  /** With no `next`: the action key is "Go" (Enter in a browser) and runs this. */
+  onSubmit?: () => void;
+  ref?: Ref<TextInput>;
 }
 
 /** A labelled text box with a leading icon: the look of the profile and password forms. */
@@ -39,8 +55,14 @@ export function FormTextField({
   trailing,
   error,
   keyboardType,
+  autoComplete,
+  next,
+  onSubmit,
+  ref,
 }: FormTextFieldProps) {
   const multiline = lines > 1;
+  const [focused, setFocused] = useState(false);
+  const submits = !multiline && (next !== undefined || onSubmit !== undefined);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -49,6 +71,7 @@ export function FormTextField({
           styles.box,
           { backgroundColor: editable ? FieldFill.editable : FieldFill.readOnly },
           multiline && { alignItems: 'flex-start', minHeight: 24 * lines + 28 },
+          focused && editable ? styles.boxFocused : null,
           error ? styles.boxError : null,
         ]}
       >
@@ -59,9 +82,17 @@ export function FormTextField({
           style={multiline ? styles.iconTop : undefined}
         />
         <TextInput
-          style={[styles.input, !editable && styles.inputReadOnly, multiline && styles.multiline]}
+          ref={ref}
+          style={[
+            styles.input,
+            !editable && styles.inputReadOnly,
+            multiline && styles.multiline,
+            noFocusRing,
+          ]}
           value={value}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           editable={editable}
           secureTextEntry={secure}
           multiline={multiline}
@@ -70,6 +101,11 @@ export function FormTextField({
           placeholderTextColor={Palette.white54}
           accessibilityLabel={label}
           keyboardType={keyboardType}
+          autoComplete={autoComplete}
+          returnKeyType={submits ? (next ? 'next' : 'go') : undefined}
+          submitBehavior={submits ? (next ? 'submit' : 'blurAndSubmit') : undefined}
+          blurOnSubmit={submits ? !next : undefined}
+          onSubmitEditing={submits ? (next ?? onSubmit) : undefined}
           autoCapitalize="none"
           autoCorrect={false}
         />
@@ -92,6 +128,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.12)',
   },
+  boxFocused: { borderColor: Palette.gradientTextStart },
   boxError: { borderColor: Palette.failure },
   iconTop: { marginTop: 14 },
   input: {

@@ -16,16 +16,22 @@ export function HeaderBar({
   titleSize = 20,
   right,
   onBack = goBack,
+  fullWidth = false,
 }: {
   title: string;
   subtitle?: string;
   titleSize?: 18 | 20;
   right?: ReactNode;
   onBack?: () => void;
+  /** Edge to edge from the top of the screen, 60 high below the status bar, instead of a card. */
+  fullWidth?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const place = fullWidth
+    ? [styles.fullWidth, { paddingTop: insets.top, height: FULL_WIDTH_HEIGHT + insets.top }]
+    : { marginTop: insets.top + 8 };
   return (
-    <View style={[styles.bar, glowShadow, { marginTop: insets.top + 8 }]}>
+    <View style={[styles.bar, glowShadow, place]} testID="header-bar">
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
         <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
       </Pressable>
@@ -38,6 +44,8 @@ export function HeaderBar({
   );
 }
 
+const FULL_WIDTH_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -47,6 +55,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 20,
     backgroundColor: Palette.header,
+  },
+  // Square where it meets the screen's edges, rounded below.
+  fullWidth: {
+    marginHorizontal: 0,
+    paddingVertical: 0,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
   },
   title: { flex: 1, marginLeft: 12 },
   subtitle: { marginTop: 2, fontFamily: Fonts.poppins, fontSize: 12, color: Palette.white70 },

@@ -1,14 +1,32 @@
 // The look shared by the login and registration forms: the translucent panel, the white
 // rounded fields and the gradient button.
 import { LinearGradient } from '../../platform/linearGradient';
-import type { ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { noFocusRing } from '../../elements/FormTextField';
+import { Palette } from '../../elements/palette';
 import { Fonts } from '../../platform/fonts';
+
+export const AUTH_FIELD_HEIGHT = 57;
 
 export function AuthPanel({ height, children }: { height: number; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return <View style={[styles.panel, { width: width * 0.9, height }]}>{children}</View>;
+}
+
+export interface AuthFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  masked?: boolean;
+  /** What the field holds, for the platform's autofill. */
+  autoComplete: ComponentProps<typeof TextInput>['autoComplete'];
+  /** The keyboard's action key moves here; without it the key is "Go" and submits. */
+  next?: () => void;
+  /** Run by the last field's "Go" (Enter in a browser). */
+  onSubmit?: () => void;
+  ref?: Ref<TextInput>;
 }
 
 export function AuthField({
@@ -16,23 +34,38 @@ export function AuthField({
   value,
   onChangeText,
   masked = false,
-}: {
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  masked?: boolean;
-}) {
+  autoComplete,
+  next,
+  onSubmit,
+  ref,
+}: AuthFieldProps) {
   const { width } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
-      // The hint is set in Audiowide; typed text keeps the default face.
-      style={[styles.field, { width: width * 0.8 }, value === '' && { fontFamily: Fonts.audiowide }]}
+      ref={ref}
+      // The hint is set in Audiowide; typed text keeps the default face. The hint's line is
+      // the taller one: the field keeps its height when typing starts.
+      style={[
+        styles.field,
+        { width: width * 0.8 },
+        value === '' && { fontFamily: Fonts.audiowide },
+        noFocusRing,
+        focused && styles.fieldFocused,
+      ]}
       value={value}
       onChangeText={onChangeText}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       placeholder={hint}
       placeholderTextColor="#000000"
       accessibilityLabel={hint}
       secureTextEntry={masked}
+      autoComplete={autoComplete}
+      returnKeyType={next ? 'next' : 'go'}
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+      blurOnSubmit={!next}
+      onSubmitEditing={next ?? onSubmit}
       keyboardType="default"
       autoCapitalize="none"
       autoCorrect={false}
@@ -89,7 +122,11 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     color: '#000000',
     fontSize: 16,
+    // 3 + 15 + the hint's 21-high line in Audiowide + 15 + 3.
+    minHeight: AUTH_FIELD_HEIGHT,
   },
+  // The focused field: the app's violet in its own border, not the browser's ring.
+  fieldFocused: { borderColor: Palette.bgBottom },
   buttonShape: { height: 50, borderRadius: 20 },
   buttonFill: {
     width: '100%',

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
@@ -34,6 +34,8 @@ export async function loginUser(userCode: string, password: string): Promise<voi
 export function LoginScreen() {
   const [userCode, setUserCode] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const submit = () => void loginUser(userCode, password);
   return (
     <BgContainer>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -44,11 +46,25 @@ export function LoginScreen() {
         <Gap height={20} />
         <AuthPanel height={350}>
           <Gap height={30} />
-          <AuthField hint="username" value={userCode} onChangeText={setUserCode} />
+          <AuthField
+            hint="username"
+            value={userCode}
+            onChangeText={setUserCode}
+            autoComplete="username"
+            next={() => passwordField.current?.focus()}
+          />
           <Gap height={20} />
-          <AuthField hint="Password" value={password} onChangeText={setPassword} masked />
+          <AuthField
+            ref={passwordField}
+            hint="Password"
+            value={password}
+            onChangeText={setPassword}
+            masked
+            autoComplete="current-password"
+            onSubmit={submit}
+          />
           <Gap height={30} />
-          <AuthButton label="Login" onPress={() => void loginUser(userCode, password)} />
+          <AuthButton label="Login" onPress={submit} />
           <Gap height={20} />
           <AuthLink label="New User?" onPress={() => replace('Register')} />
         </AuthPanel>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/debugLog';
 import { register, type RegistrationForm } from '../../services/api/account';
 import { textForm } from '../../services/protocol';
 import { storeLogin } from '../../services/session';
-import { AuthButton, AuthField, AuthLink, AuthPanel, Gap } from './authForm';
+import { AuthButton, AuthField, AuthLink, AuthPanel, Gap, type AuthFieldProps } from './authForm';
 import { answerObject, showError, showWarning } from './authOutcome';
 
 /** One registration attempt; resolves when its status dialog has closed. */
@@ -41,17 +41,20 @@ export async function registerUser(form: RegistrationForm): Promise<void> {
 
 const emptyForm: RegistrationForm = { name: '', email: '', mobile: '', pass: '', refID: '' };
 
-// Hint, form member; the fields' order on the page.
-const fields: readonly (readonly [string, keyof RegistrationForm])[] = [
-  ['username', 'name'],
-  ['password', 'pass'],
-  ['mobile', 'mobile'],
-  ['email', 'email'],
-  ['refID', 'refID'],
+// Hint, form member, what autofill may offer; the fields' order on the page. The first
+// field holds the member's name, not a login name.
+const fields: readonly (readonly [string, keyof RegistrationForm, AuthFieldProps['autoComplete']])[] = [
+  ['username', 'name', 'name'],
+  ['password', 'pass', 'new-password'],
+  ['mobile', 'mobile', 'tel'],
+  ['email', 'email', 'email'],
+  ['refID', 'refID', 'off'],
 ];
 
 export function RegisterScreen() {
   const [form, setForm] = useState(emptyForm);
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const submit = () => void registerUser(form);
   return (
     <BgContainer>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -62,18 +65,24 @@ export function RegisterScreen() {
         <Gap height={20} />
         <AuthPanel height={550}>
           <Gap height={30} />
-          {fields.map(([hint, key], index) => (
+          {fields.map(([hint, key, autoComplete], index) => (
             <View key={key} style={index > 0 ? styles.spaced : undefined}>
               <AuthField
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
                 hint={hint}
                 value={form[key]}
                 onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
                 masked={key === 'pass'}
+                autoComplete={autoComplete}
+                next={index < fields.length - 1 ? () => inputs.current[index + 1]?.focus() : undefined}
+                onSubmit={submit}
               />
             </View>
           ))}
           <Gap height={30} />
-          <AuthButton label="Register" onPress={() => void registerUser(form)} />
+          <AuthButton label="Register" onPress={submit} />
           <Gap height={20} />
           <AuthLink label="Already User?" onPress={() => replace('Login')} />
         </AuthPanel>

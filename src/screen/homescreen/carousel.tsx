@@ -187,7 +187,13 @@ export const Carousel = memo(function Carousel({
           >
             <View style={styles.glow}>
               <View style={styles.clip}>
-                <Image source={images[mod(index, count)]} style={styles.image} contentFit="cover" />
+                {/* In a browser a mouse drag would otherwise pick up the picture itself. */}
+                <Image
+                  source={images[mod(index, count)]}
+                  style={styles.image}
+                  contentFit="cover"
+                  draggable={false}
+                />
               </View>
             </View>
           </Animated.View>

@@ -15,7 +15,10 @@ interface PressableCardProps {
   onPressIn: () => void;
   onPressOut: () => void;
   onPress: () => void;
+  /** The card's title. */
   label: string;
+  /** What the card shows, announced after its title. */
+  shown: string;
   style?: object;
   children: (glow: Animated.Value) => ReactNode;
 }
@@ -55,6 +58,7 @@ function PressableCard({
   onPressOut,
   onPress,
   label,
+  shown,
   style,
   children,
 }: PressableCardProps) {
@@ -73,7 +77,9 @@ function PressableCard({
         onPressOut={onPressOut}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // A screen reader reads the value too, as on the wallet's cards.
+        accessibilityLabel={`${label} ${shown}`}
+        testID={`home-card ${label}`}
       >
         <ShadowLayer
           color={accent}
@@ -140,7 +146,13 @@ export function IncomeCard({
 } & CardFeedback) {
   const { width } = useWindowDimensions();
   return (
-    <PressableCard accent={accent} label={title} style={{ width: width * 0.45 }} {...feedback}>
+    <PressableCard
+      accent={accent}
+      label={title}
+      shown={dollar ? `$${value}` : value}
+      style={{ width: width * 0.45 }}
+      {...feedback}
+    >
       {(glow) => (
         <CardPanel style={styles.halfCard}>
           <View style={styles.topRow}>
@@ -160,7 +172,13 @@ export function IncomeCard({
 export function FixedDepositCard({ value, ...feedback }: { value: string } & CardFeedback) {
   const accent = '#8B5CF6';
   return (
-    <PressableCard accent={accent} label="Fixed Deposit Balance" style={styles.wide} {...feedback}>
+    <PressableCard
+      accent={accent}
+      label="Fixed Deposit Balance"
+      shown={`$${value}`}
+      style={styles.wide}
+      {...feedback}
+    >
       {(glow) => (
         <CardPanel style={styles.fullCard}>
           <View style={styles.topRow}>

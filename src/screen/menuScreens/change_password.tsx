@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ActionButton } from '../../elements/ActionButton';
 import { showAlert } from '../../elements/alertDialog';
@@ -25,10 +25,14 @@ import {
   type PasswordTexts,
 } from './password/passwordRules';
 
-const FIELDS: { field: PasswordField; icon: 'lock-outline' | 'lock' }[] = [
-  { field: 'current', icon: 'lock-outline' },
-  { field: 'next', icon: 'lock' },
-  { field: 'confirm', icon: 'lock' },
+const FIELDS: {
+  field: PasswordField;
+  icon: 'lock-outline' | 'lock';
+  autoComplete: 'current-password' | 'new-password';
+}[] = [
+  { field: 'current', icon: 'lock-outline', autoComplete: 'current-password' },
+  { field: 'next', icon: 'lock', autoComplete: 'new-password' },
+  { field: 'confirm', icon: 'lock', autoComplete: 'new-password' },
 ];
 
 /** The password page, opened from the drawer. */
@@ -46,6 +50,7 @@ export function ChangePasswordScreen() {
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const inputs = useRef<(TextInput | null)[]>([]);
 
   const _showSuccessDialog = async () => {
     await showAlert('Success', 'Password changed successfully!', [{ label: 'OK', value: 'ok' }], false, {
@@ -97,9 +102,15 @@ export function ChangePasswordScreen() {
             <View style={styles.shield}>
               <MaterialIcons name="shield" size={56} color={Palette.gradientTextStart} />
             </View>
-            {FIELDS.map(({ field, icon }) => (
+            {FIELDS.map(({ field, icon, autoComplete }, index) => (
               <PasswordInput
                 key={field}
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
+                autoComplete={autoComplete}
+                next={index < FIELDS.length - 1 ? () => inputs.current[index + 1]?.focus() : undefined}
+                onSubmit={() => void _changePassword()}
                 label={PasswordLabels[field]}
                 value={texts[field]}
                 onChangeText={(text) => setTexts((t) => ({ ...t, [field]: text }))}

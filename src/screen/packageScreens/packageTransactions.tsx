@@ -78,6 +78,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
   return (
     <BgContainer style={styles.page}>
       <HeaderBar
+        fullWidth
         title={props.title}
         titleSize={18}
         subtitle={props.countLine && count > 0 ? `${count} transactions` : undefined}

@@ -44,7 +44,7 @@ const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit 
 
 function cardValues(): string[] {
   return cards.map((title) => {
-    const texts = within(screen.getByRole('button', { name: title }))
+    const texts = within(screen.getByTestId(`home-card ${title}`))
       .queryAllByText(/.*/)
       .map((node) => node.props.children as unknown);
     return [...new Set(texts.filter((t): t is string => typeof t === 'string' && t !== title))].join('');

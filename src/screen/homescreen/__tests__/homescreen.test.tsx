@@ -67,7 +67,7 @@ const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit 
 /** What the five cards show, in page order: "$" and the amount, or the count alone. */
 function cardValues(): string[] {
   return cards.map((title) => {
-    const card = within(screen.getByRole('button', { name: title }));
+    const card = within(screen.getByTestId(`home-card ${title}`));
     // Gradient text may draw its glyphs twice (mask and fill): count each text once.
     const texts = card.queryAllByText(/.*/).map((node) => node.props.children as unknown);
     return [...new Set(texts.filter((t): t is string => typeof t === 'string' && t !== title))].join('');
@@ -88,6 +88,23 @@ describe('the loads', () => {
     answers.sponsor = { body: '[{"S":5}]' };
     await open();
     expect(cardValues()).toEqual(['$2600.5', '5', '$12.50', '$12.5', '$100.0']);
+  });
+
+  test('a screen reader hears each card title and its value', async () => {
+    answers.balance = {
+      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
+    };
+    answers.sponsor = { body: '[{"S":5}]' };
+    await open();
+    for (const name of [
+      'Package $2600.5',
+      'Sponsors 5',
+      'Daily 2% $12.50',
+      '1% Compound $12.5',
+      'Fixed Deposit Balance $100.0',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   test('both requests carry the stored keys', async () => {
@@ -231,7 +248,8 @@ describe('entries open their pages once the app has them', () => {
     ['profile', undefined],
   ])('%s -> %s', async (label, route) => {
     await open();
-    const target = screen.queryByLabelText(label) ?? screen.getByText(label);
+    const target =
+      screen.queryByLabelText(label) ?? screen.queryByTestId(`home-card ${label}`) ?? screen.getByText(label);
     fireEvent.press(target);
     if (route) expect(push).toHaveBeenCalledWith(route);
     else expect(push).not.toHaveBeenCalled();

@@ -70,6 +70,13 @@ describe.each(pages)('$name statement', ({ Page, path, query, list, total, loadi
   });
 });
 
+test.each(pages)('$name statement: a long amount wraps instead of losing its cents', async ({ Page }) => {
+  await openListPage(<Page />, { answer: '[{"payout":"98765432109.87","trxQty":"98765432109.87"}]' });
+  const amounts = screen.getAllByText('$98765432109.87');
+  expect(amounts.length).toBeGreaterThan(1); // the summary and the card
+  for (const amount of amounts) expect(amount.props.numberOfLines ?? 0).toBe(0);
+});
+
 test('the package request carries no registration id even when one is stored', async () => {
   const { server } = await openListPage(<PackageStatementPage />);
   expect(server.requests[0]!.query.has('regid')).toBe(false);

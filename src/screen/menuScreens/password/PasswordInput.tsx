@@ -1,10 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
-import { type FieldIcon, FormTextField } from '../../../elements/FormTextField';
+import { type FieldIcon, FormTextField, type FormTextFieldProps } from '../../../elements/FormTextField';
 import { Palette } from '../../../elements/palette';
 
-export interface PasswordInputProps {
+export interface PasswordInputProps extends Pick<
+  FormTextFieldProps,
+  'autoComplete' | 'next' | 'onSubmit' | 'ref'
+> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;

@@ -72,7 +72,8 @@ export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entr
             <View style={styles.texts}>
               <View style={styles.line}>
                 <View style={styles.grow}>
-                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={20} numberOfLines={1} />
+                  {/* Wraps: a long amount keeps its cents. */}
+                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={20} />
                 </View>
                 {recent ? (
                   <View style={styles.badge}>
@@ -131,8 +132,15 @@ const styles = StyleSheet.create({
     backgroundColor: tint(StatementColors.green, 0.2),
   },
   badgeText: { fontSize: 10, fontWeight: 'bold', color: StatementColors.green },
-  summaryItem: { flex: 1, alignItems: 'center' },
+  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   summaryIcon: { padding: 12, borderRadius: 12, marginBottom: 8 },
-  summaryValue: { fontSize: 20, fontWeight: 'bold', color: Palette.white },
+  // As wide as its half of the box, so a long total wraps inside it.
+  summaryValue: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Palette.white,
+  },
   summaryLabel: { marginTop: 2, fontSize: 12, color: Palette.white70 },
 });
