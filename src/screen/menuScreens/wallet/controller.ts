@@ -18,6 +18,7 @@ import {
   packageChoice,
 } from '../../../services/deposit_form';
 import type { DepositOutbox } from '../../../services/deposit_outbox';
+import { addressProblem, addressWarning } from '../../../services/address_check';
 import { describeError } from '../../../services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
 import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
@@ -26,6 +27,9 @@ import { WalletColors } from './colors';
 
 export const POLL_MS = 2000;
 export const DEPOSIT_AFTER_CONNECT_MS = 500;
+export const WITHDRAWAL_FAILED = 'Failed to send withdrawal request';
+export const WITHDRAWAL_UNKNOWN =
+  'The withdrawal request may have been sent. Check the history before sending it again.';
 
 export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
 export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';
@@ -70,6 +74,7 @@ export class WalletScreenController {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private lifecycle: NativeEventSubscription | undefined;
   private loadingLoop: Animated.CompositeAnimation | undefined;
+  private withdrawing = false;
 
   constructor(private readonly deps: WalletScreenDeps) {
     const { wallet } = deps;
@@ -362,21 +367,50 @@ export class WalletScreenController {
     this.redraw();
   }
 
+  /** "Submit" of the withdrawal dialog. A press while a request is under way does nothing. */
   async _handleWithdraw(code: number): Promise<void> {
+    if (this.withdrawing) return;
     const { withdrawAmount, withdrawAddress } = this.model;
     if (withdrawAmount === '' || withdrawAddress === '') {
       showMessageBar('Please fill all fields');
       return;
     }
+    this.withdrawing = true;
+    try {
+      await this.withdraw(withdrawAmount, code, withdrawAddress);
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
+  private async withdraw(amount: string, code: number, address: string): Promise<void> {
+    const problem = addressProblem(address);
+    if (problem !== undefined) {
+      const choice = await showAlert(
+        'Wallet Address',
+        addressWarning(problem),
+        [
+          { label: 'Cancel', value: 'cancel' },
+          { label: 'Send anyway', value: 'send' },
+        ],
+        true,
+        { name: 'warning', color: WalletColors.orange },
+      );
+      if (choice !== 'send' || !this.shown) return;
+    }
     let outcome;
     try {
-      outcome = await requestWithdrawal(withdrawAmount, code, withdrawAddress);
+      outcome = await requestWithdrawal(amount, code, address);
     } catch (error) {
-      // No answer: the dialog stays as it is.
+      // No answer: the server may still have filed it. Say so, and show what it holds now.
       debugLog('Error sending withdrawal request: ', describeError(error));
+      if (!this.shown) return;
+      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: WalletColors.orange, duration: 6000 });
+      this.closeDialog('withdraw');
+      await this.fetchTransactionHistory();
       return;
     }
-    if (outcome === 'sent') {
+    if (outcome.kind === 'sent') {
       await this._refreshAllData();
       if (!this.shown) return;
       showMessageBar('Withdrawal request sent successfully', {
@@ -385,7 +419,10 @@ export class WalletScreenController {
       });
       this.closeDialog('withdraw');
     } else if (this.shown) {
-      showMessageBar('Failed to send withdrawal request', { backgroundColor: WalletColors.red });
+      const reason = outcome.kind === 'refused' ? outcome.message : undefined;
+      showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
+        backgroundColor: WalletColors.red,
+      });
     }
   }
 
