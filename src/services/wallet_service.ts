@@ -13,7 +13,7 @@ import {
 import { Broadcast, type Stream } from './broadcast';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
-import { BSC_CHAIN, transferTransaction } from './usdt_transfer';
+import { BSC_CHAIN, transferTransaction, type DepositAmount } from './usdt_transfer';
 
 export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
   eip155: {
@@ -307,7 +307,7 @@ export class WalletService {
   }
 
   /** Sends the USDT transfer over the session; completes with the wallet's answer. */
-  async sendUSDTTransaction(amount: number): Promise<unknown> {
+  async sendUSDTTransaction(amount: DepositAmount): Promise<unknown> {
     const client = this._client;
     const topic = this._sessionTopic;
     if (!this._isConnected || topic === '' || client === undefined) {

@@ -13,9 +13,9 @@ import type {
 } from '../../../services/deposit_flow';
 import {
   DAILY_PACKAGE,
-  MIN_DEPOSIT,
-  nextSelectedAmount,
+  depositAmountProblem,
   packageChoice,
+  readAmountText,
 } from '../../../services/deposit_form';
 import type { DepositOutbox } from '../../../services/deposit_outbox';
 import { addressProblem, addressWarning } from '../../../services/address_check';
@@ -23,6 +23,7 @@ import { describeError } from '../../../services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
 import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
 import { debugLog } from '../../../platform/debugLog';
+import { decimalMark } from '../../../platform/locale';
 import { WalletColors } from './colors';
 
 export const POLL_MS = 2000;
@@ -41,6 +42,8 @@ export interface WalletScreenModel {
   balances: Partial<Record<BalanceCard, string>>;
   transactions: HistoryRecord[];
   selectedAmount: number | undefined;
+  /** The exact text that `selectedAmount` was last read from; what is paid and recorded. */
+  selectedAmountText: string | undefined;
   depositAmountText: string;
   selectedPackage: string;
   depositPackageCode: number;
@@ -86,6 +89,7 @@ export class WalletScreenController {
       balances: {},
       transactions: [],
       selectedAmount: undefined,
+      selectedAmountText: undefined,
       depositAmountText: '',
       selectedPackage: DAILY_PACKAGE,
       depositPackageCode: 2,
@@ -264,6 +268,7 @@ export class WalletScreenController {
     this._refreshWalletState();
     const m = this.model;
     m.selectedAmount = undefined;
+    m.selectedAmountText = undefined;
     m.depositAmountText = '';
     m.selectedPackage = DAILY_PACKAGE;
     m.depositPackageCode = 2;
@@ -284,19 +289,28 @@ export class WalletScreenController {
   }
 
   changeDepositAmount(text: string): void {
-    this.model.depositAmountText = text;
-    this.model.selectedAmount = nextSelectedAmount(text, this.model.selectedAmount);
+    const m = this.model;
+    m.depositAmountText = text;
+    if (text === '') {
+      m.selectedAmount = undefined;
+      m.selectedAmountText = undefined;
+    } else {
+      // A text that does not read keeps both the amount and its text.
+      const read = readAmountText(text, decimalMark());
+      if (read !== undefined) {
+        m.selectedAmount = Number(read);
+        m.selectedAmountText = read;
+      }
+    }
     this.redraw();
   }
 
   submitDeposit(): void {
     // One payment run at a time: a second press cannot ask the wallet for a second transfer.
     if (this.deps.flow.isRunning) return;
-    const amount = this.model.selectedAmount;
-    if (amount === undefined) {
-      showMessageBar('Please enter an amount', { backgroundColor: WalletColors.orange });
-    } else if (amount < MIN_DEPOSIT) {
-      showMessageBar(`Minimum amount is $${MIN_DEPOSIT}`, { backgroundColor: WalletColors.orange });
+    const problem = depositAmountProblem(this.model.selectedAmountText);
+    if (problem !== undefined) {
+      showMessageBar(problem, { backgroundColor: WalletColors.orange });
     } else {
       void this.sendUSDTAmount();
     }
@@ -309,6 +323,7 @@ export class WalletScreenController {
       {
         sessionTopic: m.sessionTopic,
         amount: m.selectedAmount,
+        amountText: m.selectedAmountText,
         packageCode: m.depositPackageCode,
         packageValue: m.selectedPackage,
         fdMonths: m.fdMonths,
@@ -334,6 +349,7 @@ export class WalletScreenController {
     refreshAllData: () => this._refreshAllData(),
     clearSelectedAmount: () => {
       this.model.selectedAmount = undefined;
+      this.model.selectedAmountText = undefined;
       this.redraw();
     },
   };
