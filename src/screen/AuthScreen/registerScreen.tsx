@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
@@ -52,6 +52,15 @@ const fields: readonly (readonly [string, keyof RegistrationForm])[] = [
 
 export function RegisterScreen() {
   const [form, setForm] = useState(emptyForm);
+  // One press, one registration: a second tap while one runs would open a second account.
+  const registering = useRef(false);
+  const onRegister = () => {
+    if (registering.current) return;
+    registering.current = true;
+    void registerUser(form).finally(() => {
+      registering.current = false;
+    });
+  };
   return (
     <BgContainer>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -73,7 +82,7 @@ export function RegisterScreen() {
             </View>
           ))}
           <Gap height={30} />
-          <AuthButton label="Register" onPress={() => void registerUser(form)} />
+          <AuthButton label="Register" onPress={onRegister} />
           <Gap height={20} />
           <AuthLink label="Already User?" onPress={() => replace('Login')} />
         </AuthPanel>
