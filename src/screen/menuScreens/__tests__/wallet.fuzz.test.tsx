@@ -88,7 +88,7 @@ const historyShape = envelopeText(
 );
 const withdrawShape = envelopeText(strText, { message: wordText });
 const ADDRESS_QUESTION =
-  'Wallet Address: This does not look like a BNB Smart Chain address ("&" is not a hexadecimal digit). Send anyway?';
+  'This does not look like a BNB Smart Chain address ("&" is not a hexadecimal digit). Send anyway?';
 
 /** The red bar of a 200 that refuses: an object whose `str` is "ERR", with its `message`. */
 function withdrawRefusal(answer: FuzzAnswer): string | undefined {
@@ -228,6 +228,7 @@ async function withdrawCases(
     press('Submit');
     await fuzz.settle();
     // The address is no BNB Smart Chain address: the member is asked, and sends anyway.
+    screen.getByText(ADDRESS_QUESTION);
     press('Send anyway');
     await fuzz.settle();
     await act(async () => {
@@ -235,7 +236,7 @@ async function withdrawCases(
     });
     const problems = trap.take();
     let bars: (string | RegExp)[] = [];
-    let alerts: string[] = [ADDRESS_QUESTION];
+    let alerts: string[] = [];
     let open = true;
     const refusal = withdrawRefusal(t.withdraw);
     if (t.withdraw.fault !== undefined) {
@@ -250,7 +251,7 @@ async function withdrawCases(
       const b = balance(t.balance, model);
       const h = history(t.history, model);
       if (h !== undefined) bars.push(new RegExp(`^${h}`));
-      if (b.kind === 'alert') alerts = [...alerts, b.text];
+      if (b.kind === 'alert') alerts = [b.text];
       bars.push(b.kind === 'rejects' ? /^Error refreshing balances: / : 'Balances updated successfully');
       bars.push('Withdrawal request sent successfully');
       open = false;

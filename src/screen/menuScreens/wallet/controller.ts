@@ -51,6 +51,8 @@ export interface WalletScreenModel {
   withdrawAmount: string;
   withdrawAddress: string;
   withdrawPackage: string;
+  /** The question asked before an address that does not look like one is sent. */
+  addressQuestion: string | undefined;
   pressedCard: BalanceCard | undefined;
   open: Record<WalletDialog, boolean>;
 }
@@ -78,6 +80,7 @@ export class WalletScreenController {
   private lifecycle: NativeEventSubscription | undefined;
   private loadingLoop: Animated.CompositeAnimation | undefined;
   private withdrawing = false;
+  private answerQuestion: ((send: boolean) => void) | undefined;
 
   constructor(private readonly deps: WalletScreenDeps) {
     const { wallet } = deps;
@@ -97,6 +100,7 @@ export class WalletScreenController {
       withdrawAmount: '',
       withdrawAddress: '',
       withdrawPackage: DAILY_PACKAGE,
+      addressQuestion: undefined,
       pressedCard: undefined,
       open: { deposit: false, withdraw: false, connect: false, notice: false },
     };
@@ -148,6 +152,7 @@ export class WalletScreenController {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.loadingLoop?.stop();
+    this.answerAddressQuestion(false);
   }
 
   private later(ms: number, run: () => void): void {
@@ -402,17 +407,12 @@ export class WalletScreenController {
   private async withdraw(amount: string, code: number, address: string): Promise<void> {
     const problem = addressProblem(address);
     if (problem !== undefined) {
-      const choice = await showAlert(
-        'Wallet Address',
-        addressWarning(problem),
-        [
-          { label: 'Cancel', value: 'cancel' },
-          { label: 'Send anyway', value: 'send' },
-        ],
-        true,
-        { name: 'warning', color: WalletColors.orange },
-      );
-      if (choice !== 'send' || !this.shown) return;
+      const send = await new Promise<boolean>((resolve) => {
+        this.answerQuestion = resolve;
+        this.model.addressQuestion = addressWarning(problem);
+        this.redraw();
+      });
+      if (!send || !this.shown) return;
     }
     let outcome;
     try {
@@ -440,6 +440,15 @@ export class WalletScreenController {
         backgroundColor: WalletColors.red,
       });
     }
+  }
+
+  /** The member's answer to the address question: send anyway, or not. */
+  answerAddressQuestion(send: boolean): void {
+    const answer = this.answerQuestion;
+    this.answerQuestion = undefined;
+    this.model.addressQuestion = undefined;
+    this.redraw();
+    answer?.(send);
   }
 
   // Connection dialog
