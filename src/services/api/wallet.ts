@@ -61,6 +61,8 @@ export type WithdrawOutcome =
   | { kind: 'refused'; message: string | undefined }
   | { kind: 'failed'; status: number };
 
+const REASON_LIMIT = 200;
+
 /**
  * A 200 is taken unless its body reads as an object whose `str` is "ERR": a body that does
  * not decode says nothing either way, and must not make the member file the request again.
@@ -79,7 +81,13 @@ export function readWithdrawAnswer(answer: HttpAnswer): WithdrawOutcome {
     typeof message === 'string' || typeof message === 'number' || message instanceof JsonFloat
       ? textForm(message).trim()
       : '';
-  return { kind: 'refused', message: reason === '' ? undefined : reason };
+  if (reason === '') return { kind: 'refused', message: undefined };
+  // A reason is one line in a message bar, not a page.
+  const chars = [...reason];
+  return {
+    kind: 'refused',
+    message: chars.length > REASON_LIMIT ? chars.slice(0, REASON_LIMIT).join('') + '…' : reason,
+  };
 }
 
 export function getWithdrawHistory(usercode: string, regid: string): Promise<HttpAnswer> {

@@ -100,7 +100,9 @@ function withdrawRefusal(answer: FuzzAnswer): string | undefined {
     typeof message === 'string' || typeof message === 'number' || message instanceof JsonFloat
       ? textForm(message).trim()
       : '';
-  return 'Failed to send withdrawal request' + (reason === '' ? '' : `: ${reason}`);
+  const chars = [...reason];
+  const shown = chars.length > 200 ? chars.slice(0, 200).join('') + '…' : reason;
+  return 'Failed to send withdrawal request' + (reason === '' ? '' : `: ${shown}`);
 }
 
 interface Model {

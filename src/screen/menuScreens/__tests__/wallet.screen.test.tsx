@@ -353,6 +353,11 @@ describe('withdrawal', () => {
         '{"str":"ERR","message":{"a":1}}',
         'Failed to send withdrawal request',
       ],
+      [
+        'with a message of a megabyte, cut to one line',
+        `{"str":"ERR","message":"${'x'.repeat(1_000_000)}"}`,
+        `Failed to send withdrawal request: ${'x'.repeat(200)}…`,
+      ],
       // Taken: only an object whose `str` is exactly "ERR" refuses; an unreadable body says nothing.
       ['"err" in lower case', '{"str":"err","message":"x"}', undefined],
       ['a body that is not JSON', '<html>', undefined],
