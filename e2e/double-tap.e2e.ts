@@ -120,6 +120,10 @@ test('an address with a wrong checksum is asked about; "Cancel" sends nothing', 
     'This does not look like a BNB Smart Chain address (its capital letters do not match its checksum). Send anyway?';
   await see(page, question);
   await shot(page, 'withdraw-address-question', 300);
+  // A common small phone: the question and both its buttons still fit.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'withdraw-address-question-360', 300);
+  expect(await page.getByRole('button', { name: 'Send anyway', exact: true }).isVisible()).toBe(true);
   // The question's own "Cancel": the one nearest below its text (the dialog has one too).
   const asked = (await text(page, question).boundingBox())!;
   const cancels = page.getByRole('button', { name: 'Cancel', exact: true }).locator('visible=true');
