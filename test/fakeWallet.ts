@@ -1,6 +1,7 @@
 // A stand-in for the wallet service: state set by the test, streams it can emit on.
 import { Broadcast } from '../src/services/broadcast';
 import type { WalletPort } from '../src/services/deposit_flow';
+import type { DepositAmount } from '../src/services/usdt_transfer';
 
 export class FakeWallet implements WalletPort {
   isConnected = false;
@@ -28,7 +29,9 @@ export class FakeWallet implements WalletPort {
   });
   readonly resetConnectingState = jest.fn(() => this.setConnecting(false));
   /** Resolves with a fixed hash unless a test says otherwise. */
-  readonly sendUSDTTransaction = jest.fn(async (_amount: number): Promise<unknown> => '0x' + 'ab'.repeat(32));
+  readonly sendUSDTTransaction = jest.fn(
+    async (_amount: DepositAmount): Promise<unknown> => '0x' + 'ab'.repeat(32),
+  );
 
   setConnecting(value: boolean): void {
     this.isConnecting = value;

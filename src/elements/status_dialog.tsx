@@ -55,6 +55,11 @@ export const StatusDialog = {
   _closeAllForTests(): void {
     dialogs.clear();
   },
+
+  /** Tests only: closes every dialog as the back action does, so that their waiters go on. */
+  _dismissAllForTests(): void {
+    for (const entry of dialogs.snapshot()) entry.close(false);
+  },
 };
 
 function StatusDialogView({ entry }: { entry: StatusDialogEntry }) {

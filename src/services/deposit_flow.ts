@@ -6,7 +6,7 @@ import { depositOutbox, type DepositOutbox } from './deposit_outbox';
 import { AppException, describeError } from './errors';
 import { textForm, type JsonValue } from './protocol';
 import { readSession } from './session';
-import { INVALID_AMOUNT_MESSAGE, plainDecimalText } from './usdt_transfer';
+import { INVALID_AMOUNT_MESSAGE, plainDecimalText, type DepositAmount } from './usdt_transfer';
 import type { WalletService } from './wallet_service';
 
 /** What the wallet screen and the deposit flow use of the wallet service. */
@@ -30,6 +30,8 @@ export type WalletPort = Pick<
 export interface DepositSnapshot {
   sessionTopic: string;
   amount: number | undefined;
+  /** The exact text the amount was read from: the units, the record and the dialogs use it. */
+  amountText?: string;
   packageCode: number;
   packageValue: string;
   fdMonths: number;
@@ -58,7 +60,7 @@ export const RECORD_RETRY_MESSAGE =
   'Your USDT payment went through, but recording it failed. It will be retried when you open the wallet again.';
 
 /** The amount as the deposit record carries it: shortest decimal text, with a fraction (100 -> "100.0"). */
-export function depositAmountText(amount: number): string {
+export function depositAmountText(amount: DepositAmount): string {
   const text = plainDecimalText(amount);
   return text.includes('.') ? text : `${text}.0`;
 }
@@ -137,14 +139,14 @@ export class DepositFlow {
     try {
       const amount = snapshot.amount;
       if (!(amount > 0)) throw new AppException(INVALID_AMOUNT_MESSAGE);
-      amountText = depositAmountText(amount);
+      amountText = depositAmountText(snapshot.amountText ?? amount);
       await hooks.showStatus({
         success: true,
         title: 'Sending USDT',
-        message: getConversionBreakdown(amount),
+        message: getConversionBreakdown(snapshot.amountText ?? amount),
         tone: 'success',
       });
-      answer = await wallet.sendUSDTTransaction(amount);
+      answer = await wallet.sendUSDTTransaction(snapshot.amountText ?? amount);
     } catch (error) {
       log('Error in USDT transaction: ', describeError(error));
       await hooks.showStatus({

@@ -1,4 +1,13 @@
 // What the deposit and withdrawal dialogs offer, and how their inputs read. Pure.
+import {
+  decimalPlaces,
+  fixedText,
+  isPlainSized,
+  parseExactDecimal,
+  roundedWhole,
+  scaledInteger,
+} from './exact_decimal';
+import { TOKEN_DECIMALS, type DepositAmount } from './usdt_transfer';
 
 export const DAILY_PACKAGE = 'Daily 2% 100 Days';
 export const COMPOUNDING_PACKAGE = '1% Compounding';
@@ -32,25 +41,68 @@ export const FD_DURATIONS: readonly { label: string; months: number }[] = [
 
 export const MIN_DEPOSIT = 0.05;
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+/** "." or ",": how the phone writes the point of a decimal number. */
+export type DecimalMark = '.' | ',';
+
+/**
+ * The exact decimal text that `text` reads as, or undefined when it is no number: the
+ * usual notation (optional sign, digits with an optional point, optional exponent, white
+ * space around), trimmed. Where the phone's decimal mark is ",", "1,5" reads as "1.5".
+ */
+export function readAmountText(text: string, mark: DecimalMark = '.'): string | undefined {
+  const candidate = mark === ',' && !text.includes('.') ? text.replace(',', '.') : text;
+  return parseExactDecimal(candidate) === undefined ? undefined : candidate.trim();
+}
 
 /**
  * The deposit amount after the field changed to `text`: none for empty text, the
  * number it reads as, or the previous amount when the text is not a number ("1.2.3").
  */
-export function nextSelectedAmount(text: string, previous: number | undefined): number | undefined {
+export function nextSelectedAmount(
+  text: string,
+  previous: number | undefined,
+  mark: DecimalMark = '.',
+): number | undefined {
   if (text === '') return undefined;
-  return DECIMAL.test(text) ? Number(text) : previous;
+  const read = readAmountText(text, mark);
+  return read === undefined ? previous : Number(read);
+}
+
+export const DECIMALS_MESSAGE = `Please enter at most ${TOKEN_DECIMALS} decimals`;
+const MIN_DEPOSIT_UNITS = 50_000_000_000_000_000n; // MIN_DEPOSIT × 10^18
+
+/**
+ * Why "Submit" cannot start a payment of the selected amount text (the exact text that last
+ * read as a number), or undefined when it can. Judged on the exact value, not its double.
+ */
+export function depositAmountProblem(selected: string | undefined): string | undefined {
+  const value = selected === undefined ? undefined : parseExactDecimal(selected);
+  if (value === undefined) return 'Please enter an amount';
+  if (decimalPlaces(value) > TOKEN_DECIMALS) return DECIMALS_MESSAGE;
+  const atLeastOne = value.digits !== '' && value.digits.length + value.exponent > 0;
+  if (value.negative || (!atLeastOne && scaledInteger(value, TOKEN_DECIMALS) < MIN_DEPOSIT_UNITS))
+    return `Minimum amount is $${MIN_DEPOSIT}`;
+  return undefined;
+}
+
+/** The exact value of an amount text, when it is small enough to spell out. */
+function exactOf(amount: DepositAmount) {
+  if (typeof amount !== 'string') return undefined;
+  const value = parseExactDecimal(amount);
+  return value !== undefined && isPlainSized(value) ? value : undefined;
 }
 
 /** The whole dollars shown in the "Selected: $" badge; halves go up. */
-export function roundedDollars(amount: number): string {
-  const rounded = Math.round(amount);
+export function roundedDollars(amount: DepositAmount): string {
+  const exact = exactOf(amount);
+  if (exact !== undefined) return roundedWhole(exact).toString();
+  const rounded = Math.round(Number(amount));
   return String(rounded === 0 ? 0 : rounded);
 }
 
-/** "$25.50 → 25.50 USDT": one dollar is one USDT. */
-export function getConversionBreakdown(amount: number): string {
-  const fixed = amount.toFixed(2);
+/** "$25.50 → 25.50 USDT": one dollar is one USDT. An amount text is rounded exactly. */
+export function getConversionBreakdown(amount: DepositAmount): string {
+  const exact = exactOf(amount);
+  const fixed = exact !== undefined ? fixedText(exact, 2) : Number(amount).toFixed(2);
   return `$${fixed} → ${fixed} USDT`;
 }

@@ -1,5 +1,12 @@
 // The USDT (BEP-20) transfer that a deposit asks the wallet to send. Pure: no I/O.
 import { AppException } from './errors';
+import {
+  isPlainSized,
+  parseExactDecimal,
+  plainText,
+  scaledInteger,
+  type ExactDecimal,
+} from './exact_decimal';
 
 /** The USDT BEP-20 contract on BNB Smart Chain. */
 export const USDT_CONTRACT = '0x55d398326f99059ff775485246999027b3197955';
@@ -22,10 +29,24 @@ export interface TransferTransaction {
 }
 
 /**
- * The plain decimal digits of a finite, non-negative double, read from its shortest
- * round-trip text ("1e-7" becomes "0.0000001", "1.5e+21" becomes "1500000000000000000000").
+ * A deposit amount: the exact decimal text the member typed ("0.1", "1e-7"), or a double.
+ * Text is what the dialog hands on; a double stands for its shortest round-trip text.
  */
-export function plainDecimalText(amount: number): string {
+export type DepositAmount = number | string;
+
+function exactAmount(text: string): ExactDecimal {
+  const value = parseExactDecimal(text);
+  if (value === undefined || !isPlainSized(value)) throw new AppException(INVALID_AMOUNT_MESSAGE);
+  return value;
+}
+
+/**
+ * The plain decimal digits of an amount: an exact text with its exponent applied and trailing
+ * fraction zeros dropped, or a finite, non-negative double read from its shortest round-trip
+ * text ("1e-7" becomes "0.0000001", "1.5e+21" becomes "1500000000000000000000").
+ */
+export function plainDecimalText(amount: DepositAmount): string {
+  if (typeof amount === 'string') return plainText(exactAmount(amount));
   const text = String(amount);
   const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(text);
   if (match === null) throw new AppException(INVALID_AMOUNT_MESSAGE);
@@ -39,15 +60,22 @@ export function plainDecimalText(amount: number): string {
 }
 
 /**
- * Token units of a dollar amount: the amount as the member typed it (its shortest
- * decimal text) times 10^18, exactly; digits beyond the 18th decimal are dropped.
- * Multiplying the double by 1e18 would send 1.1 as 1100000000000000128 units.
+ * Token units of a dollar amount: the amount as the member typed it (the exact text, or a
+ * double's shortest decimal text) times 10^18, exactly; digits beyond the 18th decimal are
+ * dropped. Multiplying the double by 1e18 would send 1.1 as 1100000000000000128 units.
  */
-export function toTokenUnits(amount: number): bigint {
-  if (!Number.isFinite(amount) || amount <= 0) throw new AppException(INVALID_AMOUNT_MESSAGE);
-  const [whole = '0', fraction = ''] = plainDecimalText(amount).split('.');
-  const scaledFraction = fraction.slice(0, TOKEN_DECIMALS).padEnd(TOKEN_DECIMALS, '0');
-  const units = BigInt(whole) * UNITS_PER_TOKEN + BigInt(scaledFraction);
+export function toTokenUnits(amount: DepositAmount): bigint {
+  let units: bigint;
+  if (typeof amount === 'string') {
+    const value = exactAmount(amount);
+    if (value.negative) throw new AppException(INVALID_AMOUNT_MESSAGE);
+    units = scaledInteger(value, TOKEN_DECIMALS);
+  } else {
+    if (!Number.isFinite(amount) || amount <= 0) throw new AppException(INVALID_AMOUNT_MESSAGE);
+    const [whole = '0', fraction = ''] = plainDecimalText(amount).split('.');
+    const scaledFraction = fraction.slice(0, TOKEN_DECIMALS).padEnd(TOKEN_DECIMALS, '0');
+    units = BigInt(whole) * UNITS_PER_TOKEN + BigInt(scaledFraction);
+  }
   // Nothing to send, or more than a uint256 can carry: either would be a wrong transfer.
   if (units === 0n || units > MAX_UINT256) throw new AppException(INVALID_AMOUNT_MESSAGE);
   return units;
@@ -59,7 +87,11 @@ export function transferCallData(recipient: string, units: bigint): string {
   return TRANSFER_SELECTOR + '0'.repeat(24) + address + units.toString(16).padStart(64, '0');
 }
 
-export function transferTransaction(from: string, recipient: string, amount: number): TransferTransaction {
+export function transferTransaction(
+  from: string,
+  recipient: string,
+  amount: DepositAmount,
+): TransferTransaction {
   return {
     from,
     to: USDT_CONTRACT,

@@ -1,7 +1,14 @@
 // The wallet screen's two loads: the package balances and the deposit/withdrawal history.
 import { debugLog } from '../platform/debugLog';
 import { getBalance } from './api/account';
-import { getWithdrawHistory, readHistoryAnswer, withdraw, type HistoryRecord } from './api/wallet';
+import {
+  getWithdrawHistory,
+  readHistoryAnswer,
+  readWithdrawAnswer,
+  withdraw,
+  type HistoryRecord,
+  type WithdrawOutcome,
+} from './api/wallet';
 import { AppException } from './errors';
 import { decodeAnswer, isJsonObject, textForm } from './protocol';
 import { readSession } from './session';
@@ -47,7 +54,7 @@ export async function loadTransactionHistory(): Promise<HistoryRecord[]> {
   return readHistoryAnswer(answer);
 }
 
-export type WithdrawOutcome = 'sent' | 'refused';
+export type { WithdrawOutcome };
 
 /** Files a withdrawal; rejects only when no answer comes. */
 export async function requestWithdrawal(
@@ -63,10 +70,8 @@ export async function requestWithdrawal(
     paytype: code,
     walletadddress: address,
   });
-  if (answer.status === 200) {
-    debugLog('Withdrawal request sent successfully');
-    return 'sent';
-  }
-  debugLog('Failed to send withdrawal request: ', answer.body);
-  return 'refused';
+  const outcome = readWithdrawAnswer(answer);
+  if (outcome.kind === 'sent') debugLog('Withdrawal request sent successfully');
+  else debugLog('Failed to send withdrawal request: ', answer.body);
+  return outcome;
 }

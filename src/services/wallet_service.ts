@@ -17,7 +17,7 @@ import { Broadcast, type Stream } from './broadcast';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
 import { whenFirstPageInteractive } from './start_gate';
-import { BSC_CHAIN, transferTransaction } from './usdt_transfer';
+import { BSC_CHAIN, transferTransaction, type DepositAmount } from './usdt_transfer';
 import { bscSessionAccount, CHAIN_NOT_APPROVED } from './wallet_session';
 
 export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
@@ -404,7 +404,7 @@ export class WalletService {
   }
 
   /** Sends the USDT transfer over the session; completes with the wallet's answer. */
-  async sendUSDTTransaction(amount: number): Promise<unknown> {
+  async sendUSDTTransaction(amount: DepositAmount): Promise<unknown> {
     const client = this._client;
     const topic = this._sessionTopic;
     if (!this._isConnected || topic === '' || client === undefined) {

@@ -54,7 +54,15 @@ const fields: readonly (readonly [string, keyof RegistrationForm, AuthFieldProps
 export function RegisterScreen() {
   const [form, setForm] = useState(emptyForm);
   const inputs = useRef<(TextInput | null)[]>([]);
-  const submit = () => void registerUser(form);
+  // One press, one registration: a second tap (or Go) while one runs would open a second account.
+  const registering = useRef(false);
+  const submit = () => {
+    if (registering.current) return;
+    registering.current = true;
+    void registerUser(form).finally(() => {
+      registering.current = false;
+    });
+  };
   return (
     <BgContainer>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

@@ -2,12 +2,17 @@
 // The transfer's token amount and call data checked against viem, the MetaMask links'
 // percent-encoding against the URL parser, and the deposit amount reading, for arbitrary input.
 import * as fc from 'fast-check';
-import { encodeFunctionData, erc20Abi, parseUnits } from 'viem';
+import { encodeFunctionData, erc20Abi, formatUnits, parseUnits } from 'viem';
 
 import { runs } from '../../../test/fuzz/seed';
 import type { SignClient, WalletSession } from '../../platform/signClient';
 import { depositAmountText } from '../deposit_flow';
-import { getConversionBreakdown, nextSelectedAmount } from '../deposit_form';
+import {
+  DECIMALS_MESSAGE,
+  depositAmountProblem,
+  getConversionBreakdown,
+  nextSelectedAmount,
+} from '../deposit_form';
 import {
   INVALID_AMOUNT_MESSAGE,
   toTokenUnits,
@@ -139,6 +144,68 @@ describe("the deposit dialog's amount reading", () => {
       }),
       runs(1000),
     );
+  });
+});
+
+describe('an amount text, exactly', () => {
+  /** whole.fraction × 10^exponent, with at most 18 decimals in the exact value. */
+  const exactText = fc
+    .tuple(
+      fc.stringMatching(/^\d{1,14}$/),
+      fc.stringMatching(/^\d{0,24}$/),
+      fc.integer({ min: -12, max: 12 }),
+      fc.constantFrom('e', 'E'),
+      fc.boolean(),
+    )
+    .filter(([, fraction, exponent]) => fraction.replace(/0+$/, '').length - exponent <= 18)
+    .map(([whole, fraction, exponent, e, withExponent]) => {
+      const mantissa = fraction === '' ? whole : `${whole}.${fraction}`;
+      // viem reads the mantissa with 18 + exponent decimals: the same value times 10^18.
+      const units = parseUnits(mantissa, 18 + exponent);
+      const text = withExponent || exponent !== 0 ? `${mantissa}${e}${exponent}` : mantissa;
+      return { text, units };
+    })
+    .filter(({ units }) => units > 0n);
+
+  test('its units are the decimal times 10^18 as viem reads it, far beyond a double', () => {
+    fc.assert(
+      fc.property(exactText, ({ text, units }) => toTokenUnits(text) === units),
+      runs(3000),
+    );
+    expect(toTokenUnits('0.123456789012345678')).toBe(123456789012345678n);
+    expect(toTokenUnits('1.1')).toBe(parseUnits('1.1', 18));
+  });
+
+  test('its record is the same decimal in plain notation, with a fraction part', () => {
+    fc.assert(
+      fc.property(exactText, ({ text, units }) => {
+        const plain = formatUnits(units, 18);
+        return depositAmountText(text) === (plain.includes('.') ? plain : `${plain}.0`);
+      }),
+      runs(3000),
+    );
+    expect(['100', '1e2', '25.50', '0.10e1'].map(depositAmountText)).toEqual([
+      '100.0',
+      '100.0',
+      '25.5',
+      '1.0',
+    ]);
+  });
+
+  test('"Submit" refuses more than 18 decimals, counted without trailing zeros', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^\d{1,6}\.\d{19,30}$/), fc.nat(10), (text, zeros) => {
+        const padded = text + '0'.repeat(zeros);
+        const significant = padded.split('.')[1]!.replace(/0+$/, '').length;
+        return (depositAmountProblem(padded) === DECIMALS_MESSAGE) === significant > 18;
+      }),
+      runs(1000),
+    );
+  });
+
+  test('an exact text that cannot be sent is refused with the "valid amount" message', () => {
+    for (const text of ['0', '-1', '0e5', '1e400', '1e999999999', '1e-999999999', '12..3', ''])
+      expect(() => toTokenUnits(text)).toThrow(INVALID_AMOUNT_MESSAGE);
   });
 });
 

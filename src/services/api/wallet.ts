@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/debugLog';
 import { AppException } from '../errors';
 import type { HttpAnswer, JsonValue } from '../protocol';
-import { apiGet, decodeAnswer, isJsonObject, JsonFloat } from '../protocol';
+import { apiGet, decodeAnswer, isJsonObject, JsonFloat, textForm } from '../protocol';
 
 /** One deposit record as `/api/deposit` takes it; `amount` is already in its sent text form. */
 export interface DepositRecord {
@@ -52,6 +52,42 @@ export function withdraw(request: WithdrawalRequest): Promise<HttpAnswer> {
     undefined,
     STATUS_ONLY,
   );
+}
+
+/** How the platform answered a withdrawal request. */
+export type WithdrawOutcome =
+  | { kind: 'sent' }
+  /** A 200 whose body is an envelope with `str` "ERR"; `message` is the server's reason, if any. */
+  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'failed'; status: number };
+
+const REASON_LIMIT = 200;
+
+/**
+ * A 200 is taken unless its body reads as an object whose `str` is "ERR": a body that does
+ * not decode says nothing either way, and must not make the member file the request again.
+ */
+export function readWithdrawAnswer(answer: HttpAnswer): WithdrawOutcome {
+  if (answer.status !== 200) return { kind: 'failed', status: answer.status };
+  let json: JsonValue;
+  try {
+    json = decodeAnswer(answer.body);
+  } catch {
+    return { kind: 'sent' };
+  }
+  if (!isJsonObject(json) || json.str !== 'ERR') return { kind: 'sent' };
+  const message = json.message;
+  const reason =
+    typeof message === 'string' || typeof message === 'number' || message instanceof JsonFloat
+      ? textForm(message).trim()
+      : '';
+  if (reason === '') return { kind: 'refused', message: undefined };
+  // A reason is one line in a message bar, not a page.
+  const chars = [...reason];
+  return {
+    kind: 'refused',
+    message: chars.length > REASON_LIMIT ? chars.slice(0, REASON_LIMIT).join('') + '…' : reason,
+  };
 }
 
 export function getWithdrawHistory(usercode: string, regid: string): Promise<HttpAnswer> {

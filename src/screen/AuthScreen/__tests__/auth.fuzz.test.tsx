@@ -1,6 +1,6 @@
 // Generated answers for the login and registration requests, through their screens.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   bodyText,
@@ -24,6 +24,7 @@ import {
   withFuzzServer,
 } from '../../../../test/fuzz/harness';
 import { envelopeText, numberText, objectText, strText, wordText } from '../../../../test/fuzz/shapes';
+import { StatusDialog } from '../../../elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
 import { decodeAnswer, isJsonObject, textForm } from '../../../services/protocol';
 import { LoginScreen } from '../login';
@@ -114,6 +115,8 @@ async function runCases(
     if (screen.getByLabelText('username').props.value !== typedCode()) problems.push('fields cleared');
     if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
     tally.add(want.message ?? 'nothing');
+    // Closed as by the back action: the attempt ends, and the next press starts another.
+    await act(async () => StatusDialog._dismissAllForTests());
     await clearOverlays();
   }
   return tally;

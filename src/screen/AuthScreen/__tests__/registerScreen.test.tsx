@@ -151,3 +151,49 @@ test('"Already User?" puts the login page in the registration page\'s place', ()
   fireEvent.press(screen.getByText('Already User?'));
   expect(replace).toHaveBeenCalledWith('Login');
 });
+
+describe('one press, one registration', () => {
+  test('taps while an attempt runs send nothing; once its dialog has closed, a tap sends again', async () => {
+    let answer!: (a: MemoryAnswer) => void;
+    server.respond(() => new Promise((resolve) => (answer = resolve)));
+    await submit();
+    const register = screen.getByRole('button', { name: 'Register' });
+    fireEvent.press(register);
+    fireEvent.press(register);
+    await flush();
+    expect(server.to('/api/registration')).toHaveLength(1);
+
+    // Refused: the dialog shows for about 3 s, and the attempt lasts until it has closed.
+    answer(ok({ str: 'ERR' }));
+    await flush();
+    screen.getByText('Registration failed. Please try again.');
+    fireEvent.press(register);
+    await flush();
+    expect(server.to('/api/registration')).toHaveLength(1);
+
+    await advance(3100);
+    server.respond(() => ok({ str: 'ERR' }));
+    fireEvent.press(register);
+    await flush();
+    expect(server.to('/api/registration')).toHaveLength(2);
+  });
+
+  test('a double tap on an accepted registration stores one member and leaves once', async () => {
+    let answer!: (a: MemoryAnswer) => void;
+    server.respond(() => new Promise((resolve) => (answer = resolve)));
+    await submit();
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    answer(ok({ str: 'OK', userCode: 1234, regID: 55 }));
+    await flush();
+    expect(server.to('/api/registration')).toHaveLength(1);
+    await advance(3100);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('an attempt that gets no answer frees the button', async () => {
+    server.respond(() => 'no-answer');
+    await submit();
+    await submit();
+    expect(server.to('/api/registration')).toHaveLength(2);
+  });
+});

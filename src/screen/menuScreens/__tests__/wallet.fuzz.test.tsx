@@ -39,7 +39,7 @@ import { getPreferences } from '../../../platform/preferences';
 import { deposit } from '../../../services/api/wallet';
 import { DepositFlow } from '../../../services/deposit_flow';
 import { DepositOutbox } from '../../../services/deposit_outbox';
-import { decodeAnswer, textForm, type JsonValue } from '../../../services/protocol';
+import { decodeAnswer, JsonFloat, textForm, type JsonValue } from '../../../services/protocol';
 import { WalletScreen } from '../wallet';
 
 jest.mock('../../../navigation');
@@ -87,6 +87,23 @@ const historyShape = envelopeText(
   },
 );
 const withdrawShape = envelopeText(strText, { message: wordText });
+const ADDRESS_QUESTION =
+  'This does not look like a BNB Smart Chain address ("&" is not a hexadecimal digit). Send anyway?';
+
+/** The red bar of a 200 that refuses: an object whose `str` is "ERR", with its `message`. */
+function withdrawRefusal(answer: FuzzAnswer): string | undefined {
+  if (answer.fault !== undefined || answer.status !== 200) return undefined;
+  const body = decoded(answer);
+  if (!body.ok || !isObject(body.json) || body.json.str !== 'ERR') return undefined;
+  const message = (decodeAnswer(bodyText(answer)!) as Record<string, JsonValue>).message;
+  const reason =
+    typeof message === 'string' || typeof message === 'number' || message instanceof JsonFloat
+      ? textForm(message).trim()
+      : '';
+  const chars = [...reason];
+  const shown = chars.length > 200 ? chars.slice(0, 200).join('') + '…' : reason;
+  return 'Failed to send withdrawal request' + (reason === '' ? '' : `: ${shown}`);
+}
 
 interface Model {
   balances: { daily2: string; compound1: string; fixedDeposit: string };
@@ -212,6 +229,10 @@ async function withdrawCases(
     );
     press('Submit');
     await fuzz.settle();
+    // The address is no BNB Smart Chain address: the member is asked, and sends anyway.
+    screen.getByText(ADDRESS_QUESTION);
+    press('Send anyway');
+    await fuzz.settle();
     await act(async () => {
       jest.advanceTimersByTime(600); // the dialog's closing animation
     });
@@ -219,8 +240,15 @@ async function withdrawCases(
     let bars: (string | RegExp)[] = [];
     let alerts: string[] = [];
     let open = true;
-    if (t.withdraw.fault !== undefined) bars = [];
-    else if (t.withdraw.status !== 200) bars = ['Failed to send withdrawal request'];
+    const refusal = withdrawRefusal(t.withdraw);
+    if (t.withdraw.fault !== undefined) {
+      // No answer: the request may have been filed; the history is reloaded to show it.
+      bars = ['The withdrawal request may have been sent. Check the history before sending it again.'];
+      const h = history(t.history, model);
+      if (h !== undefined) bars.push(new RegExp(`^${h}`));
+      open = false;
+    } else if (t.withdraw.status !== 200) bars = ['Failed to send withdrawal request'];
+    else if (refusal !== undefined) bars = [refusal];
     else {
       const b = balance(t.balance, model);
       const h = history(t.history, model);

@@ -11,6 +11,7 @@ import {
   choose,
   defaultResponder,
   dismissAlerts,
+  EMPTY_HISTORY,
   flush,
   freshStore,
   openWallet,
@@ -281,11 +282,20 @@ describe('first-use notice', () => {
 });
 
 describe('withdrawal', () => {
+  // Checksummed (EIP-55): sent without a question.
+  const ADDRESS = '0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB';
+
   async function fillWithdrawal(amount: string, address: string) {
     pressButton('Withdraw');
     await advance(300);
     fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
     fireEvent.changeText(screen.getByLabelText('Wallet Address'), address);
+  }
+
+  async function sendAnyway() {
+    await flush();
+    pressButton('Send anyway');
+    await flush();
   }
 
   test.each<[string, string]>([
@@ -297,7 +307,7 @@ describe('withdrawal', () => {
     await fillWithdrawal('50', '   ');
     await choose('Package Type', pkg);
     pressButton('Submit');
-    await flush();
+    await sendAnyway();
     expect(server.to('/api/withdraw').map((r) => Object.fromEntries(r.query.entries()))).toEqual([
       { usercode: 'QUIL1001', amount: '50', regid: '1', paytype, walletadddress: '   ' },
     ]);
@@ -305,7 +315,7 @@ describe('withdrawal', () => {
 
   test('success: both bars, dialog closed, fields kept, package back at the default', async () => {
     const { server } = await openWallet();
-    await fillWithdrawal('50', '0xabc');
+    await fillWithdrawal('50', ADDRESS);
     await choose('Package Type', '1% Compounding');
     pressButton('Submit');
     await flush();
@@ -319,7 +329,7 @@ describe('withdrawal', () => {
     pressButton('Withdraw');
     await flush();
     expect(screen.getByLabelText('Amount (USD)')).toHaveProp('value', '50');
-    expect(screen.getByLabelText('Wallet Address')).toHaveProp('value', '0xabc');
+    expect(screen.getByLabelText('Wallet Address')).toHaveProp('value', ADDRESS);
     within(screen.getByLabelText('Package Type')).getByText('Daily 2% 100 Days');
   });
 
@@ -339,7 +349,7 @@ describe('withdrawal', () => {
     const { server } = await openWallet({
       responder: (r) => (r.path === '/api/withdraw' ? { status: 500, body: 'down' } : defaultResponder(r)),
     });
-    await fillWithdrawal('50', '0xabc');
+    await fillWithdrawal('50', ADDRESS);
     pressButton('Submit');
     await flush();
     screen.getByText('Failed to send withdrawal request');
@@ -348,6 +358,169 @@ describe('withdrawal', () => {
     pressButton('Submit');
     await flush();
     expect(server.to('/api/withdraw')).toHaveLength(2);
+  });
+
+  test('presses while a request runs send nothing; after its answer a press sends again', async () => {
+    let answer!: (a: { status?: number; body: string }) => void;
+    const { server } = await openWallet({
+      responder: (r) =>
+        r.path === '/api/withdraw' ? new Promise((resolve) => (answer = resolve)) : defaultResponder(r),
+    });
+    await fillWithdrawal('50', ADDRESS);
+    pressButton('Submit');
+    pressButton('Submit');
+    await flush();
+    pressButton('Submit');
+    await flush();
+    expect(server.to('/api/withdraw')).toHaveLength(1);
+    answer({ status: 500, body: '' });
+    await flush();
+    screen.getByText('Failed to send withdrawal request');
+    pressButton('Submit');
+    await flush();
+    expect(server.to('/api/withdraw')).toHaveLength(2);
+  });
+
+  describe('a 200 whose body refuses', () => {
+    test.each<[string, string, string | undefined]>([
+      [
+        'with a message',
+        '{"str":"ERR","message":"Insufficient balance"}',
+        'Failed to send withdrawal request: Insufficient balance',
+      ],
+      ['without a message', '{"str":"ERR"}', 'Failed to send withdrawal request'],
+      ['with an empty message', '{"str":"ERR","message":""}', 'Failed to send withdrawal request'],
+      [
+        'with a message that is no text',
+        '{"str":"ERR","message":{"a":1}}',
+        'Failed to send withdrawal request',
+      ],
+      [
+        'with a message of a megabyte, cut to one line',
+        `{"str":"ERR","message":"${'x'.repeat(1_000_000)}"}`,
+        `Failed to send withdrawal request: ${'x'.repeat(200)}…`,
+      ],
+      // Taken: only an object whose `str` is exactly "ERR" refuses; an unreadable body says nothing.
+      ['"err" in lower case', '{"str":"err","message":"x"}', undefined],
+      ['a body that is not JSON', '<html>', undefined],
+      ['a list', '[{"str":"ERR"}]', undefined],
+    ])('%s', async (_, body, refusal) => {
+      const { server } = await openWallet({
+        responder: (r) => (r.path === '/api/withdraw' ? { body } : defaultResponder(r)),
+      });
+      await fillWithdrawal('50', ADDRESS);
+      pressButton('Submit');
+      await flush();
+      if (refusal === undefined) {
+        await advanceUntilShown('Withdrawal request sent successfully');
+        expect(screen.queryByTestId('withdraw-dialog')).toBeNull();
+        return;
+      }
+      screen.getByText(refusal);
+      expect(screen.queryByText('Balances updated successfully')).toBeNull();
+      expect(server.to('/api/getBalance')).toHaveLength(1);
+      await advance(5000);
+      expect(screen.queryByText('Withdrawal request sent successfully')).toBeNull();
+      screen.getByTestId('withdraw-dialog');
+      expect(screen.getByLabelText('Amount (USD)')).toHaveProp('value', '50');
+    });
+  });
+
+  test.each<[string, () => Promise<'no-answer'> | 'no-answer', number]>([
+    ['the connection fails', () => 'no-answer', 0],
+    ['no answer within 60 s', () => new Promise<'no-answer'>(() => {}), 60_000],
+  ])('%s: "may have been sent", the history reloaded, the dialog closed', async (_, answer, wait) => {
+    let history = EMPTY_HISTORY;
+    const { server } = await openWallet({
+      responder: (r) =>
+        r.path === '/api/withdraw'
+          ? answer()
+          : r.path === '/api/getwithdrawHistory'
+            ? { body: history }
+            : defaultResponder(r),
+    });
+    await fillWithdrawal('50', ADDRESS);
+    // The server filed it although its answer is lost: the reload shows it.
+    history = `{"str":"OK","data":[{"payType":2,"amount":"50","isPaid":0,"walletadddress":"${ADDRESS}"}]}`;
+    pressButton('Submit');
+    await flush();
+    if (wait > 0) {
+      await advance(wait - 1000, 1000);
+      expect(server.to('/api/getwithdrawHistory')).toHaveLength(1);
+      await advance(1000);
+    }
+    await advanceUntilShown(
+      'The withdrawal request may have been sent. Check the history before sending it again.',
+    );
+    expect(server.to('/api/getwithdrawHistory')).toHaveLength(2);
+    await advance(500);
+    expect(screen.queryByTestId('withdraw-dialog')).toBeNull();
+    screen.getByText('-$50');
+    expect(server.to('/api/withdraw')).toHaveLength(1);
+    expect(screen.queryByText('Withdrawal request sent successfully')).toBeNull();
+  });
+
+  describe('an address that does not look like one', () => {
+    const question = (problem: string) =>
+      `This does not look like a BNB Smart Chain address (${problem}). Send anyway?`;
+
+    test.each<[string, string]>([
+      ['0xabc', 'it has 3 digits after 0x instead of 40'],
+      ['4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB', 'it does not start with 0x'],
+      ['0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dBa', 'it has 41 digits after 0x instead of 40'],
+      ['0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dG', '"G" is not a hexadecimal digit'],
+      ['0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2db', 'its capital letters do not match its checksum'],
+      [`${ADDRESS} `, 'it contains spaces'],
+    ])(
+      '%s: asked first; "Cancel" sends nothing, "Send anyway" sends it as typed',
+      async (address, problem) => {
+        const { server } = await openWallet();
+        await fillWithdrawal('50', address);
+        pressButton('Submit');
+        await flush();
+        screen.getByText(question(problem));
+        const dialogCancel = within(screen.getByTestId('withdraw-dialog')).getByRole('button', {
+          name: 'Cancel',
+        });
+        fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' }).find((b) => b !== dialogCancel)!);
+        await advance(500);
+        expect(screen.queryByText(question(problem))).toBeNull();
+        expect(server.to('/api/withdraw')).toHaveLength(0);
+        screen.getByTestId('withdraw-dialog');
+
+        pressButton('Submit');
+        await flush();
+        pressButton('Send anyway');
+        await flush();
+        expect(server.to('/api/withdraw').map((r) => r.query.get('walletadddress'))).toEqual([address]);
+        await advanceUntilShown('Withdrawal request sent successfully');
+      },
+    );
+
+    test.each([ADDRESS, ADDRESS.toLowerCase(), '0x' + ADDRESS.slice(2).toUpperCase()])(
+      '%s is sent without a question',
+      async (address) => {
+        const { server } = await openWallet();
+        await fillWithdrawal('50', address);
+        pressButton('Submit');
+        await flush();
+        expect(screen.queryByText(/Send anyway\?$/)).toBeNull();
+        expect(server.to('/api/withdraw')).toHaveLength(1);
+      },
+    );
+
+    test('while the question is open, further presses add no request', async () => {
+      const { server } = await openWallet();
+      await fillWithdrawal('50', '0xabc');
+      pressButton('Submit');
+      await flush();
+      pressButton('Submit');
+      await flush();
+      expect(screen.getAllByText(question('it has 3 digits after 0x instead of 40'))).toHaveLength(1);
+      pressButton('Send anyway');
+      await flush();
+      expect(server.to('/api/withdraw')).toHaveLength(1);
+    });
   });
 });
 

@@ -20,7 +20,8 @@ const durationItems = FD_DURATIONS.map((d) => ({ label: d.label, value: d.months
 
 export function DepositDialog({ controller }: { controller: WalletScreenController }) {
   const m = controller.model;
-  const selected = m.selectedAmount;
+  // The exact text where there is one: the badge and the box show what will be paid.
+  const selected = m.selectedAmount === undefined ? undefined : (m.selectedAmountText ?? m.selectedAmount);
   return (
     <WalletDialog
       visible={m.open.deposit}

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
 
 import { packageChoice, PACKAGES } from '../../../services/deposit_form';
 import { WalletColors } from './colors';
@@ -23,45 +24,83 @@ const fieldColors = {
 export function WithdrawDialog({ controller }: { controller: WalletScreenController }) {
   const m = controller.model;
   return (
-    <WalletDialog
-      visible={m.open.withdraw}
-      dismissable
-      onDismiss={() => controller.closeDialog('withdraw')}
-      icon="account-balance-wallet"
-      title="Withdraw"
-      testID="withdraw-dialog"
-    >
-      <Text style={styles.label}>Package Type</Text>
-      <DropDown
-        items={packageItems}
-        value={m.withdrawPackage}
-        onChange={(value) => controller.selectWithdrawPackage(value)}
-        accessibilityLabel="Package Type"
-      />
-      <TextInput
-        {...fieldColors}
-        label="Amount (USD)"
-        value={m.withdrawAmount}
-        onChangeText={(text) => controller.changeWithdrawAmount(text)}
-        keyboardType="number-pad"
-        accessibilityLabel="Amount (USD)"
-      />
-      <TextInput
-        {...fieldColors}
-        label="Wallet Address"
-        value={m.withdrawAddress}
-        onChangeText={(text) => controller.changeWithdrawAddress(text)}
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel="Wallet Address"
-      />
-      <DialogButtons
-        onCancel={() => controller.closeDialog('withdraw')}
-        onSubmit={() => void controller._handleWithdraw(packageChoice(m.withdrawPackage).withdrawalCode)}
-      />
-    </WalletDialog>
+    <>
+      <WalletDialog
+        visible={m.open.withdraw}
+        dismissable
+        onDismiss={() => controller.closeDialog('withdraw')}
+        icon="account-balance-wallet"
+        title="Withdraw"
+        testID="withdraw-dialog"
+      >
+        <Text style={styles.label}>Package Type</Text>
+        <DropDown
+          items={packageItems}
+          value={m.withdrawPackage}
+          onChange={(value) => controller.selectWithdrawPackage(value)}
+          accessibilityLabel="Package Type"
+        />
+        <TextInput
+          {...fieldColors}
+          label="Amount (USD)"
+          value={m.withdrawAmount}
+          onChangeText={(text) => controller.changeWithdrawAmount(text)}
+          keyboardType="number-pad"
+          accessibilityLabel="Amount (USD)"
+        />
+        <TextInput
+          {...fieldColors}
+          label="Wallet Address"
+          value={m.withdrawAddress}
+          onChangeText={(text) => controller.changeWithdrawAddress(text)}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Wallet Address"
+        />
+        <DialogButtons
+          onCancel={() => controller.closeDialog('withdraw')}
+          onSubmit={() => void controller._handleWithdraw(packageChoice(m.withdrawPackage).withdrawalCode)}
+        />
+      </WalletDialog>
+      {m.addressQuestion !== undefined ? (
+        <AddressQuestion
+          question={m.addressQuestion}
+          onAnswer={(send) => controller.answerAddressQuestion(send)}
+        />
+      ) : null}
+    </>
   );
 }
 
-const styles = StyleSheet.create({ label: dialogStyles.label });
+/**
+ * Asked before an address that does not look like one is sent. Mounted when asked, so that
+ * its layer lies above the withdrawal dialog's.
+ */
+function AddressQuestion({ question, onAnswer }: { question: string; onAnswer: (send: boolean) => void }) {
+  return (
+    <Portal>
+      <Dialog visible dismissable onDismiss={() => onAnswer(false)} testID="address-question">
+        <View style={styles.questionTitle}>
+          <MaterialIcons name="warning" size={28} color={WalletColors.orange} />
+          <PaperText variant="headlineSmall" style={styles.questionTitleText}>
+            Wallet Address
+          </PaperText>
+        </View>
+        <Dialog.Content>
+          <PaperText variant="bodyMedium">{question}</PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)}>Cancel</Button>
+          <Button onPress={() => onAnswer(true)}>Send anyway</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: dialogStyles.label,
+  questionTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16 },
+  questionTitleText: { marginLeft: 10 },
+});

@@ -13,21 +13,26 @@ import type {
 } from '../../../services/deposit_flow';
 import {
   DAILY_PACKAGE,
-  MIN_DEPOSIT,
-  nextSelectedAmount,
+  depositAmountProblem,
   packageChoice,
+  readAmountText,
 } from '../../../services/deposit_form';
 import type { DepositOutbox } from '../../../services/deposit_outbox';
+import { addressProblem, addressWarning } from '../../../services/address_check';
 import { describeError } from '../../../services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
 import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
 import { markFirstPageInteractive } from '../../../services/start_gate';
 import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
 import { debugLog } from '../../../platform/debugLog';
+import { decimalMark } from '../../../platform/locale';
 import { WalletColors } from './colors';
 
 export const POLL_MS = 2000;
 export const DEPOSIT_AFTER_CONNECT_MS = 500;
+export const WITHDRAWAL_FAILED = 'Failed to send withdrawal request';
+export const WITHDRAWAL_UNKNOWN =
+  'The withdrawal request may have been sent. Check the history before sending it again.';
 
 export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
 export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';
@@ -41,6 +46,8 @@ export interface WalletScreenModel {
   balances: Partial<Record<BalanceCard, string>>;
   transactions: HistoryRecord[];
   selectedAmount: number | undefined;
+  /** The exact text that `selectedAmount` was last read from; what is paid and recorded. */
+  selectedAmountText: string | undefined;
   depositAmountText: string;
   selectedPackage: string;
   depositPackageCode: number;
@@ -48,6 +55,8 @@ export interface WalletScreenModel {
   withdrawAmount: string;
   withdrawAddress: string;
   withdrawPackage: string;
+  /** The question asked before an address that does not look like one is sent. */
+  addressQuestion: string | undefined;
   pressedCard: BalanceCard | undefined;
   open: Record<WalletDialog, boolean>;
 }
@@ -74,6 +83,8 @@ export class WalletScreenController {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private lifecycle: NativeEventSubscription | undefined;
   private loadingLoop: Animated.CompositeAnimation | undefined;
+  private withdrawing = false;
+  private answerQuestion: ((send: boolean) => void) | undefined;
 
   constructor(private readonly deps: WalletScreenDeps) {
     const { wallet } = deps;
@@ -86,6 +97,7 @@ export class WalletScreenController {
       balances: {},
       transactions: [],
       selectedAmount: undefined,
+      selectedAmountText: undefined,
       depositAmountText: '',
       selectedPackage: DAILY_PACKAGE,
       depositPackageCode: 2,
@@ -93,6 +105,7 @@ export class WalletScreenController {
       withdrawAmount: '',
       withdrawAddress: '',
       withdrawPackage: DAILY_PACKAGE,
+      addressQuestion: undefined,
       pressedCard: undefined,
       open: { deposit: false, withdraw: false, connect: false, notice: false },
     };
@@ -149,6 +162,7 @@ export class WalletScreenController {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.loadingLoop?.stop();
+    this.answerAddressQuestion(false);
   }
 
   private later(ms: number, run: () => void): void {
@@ -281,6 +295,7 @@ export class WalletScreenController {
     this._refreshWalletState();
     const m = this.model;
     m.selectedAmount = undefined;
+    m.selectedAmountText = undefined;
     m.depositAmountText = '';
     m.selectedPackage = DAILY_PACKAGE;
     m.depositPackageCode = 2;
@@ -301,19 +316,28 @@ export class WalletScreenController {
   }
 
   changeDepositAmount(text: string): void {
-    this.model.depositAmountText = text;
-    this.model.selectedAmount = nextSelectedAmount(text, this.model.selectedAmount);
+    const m = this.model;
+    m.depositAmountText = text;
+    if (text === '') {
+      m.selectedAmount = undefined;
+      m.selectedAmountText = undefined;
+    } else {
+      // A text that does not read keeps both the amount and its text.
+      const read = readAmountText(text, decimalMark());
+      if (read !== undefined) {
+        m.selectedAmount = Number(read);
+        m.selectedAmountText = read;
+      }
+    }
     this.redraw();
   }
 
   submitDeposit(): void {
     // One payment run at a time: a second press cannot ask the wallet for a second transfer.
     if (this.deps.flow.isRunning) return;
-    const amount = this.model.selectedAmount;
-    if (amount === undefined) {
-      showMessageBar('Please enter an amount', { backgroundColor: WalletColors.orange });
-    } else if (amount < MIN_DEPOSIT) {
-      showMessageBar(`Minimum amount is $${MIN_DEPOSIT}`, { backgroundColor: WalletColors.orange });
+    const problem = depositAmountProblem(this.model.selectedAmountText);
+    if (problem !== undefined) {
+      showMessageBar(problem, { backgroundColor: WalletColors.orange });
     } else {
       void this.sendUSDTAmount();
     }
@@ -326,6 +350,7 @@ export class WalletScreenController {
       {
         sessionTopic: m.sessionTopic,
         amount: m.selectedAmount,
+        amountText: m.selectedAmountText,
         packageCode: m.depositPackageCode,
         packageValue: m.selectedPackage,
         fdMonths: m.fdMonths,
@@ -351,6 +376,7 @@ export class WalletScreenController {
     refreshAllData: () => this._refreshAllData(),
     clearSelectedAmount: () => {
       this.model.selectedAmount = undefined;
+      this.model.selectedAmountText = undefined;
       this.redraw();
     },
   };
@@ -384,21 +410,45 @@ export class WalletScreenController {
     this.redraw();
   }
 
+  /** "Submit" of the withdrawal dialog. A press while a request is under way does nothing. */
   async _handleWithdraw(code: number): Promise<void> {
+    if (this.withdrawing) return;
     const { withdrawAmount, withdrawAddress } = this.model;
     if (withdrawAmount === '' || withdrawAddress === '') {
       showMessageBar('Please fill all fields');
       return;
     }
+    this.withdrawing = true;
+    try {
+      await this.withdraw(withdrawAmount, code, withdrawAddress);
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
+  private async withdraw(amount: string, code: number, address: string): Promise<void> {
+    const problem = addressProblem(address);
+    if (problem !== undefined) {
+      const send = await new Promise<boolean>((resolve) => {
+        this.answerQuestion = resolve;
+        this.model.addressQuestion = addressWarning(problem);
+        this.redraw();
+      });
+      if (!send || !this.shown) return;
+    }
     let outcome;
     try {
-      outcome = await requestWithdrawal(withdrawAmount, code, withdrawAddress);
+      outcome = await requestWithdrawal(amount, code, address);
     } catch (error) {
-      // No answer: the dialog stays as it is.
+      // No answer: the server may still have filed it. Say so, and show what it holds now.
       debugLog('Error sending withdrawal request: ', describeError(error));
+      if (!this.shown) return;
+      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: WalletColors.orange, duration: 6000 });
+      this.closeDialog('withdraw');
+      await this.fetchTransactionHistory();
       return;
     }
-    if (outcome === 'sent') {
+    if (outcome.kind === 'sent') {
       await this._refreshAllData();
       if (!this.shown) return;
       showMessageBar('Withdrawal request sent successfully', {
@@ -407,8 +457,20 @@ export class WalletScreenController {
       });
       this.closeDialog('withdraw');
     } else if (this.shown) {
-      showMessageBar('Failed to send withdrawal request', { backgroundColor: WalletColors.red });
+      const reason = outcome.kind === 'refused' ? outcome.message : undefined;
+      showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
+        backgroundColor: WalletColors.red,
+      });
     }
+  }
+
+  /** The member's answer to the address question: send anyway, or not. */
+  answerAddressQuestion(send: boolean): void {
+    const answer = this.answerQuestion;
+    this.answerQuestion = undefined;
+    this.model.addressQuestion = undefined;
+    this.redraw();
+    answer?.(send);
   }
 
   // Connection dialog
