@@ -4,6 +4,8 @@ export interface HttpAnswer {
   status: number;
   /** The body decoded by the charset of its Content-Type. */
   body: string;
+  /** The Retry-After header, when the server sent one. */
+  retryAfter?: string;
 }
 
 /** The subset of fetch the app relies on; tests hand in one over node:http. */
@@ -54,7 +56,9 @@ async function send(
   try {
     const exchange = (async () => {
       const response = await transport(url, { ...init, signal: controller.signal });
-      return { status: response.status, body: await read(response) };
+      const body = await read(response);
+      const retryAfter = response.headers.get('retry-after');
+      return retryAfter === null ? { status: response.status, body } : { status: response.status, body, retryAfter };
     })();
     return await Promise.race([exchange, timeout]);
   } finally {

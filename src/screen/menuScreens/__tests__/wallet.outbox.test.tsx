@@ -92,7 +92,7 @@ describe('a new payment', () => {
     await openDeposit('4.35');
     pressButton('Submit');
     await advanceUntilShown('USDT transaction sent successfully!');
-    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith(4.35);
+    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith(4.35, expect.anything());
     expect(await keptRecords()).toEqual([
       { usercode: 'QUIL1001', tranid: '0x' + 'ab'.repeat(32), amount: '4.35', type: 2, month: 0 },
     ]);
