@@ -181,7 +181,10 @@ class WalletConnectClient implements SignClient {
     };
   }
 
-  request({ topic, chainId, method, params }: SessionRequest, progress: RequestProgress = {}): Promise<unknown> {
+  request(
+    { topic, chainId, method, params }: SessionRequest,
+    progress: RequestProgress = {},
+  ): Promise<unknown> {
     const { history } = this.client.core;
     let id: number | undefined;
     const created = (record: HistoryRecord) => {

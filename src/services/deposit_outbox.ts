@@ -176,7 +176,8 @@ function readEntry(value: unknown): DepositEntry | undefined {
     return { ...(r as unknown as DepositRecord), key: r.tranid, state: 'paid', time: 0, topic: '' };
   }
   if (r.state !== 'requested' && r.state !== 'paid' && r.state !== 'refused') return undefined;
-  if (typeof r.key !== 'string' || typeof r.time !== 'number' || typeof r.topic !== 'string') return undefined;
+  if (typeof r.key !== 'string' || typeof r.time !== 'number' || typeof r.topic !== 'string')
+    return undefined;
   return r as unknown as DepositEntry;
 }
 
@@ -306,7 +307,10 @@ export class DepositOutbox {
     if (entry === undefined || entry.state !== 'requested') return undefined;
     if ('error' in answer.response) {
       this.live.delete(entry.key);
-      this.write(prefs, entries.filter((_, i) => i !== index));
+      this.write(
+        prefs,
+        entries.filter((_, i) => i !== index),
+      );
       return undefined;
     }
     const recovered = !this.live.has(entry.key);
@@ -328,7 +332,13 @@ export class DepositOutbox {
     const prefs = await this.deps.preferences();
     const entries = DepositOutbox.entriesIn(prefs);
     if (!entries.some((e) => e.tranid === record.tranid)) {
-      const entry: DepositEntry = { ...record, key: record.tranid, state: 'paid', time: this.now(), topic: '' };
+      const entry: DepositEntry = {
+        ...record,
+        key: record.tranid,
+        state: 'paid',
+        time: this.now(),
+        topic: '',
+      };
       this.write(prefs, [...entries, entry]);
     }
     await prefs.flush();

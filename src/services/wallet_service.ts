@@ -414,7 +414,13 @@ export class WalletService {
     try {
       // MetaMask comes to the front once the request is out, with no timer in between:
       // Android stops JavaScript timers while another app is in front.
-      const first = await Promise.race([sent, answer.then(() => 'answered', () => 'failed')]);
+      const first = await Promise.race([
+        sent,
+        answer.then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      ]);
       if (first === 'sent') await this._bringMetaMaskForward(topic);
       return await answer;
     } catch (error) {

@@ -176,7 +176,10 @@ describe('transfer answers and request progress', () => {
   const record = (id: number, response?: unknown, method = 'eth_sendTransaction') => ({
     id,
     topic: 't1',
-    request: { method: 'wc_sessionRequest', params: { request: { method, params: [TX] }, chainId: 'eip155:56' } },
+    request: {
+      method: 'wc_sessionRequest',
+      params: { request: { method, params: [TX] }, chainId: 'eip155:56' },
+    },
     ...(response === undefined ? {} : { response }),
   });
 

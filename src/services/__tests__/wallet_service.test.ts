@@ -33,13 +33,11 @@ class FakeSignClient implements SignClient {
     approval: () => new Promise<WalletSession>(() => {}),
   }));
   hooks: SignClientHooks = {};
-  readonly request = jest.fn(
-    async (_request: unknown, progress?: RequestProgress): Promise<unknown> => {
-      progress?.onCreated?.(1);
-      progress?.onSent?.();
-      return '0xhash';
-    },
-  );
+  readonly request = jest.fn(async (_request: unknown, progress?: RequestProgress): Promise<unknown> => {
+    progress?.onCreated?.(1);
+    progress?.onSent?.();
+    return '0xhash';
+  });
   readonly disconnect = jest.fn(async () => {});
   readonly close = jest.fn(async () => {});
 
@@ -366,47 +364,50 @@ describe('sendUSDTTransaction', () => {
       ['metamask://wc?uri=t%3A1'],
     ],
     ['no link opens: the request is out anyway', () => false, []],
-  ])('%s once the request has been sent, with no timer in between', async (_name, openable, expectedOpened) => {
-    const { service, client, opened } = setup({ sessions: [session('t:1')], openable });
-    await service.initialize();
-    let progress: RequestProgress = {};
-    let answer: (hash: string) => void = () => {};
-    client().request.mockImplementationOnce(
-      (_request, p) =>
-        new Promise((resolve) => {
-          progress = p ?? {};
-          answer = resolve;
-        }),
-    );
-    const result = service.sendUSDTTransaction(1.1);
-    // No fake timer is ever advanced: once MetaMask is in front, Android runs none.
-    await settle();
-    expect(client().request).toHaveBeenCalledWith(
-      {
-        topic: 't:1',
-        chainId: 'eip155:56',
-        method: 'eth_sendTransaction',
-        params: [
-          {
-            from: ACCOUNT,
-            to: '0x55d398326f99059ff775485246999027b3197955',
-            value: '0x0',
-            data: '0xa9059cbb' + '0'.repeat(24) + RECEIVER.slice(2) + '0f43fc2c04ee0000'.padStart(64, '0'),
-          },
-        ],
-      },
-      expect.anything(),
-    );
-    progress.onCreated?.(5);
-    await settle();
-    expect(opened).toEqual([]);
-    progress.onSent?.();
-    await settle();
-    expect(opened).toEqual(expectedOpened);
-    answer('0xhash');
-    await expect(result).resolves.toBe('0xhash');
-    expect(jest.getTimerCount()).toBe(0);
-  });
+  ])(
+    '%s once the request has been sent, with no timer in between',
+    async (_name, openable, expectedOpened) => {
+      const { service, client, opened } = setup({ sessions: [session('t:1')], openable });
+      await service.initialize();
+      let progress: RequestProgress = {};
+      let answer: (hash: string) => void = () => {};
+      client().request.mockImplementationOnce(
+        (_request, p) =>
+          new Promise((resolve) => {
+            progress = p ?? {};
+            answer = resolve;
+          }),
+      );
+      const result = service.sendUSDTTransaction(1.1);
+      // No fake timer is ever advanced: once MetaMask is in front, Android runs none.
+      await settle();
+      expect(client().request).toHaveBeenCalledWith(
+        {
+          topic: 't:1',
+          chainId: 'eip155:56',
+          method: 'eth_sendTransaction',
+          params: [
+            {
+              from: ACCOUNT,
+              to: '0x55d398326f99059ff775485246999027b3197955',
+              value: '0x0',
+              data: '0xa9059cbb' + '0'.repeat(24) + RECEIVER.slice(2) + '0f43fc2c04ee0000'.padStart(64, '0'),
+            },
+          ],
+        },
+        expect.anything(),
+      );
+      progress.onCreated?.(5);
+      await settle();
+      expect(opened).toEqual([]);
+      progress.onSent?.();
+      await settle();
+      expect(opened).toEqual(expectedOpened);
+      answer('0xhash');
+      await expect(result).resolves.toBe('0xhash');
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   test('a refusal in the wallet fails the operation', async () => {
     const { service, client } = setup({ sessions: [session('t1')] });
@@ -505,8 +506,17 @@ describe('a deposit kept from before the request until it is recorded', () => {
     return next;
   }
 
-  const TX_DATA = '0xa9059cbb' + '0'.repeat(24) + RECEIVER.slice(2) + (4_350_000_000_000_000_000n).toString(16).padStart(64, '0');
-  const transaction = { from: ACCOUNT, to: '0x55d398326f99059ff775485246999027b3197955', value: '0x0', data: TX_DATA };
+  const TX_DATA =
+    '0xa9059cbb' +
+    '0'.repeat(24) +
+    RECEIVER.slice(2) +
+    4_350_000_000_000_000_000n.toString(16).padStart(64, '0');
+  const transaction = {
+    from: ACCOUNT,
+    to: '0x55d398326f99059ff775485246999027b3197955',
+    value: '0x0',
+    data: TX_DATA,
+  };
 
   /** Starts a transfer whose request the test steers. */
   async function pending(first: ReturnType<typeof start>, opts: { created?: boolean } = {}) {
@@ -526,14 +536,26 @@ describe('a deposit kept from before the request until it is recorded', () => {
       (error: Error) => ({ error: error.message }),
     );
     await settle();
-    return { result: settled, progress: () => progress, fail: (e: unknown) => fail(e), storedAtRequest: () => storedAtRequest };
+    return {
+      result: settled,
+      progress: () => progress,
+      fail: (e: unknown) => fail(e),
+      storedAtRequest: () => storedAtRequest,
+    };
   }
 
   test('is on storage before the request leaves; the answer after a restart records it and says so once', async () => {
     const first = start();
     const run = await pending(first);
     expect(run.storedAtRequest()).toEqual([
-      expect.objectContaining({ state: 'requested', ...INTENT, tranid: '', topic: 't1', time: T0, transaction }),
+      expect.objectContaining({
+        state: 'requested',
+        ...INTENT,
+        tranid: '',
+        topic: 't1',
+        time: T0,
+        transaction,
+      }),
     ]);
     run.progress().onSent?.();
     await settle();
@@ -554,7 +576,14 @@ describe('a deposit kept from before the request until it is recorded', () => {
     await pending(first, { created: false });
     const next = await restart();
     next.client().answer({ id: 99, topic: 't2', transaction, response: { result: '0xother' } });
-    next.client().answer({ id: 98, topic: 't1', transaction: { ...transaction, data: '0x00' }, response: { result: '0xother' } });
+    next
+      .client()
+      .answer({
+        id: 98,
+        topic: 't1',
+        transaction: { ...transaction, data: '0x00' },
+        response: { result: '0xother' },
+      });
     expect((await next.outbox.entries()).map((e) => e.state)).toEqual(['requested']);
     next.client().answer({ id: 97, topic: 't1', transaction, response: { result: '0xfound' } });
     await settle();
@@ -570,7 +599,12 @@ describe('a deposit kept from before the request until it is recorded', () => {
     [
       'refused in the wallet',
       (run, c) => {
-        c.answer({ id: 41, topic: 't1', transaction, response: { error: { code: 5000, message: 'User rejected.' } } });
+        c.answer({
+          id: 41,
+          topic: 't1',
+          transaction,
+          response: { error: { code: 5000, message: 'User rejected.' } },
+        });
         run.fail({ code: 5000, message: 'User rejected.' });
       },
       [],
@@ -629,7 +663,12 @@ describe('a deposit kept from before the request until it is recorded', () => {
     expect(client.disconnect).not.toHaveBeenCalled();
     expect(client.close).not.toHaveBeenCalled();
     expect(first.deps.removeClientRecords).not.toHaveBeenCalled();
-    expect(state(first.service)).toEqual({ isConnected: false, isConnecting: false, account: '', sessionTopic: '' });
+    expect(state(first.service)).toEqual({
+      isConnected: false,
+      isConnecting: false,
+      account: '',
+      sessionTopic: '',
+    });
 
     // A restart does not show the kept session as connected.
     const next = await restart([session('t1')]);
