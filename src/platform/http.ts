@@ -58,7 +58,9 @@ async function send(
       const response = await transport(url, { ...init, signal: controller.signal });
       const body = await read(response);
       const retryAfter = response.headers.get('retry-after');
-      return retryAfter === null ? { status: response.status, body } : { status: response.status, body, retryAfter };
+      return retryAfter === null
+        ? { status: response.status, body }
+        : { status: response.status, body, retryAfter };
     })();
     return await Promise.race([exchange, timeout]);
   } finally {

@@ -576,14 +576,12 @@ describe('a deposit kept from before the request until it is recorded', () => {
     await pending(first, { created: false });
     const next = await restart();
     next.client().answer({ id: 99, topic: 't2', transaction, response: { result: '0xother' } });
-    next
-      .client()
-      .answer({
-        id: 98,
-        topic: 't1',
-        transaction: { ...transaction, data: '0x00' },
-        response: { result: '0xother' },
-      });
+    next.client().answer({
+      id: 98,
+      topic: 't1',
+      transaction: { ...transaction, data: '0x00' },
+      response: { result: '0xother' },
+    });
     expect((await next.outbox.entries()).map((e) => e.state)).toEqual(['requested']);
     next.client().answer({ id: 97, topic: 't1', transaction, response: { result: '0xfound' } });
     await settle();
