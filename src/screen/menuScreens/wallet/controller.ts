@@ -17,7 +17,15 @@ import {
   nextSelectedAmount,
   packageChoice,
 } from '../../../services/deposit_form';
-import type { DepositOutbox } from '../../../services/deposit_outbox';
+import {
+  CONFIRM_HINT_MS,
+  isAwaiting,
+  RECOVERED_MESSAGE,
+  resendGapMs,
+  RESENDS_PER_VISIT,
+  type DepositEntry,
+  type DepositOutbox,
+} from '../../../services/deposit_outbox';
 import { describeError } from '../../../services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
 import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
@@ -46,7 +54,14 @@ export interface WalletScreenModel {
   withdrawPackage: string;
   pressedCard: BalanceCard | undefined;
   open: Record<WalletDialog, boolean>;
+  /** The app's own kept deposit entries (requested, paid, refused), in the order kept. */
+  keptDeposits: DepositEntry[];
+  /** Now, as of the last redraw: whether a kept request is still awaited, and since when. */
+  now: number;
 }
+
+/** What the deposit dialog shows instead of "Submit" while the wallet holds a request. */
+export type PaymentWaiting = { since: number; hint: boolean } | undefined;
 
 export interface WalletScreenDeps {
   wallet: WalletPort;
@@ -90,6 +105,8 @@ export class WalletScreenController {
       withdrawPackage: DAILY_PACKAGE,
       pressedCard: undefined,
       open: { deposit: false, withdraw: false, connect: false, notice: false },
+      keptDeposits: [],
+      now: Date.now(),
     };
   }
 
@@ -113,7 +130,9 @@ export class WalletScreenController {
       debugLog('Error fetching balance: ', describeError(error)),
     );
     void this.fetchTransactionHistory();
-    void this.retryKeptDeposits();
+    void this.retryKeptDeposits(0);
+    this.subscriptions.push(this.deps.outbox.changeStream.subscribe(() => void this._loadKeptDeposits()));
+    void this._loadKeptDeposits();
     this.loadingLoop = Animated.loop(
       Animated.timing(this._loadingController, {
         toValue: 1,
@@ -124,7 +143,10 @@ export class WalletScreenController {
     );
     this.loadingLoop.start();
     this._setupWalletListeners();
-    this.poll = setInterval(() => this._refreshWalletState(), POLL_MS);
+    this.poll = setInterval(() => {
+      this._refreshWalletState();
+      this._tick();
+    }, POLL_MS);
     this._refreshWalletState();
     void this._showWarningIfFirstTime();
   }
@@ -244,13 +266,57 @@ export class WalletScreenController {
     });
   }
 
-  /** Deposits paid earlier whose record the server has not taken yet. */
-  private async retryKeptDeposits(): Promise<void> {
-    const recorded = await this.deps.outbox.retryKept();
-    if (recorded > 0 && this.shown) {
+  /**
+   * Deposits paid earlier whose record the server has not taken yet: sent at opening,
+   * then a few more times while the page is shown, with growing gaps (or as the server's
+   * Retry-After asks); the next opening or start goes on.
+   */
+  private async retryKeptDeposits(resends: number): Promise<void> {
+    const { outbox } = this.deps;
+    const recorded = await outbox.retryKept();
+    if (!this.shown) return;
+    if (recorded > 0) {
       this.fetchAvailableBalance().catch(() => undefined);
       void this.fetchTransactionHistory();
     }
+    const next = await outbox.nextRetryAt();
+    if (next === undefined || resends >= RESENDS_PER_VISIT || !this.shown) return;
+    const wait = Math.max(resendGapMs(resends + 1), next - Date.now());
+    this.later(wait, () => void this.retryKeptDeposits(resends + 1));
+  }
+
+  private async _loadKeptDeposits(): Promise<void> {
+    const { outbox } = this.deps;
+    const entries = await outbox.entries();
+    if (!this.shown) return;
+    this.model.keptDeposits = entries;
+    this.model.now = Date.now();
+    this.redraw();
+    if (await outbox.takeRecoveredNotice()) {
+      showMessageBar(RECOVERED_MESSAGE, {
+        backgroundColor: WalletColors.green,
+        icon: 'check-circle',
+        duration: 4000,
+      });
+      this.fetchAvailableBalance().catch(() => undefined);
+      void this.fetchTransactionHistory();
+    }
+  }
+
+  /** Time-bound views (an awaited request, its hint, an unconfirmed one) follow the clock. */
+  private _tick(): void {
+    if (!this.shown || this.model.keptDeposits.every((e) => e.state !== 'requested')) return;
+    this.model.now = Date.now();
+    this.redraw();
+  }
+
+  /** Whether a kept request is still awaited in the wallet (so no second one may start). */
+  get paymentWaiting(): PaymentWaiting {
+    const { now, keptDeposits } = this.model;
+    const awaited = keptDeposits.filter((e) => isAwaiting(e, now));
+    if (awaited.length === 0) return undefined;
+    const since = Math.min(...awaited.map((e) => e.time));
+    return { since, hint: now - since >= CONFIRM_HINT_MS };
   }
 
   // Deposit dialog
@@ -286,7 +352,7 @@ export class WalletScreenController {
 
   submitDeposit(): void {
     // One payment run at a time: a second press cannot ask the wallet for a second transfer.
-    if (this.deps.flow.isRunning) return;
+    if (this.deps.flow.isRunning || this.paymentWaiting !== undefined) return;
     const amount = this.model.selectedAmount;
     if (amount === undefined) {
       showMessageBar('Please enter an amount', { backgroundColor: WalletColors.orange });
@@ -314,6 +380,8 @@ export class WalletScreenController {
 
   private readonly depositHooks: DepositScreenHooks = {
     showStatus: (request: StatusRequest) => {
+      // A run that outlived its page shows nothing over another one.
+      if (!this.shown) return Promise.resolve();
       const tone =
         request.tone === 'warning'
           ? WalletColors.orange
