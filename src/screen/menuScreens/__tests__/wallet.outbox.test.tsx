@@ -29,7 +29,13 @@ async function keptRecords(): Promise<unknown> {
   const stored = (await getPreferences()).getValue(DEPOSIT_OUTBOX_KEY);
   if (!Array.isArray(stored)) return stored;
   // The record's own fields; the entry also keeps its state and resend times.
-  return stored.map(({ usercode, tranid, amount, type, month }) => ({ usercode, tranid, amount, type, month }));
+  return stored.map(({ usercode, tranid, amount, type, month }) => ({
+    usercode,
+    tranid,
+    amount,
+    type,
+    month,
+  }));
 }
 
 async function keep(...records: object[]) {

@@ -42,7 +42,8 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
   const unconfirmed = entry.state === 'requested';
   const color = refused ? WalletColors.red : WalletColors.orange;
   const message = refused ? REFUSED_MESSAGE : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
-  const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: true }) : undefined;
+  // The phone's own clock time: zoneless fields read as local.
+  const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: false }) : undefined;
   return (
     <View testID="kept-deposit">
       <CardPanel style={[styles.card, { borderColor: `${color}99` }]}>
@@ -50,10 +51,7 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
           <MaterialIcons name={refused ? 'error-outline' : 'schedule'} size={20} color={color} />
           <Text style={styles.message}>{message}</Text>
         </View>
-        <Text style={styles.line}>
-          {`Deposit $${entry.amount}`}
-          {when === undefined ? '' : ` · ${when}`}
-        </Text>
+        <Text style={styles.line}>{`Deposit $${entry.amount}${when === undefined ? '' : ` · ${when}`}`}</Text>
         {entry.tranid !== '' ? (
           <View style={styles.hashRow}>
             <Text style={styles.hash} selectable>
