@@ -478,3 +478,20 @@ export const depositOutbox = new DepositOutbox({
   send: deposit,
   log: debugLog,
 });
+
+export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
+export const UNSETTLED_LOGOUT_QUESTION = 'A payment is still being recorded. Log out anyway?';
+
+/** Whether the wallet may still answer a payment request of this app (the logout asks first). */
+export async function hasUnsettledDeposit(): Promise<boolean> {
+  return DepositOutbox.hasAwaiting(await getPreferences(), Date.now());
+}
+
+/** The logout question: a payment the wallet may still answer is named in place of the usual one. */
+export async function logoutQuestion(): Promise<string> {
+  try {
+    return (await hasUnsettledDeposit()) ? UNSETTLED_LOGOUT_QUESTION : LOGOUT_QUESTION;
+  } catch {
+    return LOGOUT_QUESTION;
+  }
+}

@@ -12,6 +12,7 @@ import { ProgressDialog } from '../../elements/ProgressDialog';
 import { Palette } from '../../elements/palette';
 import { resetToSplash } from '../../navigation';
 import { Fonts } from '../../platform/fonts';
+import { logoutQuestion } from '../../services/deposit_outbox';
 import { clearSession } from '../../services/session';
 import { ImageUploadField } from './profile/ImageUploadField';
 import { InfoSection, ProfileField } from './profile/InfoSection';
@@ -34,7 +35,7 @@ export async function _logout(): Promise<void> {
 async function confirmLogout(): Promise<void> {
   const choice = await showAlert(
     'Logout',
-    'Are you sure you want to logout?',
+    await logoutQuestion(),
     [
       { label: 'Cancel', value: 'cancel' },
       { label: 'Logout', value: 'logout' },
