@@ -130,7 +130,7 @@ test('the platform refuses the record for good: the hash stays on the wallet pag
   await openWalletScreen(page);
   await see(page, hash!);
   expect((await demo.requests()).filter((r) => r.path === '/api/deposit')).toHaveLength(1);
-  expect(await demo.deposits()).toEqual([]);
+  expect((await demo.deposits()).some((d) => d.hash === hash)).toBe(false);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -202,3 +202,21 @@ test('a payment found after the fact: recorded, and a green bar says so once', a
   await advance(1000);
   expect(screen.queryByText(RECOVERED_MESSAGE)).toBeNull();
 });
+
+test('a payment whose record the platform could not take is resent 15 s later while the page is open', async () => {
+  jest.setSystemTime(T0);
+  let status = 503;
+  const { server } = await openWallet({
+    wallet: new FakeWallet().restored(),
+    responder: depositAnswering(() => ({ status, body: '' })),
+  });
+  await openDeposit('10');
+  pressButton('Submit');
+  await advanceUntilShown('Payment Sent');
+  expect(server.to('/api/deposit')).toHaveLength(1);
+  status = 200;
+  await advance(16_000, 1000);
+  expect(server.to('/api/deposit')).toHaveLength(2);
+  await advance(5_000, 1000);
+  expect(screen.queryByTestId('kept-deposit')).toBeNull();
+});

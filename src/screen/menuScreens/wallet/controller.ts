@@ -85,6 +85,9 @@ export class WalletScreenController {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private lifecycle: NativeEventSubscription | undefined;
   private loadingLoop: Animated.CompositeAnimation | undefined;
+  /** Resends of kept records during this visit, and whether the next one is scheduled. */
+  private resends = 0;
+  private resendPending = true;
 
   constructor(private readonly deps: WalletScreenDeps) {
     const { wallet } = deps;
@@ -273,16 +276,25 @@ export class WalletScreenController {
    */
   private async retryKeptDeposits(resends: number): Promise<void> {
     const { outbox } = this.deps;
+    this.resends = resends;
     const recorded = await outbox.retryKept();
     if (!this.shown) return;
     if (recorded > 0) {
       this.fetchAvailableBalance().catch(() => undefined);
       void this.fetchTransactionHistory();
     }
-    const next = await outbox.nextRetryAt();
-    if (next === undefined || resends >= RESENDS_PER_VISIT || !this.shown) return;
-    const wait = Math.max(resendGapMs(resends + 1), next - Date.now());
-    this.later(wait, () => void this.retryKeptDeposits(resends + 1));
+    this.resendPending = false;
+    await this._scheduleResend();
+  }
+
+  /** The next resend of this visit, if a record waits and the visit has resends left. */
+  private async _scheduleResend(): Promise<void> {
+    if (this.resendPending || this.resends >= RESENDS_PER_VISIT) return;
+    const next = await this.deps.outbox.nextRetryAt();
+    if (next === undefined || !this.shown || this.resendPending) return;
+    this.resendPending = true;
+    const wait = Math.max(resendGapMs(this.resends + 1), next - Date.now());
+    this.later(wait, () => void this.retryKeptDeposits(this.resends + 1));
   }
 
   private async _loadKeptDeposits(): Promise<void> {
@@ -292,6 +304,8 @@ export class WalletScreenController {
     this.model.keptDeposits = entries;
     this.model.now = Date.now();
     this.redraw();
+    // A record the platform could not take during this visit (a payment just made) is resent.
+    void this._scheduleResend();
     if (await outbox.takeRecoveredNotice()) {
       showMessageBar(RECOVERED_MESSAGE, {
         backgroundColor: WalletColors.green,
