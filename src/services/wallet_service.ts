@@ -300,11 +300,15 @@ export class WalletService {
     const client = this._client;
     const topic = this._sessionTopic;
     const outbox = this.deps.outbox;
-    if (client !== undefined && outbox !== undefined && (await outbox.awaitingTopics()).length > 0) {
+    if (outbox !== undefined && (await outbox.awaitingTopics()).length > 0) {
       // The wallet may still answer: the client keeps listening and keeps its records; its
       // sessions only settle and end once nothing on them is awaited.
-      const sessions = client.activeSessions().map((s) => s.topic);
-      await outbox.setSettleOnlyTopics([...outbox.settleOnlyTopics(), ...sessions]);
+      const sessions = client?.activeSessions().map((s) => s.topic) ?? [];
+      await outbox.setSettleOnlyTopics([
+        ...outbox.settleOnlyTopics(),
+        ...sessions,
+        ...(topic ? [topic] : []),
+      ]);
       this._toIdle();
       await this._settleKeptSessions();
       return;
