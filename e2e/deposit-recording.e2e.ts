@@ -91,8 +91,8 @@ test('the page reloads while the wallet holds the transfer; confirmed later, it 
 
   await openWalletScreen(page);
   await see(page, 'A payment from earlier was found and recorded.');
-  await see(page, '+$4.35');
   await shot(page, 'wallet-payment-recovered');
+  await see(page, '+$4.35');
   // Once: the next visit shows the page without it.
   await page.getByLabel('Back').click();
   await openWalletScreen(page);
@@ -124,7 +124,8 @@ test('the platform refuses the record for good: the hash stays on the wallet pag
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   await see(page, hash!);
   await page.getByRole('button', { name: 'Copy', exact: true }).waitFor();
-  await shot(page, 'wallet-record-refused');
+  await gone(page, 'Payment Sent', 10_000);
+  await shot(page, 'wallet-record-refused', 500);
 
   await page.getByLabel('Back').click();
   await openWalletScreen(page);
