@@ -70,6 +70,9 @@ test('the page reloads while the wallet holds the transfer; confirmed later, it 
   await see(page, 'A payment is waiting for your confirmation in MetaMask.');
   expect(await page.getByRole('button', { name: 'Submit', exact: true }).count()).toBe(0);
   await shot(page, 'deposit-waiting', 300);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'deposit-waiting-360', 300);
+  await page.setViewportSize({ width: 412, height: 915 });
 
   // The app is gone (reloaded) while the member looks at the wallet; then confirms there.
   await page.reload();
@@ -126,6 +129,9 @@ test('the platform refuses the record for good: the hash stays on the wallet pag
   await page.getByRole('button', { name: 'Copy', exact: true }).waitFor();
   await gone(page, 'Payment Sent', 10_000);
   await shot(page, 'wallet-record-refused', 500);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'wallet-record-refused-360', 500);
+  await page.setViewportSize({ width: 412, height: 915 });
 
   await page.getByLabel('Back').click();
   await openWalletScreen(page);

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CardPanel } from '../../../elements/CardPanel';
@@ -13,6 +13,9 @@ import {
   type DepositEntry,
 } from '../../../services/deposit_outbox';
 import { WalletColors } from './colors';
+
+// A hash has no spaces: Android breaks it where the line ends, a browser only when told to.
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with the platform.';
 
@@ -54,10 +57,11 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
         <Text style={styles.line}>{`Deposit $${entry.amount}${when === undefined ? '' : ` · ${when}`}`}</Text>
         {entry.tranid !== '' ? (
           <View style={styles.hashRow}>
-            <Text style={styles.hash} selectable>
+            <Text style={[styles.hash, breakAnywhere]} selectable>
               {entry.tranid}
             </Text>
             <Button
+              style={styles.copy}
               mode="text"
               compact
               textColor={WalletColors.gradientBlue}
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   message: { flex: 1, marginLeft: 8, color: WalletColors.white, fontSize: 13, fontWeight: '600' },
   line: { marginTop: 6, color: WalletColors.muted, fontSize: 12 },
-  hashRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  hash: { flex: 1, color: WalletColors.text, fontSize: 11, fontFamily: 'monospace' },
+  hashRow: { marginTop: 6 },
+  copy: { alignSelf: 'flex-end' },
+  hash: { color: WalletColors.text, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
 });
