@@ -409,6 +409,32 @@ describe('sendUSDTTransaction', () => {
     },
   );
 
+  test('as on Android: the request is out before MetaMask comes to the front, where timers stop', async () => {
+    const order: string[] = [];
+    let inFront = true;
+    const { service, client, deps } = setup({ sessions: [session('t1')] });
+    jest.mocked(deps.openLink).mockImplementation(async (url: string) => {
+      order.push(`MetaMask in front (${url.slice(0, 14)})`);
+      inFront = false; // the activity is paused
+    });
+    await service.initialize();
+    client().request.mockImplementationOnce(async (_request, progress) => {
+      order.push('request made');
+      progress?.onCreated?.(3);
+      // The publish resolves on a socket message, not a timer.
+      await Promise.resolve();
+      order.push('request sent');
+      progress?.onSent?.();
+      return '0xhash';
+    });
+    const answer = service.sendUSDTTransaction(1);
+    // Timers run only while the app is in front; promises and socket messages always.
+    for (let i = 0; i < 30 && inFront; i++) await jest.advanceTimersByTimeAsync(100);
+    await settle();
+    await expect(answer).resolves.toBe('0xhash');
+    expect(order).toEqual(['request made', 'request sent', 'MetaMask in front (metamask://wc?)']);
+  });
+
   test('a refusal in the wallet fails the operation', async () => {
     const { service, client } = setup({ sessions: [session('t1')] });
     await service.initialize();
