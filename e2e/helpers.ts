@@ -111,6 +111,9 @@ export const wallet = {
   state: async () => (await (await fetch(WALLET_URL + '/api/state')).json()) as WalletState,
   setAuto: (on: boolean) => walletPost('/api/auto', { on }),
   disconnectAll: () => walletPost('/api/disconnect', {}),
+  /** The member's "Confirm" / "Reject" on a transfer the wallet holds. */
+  confirm: (id: number) => walletPost('/api/request/confirm', { id }),
+  reject: (id: number) => walletPost('/api/request/reject', { id }),
 };
 
 /** One JSON-RPC call to the local chain. */

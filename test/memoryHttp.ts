@@ -12,6 +12,8 @@ export interface MemoryRequest {
 export interface MemoryAnswer {
   status?: number;
   body?: string;
+  /** A Retry-After header. */
+  retryAfter?: string;
 }
 
 /** A responder may also throw, or return `'no-answer'` to act as a failed connection. */
@@ -36,7 +38,13 @@ export function memoryServer(initial: MemoryResponder = () => ({ body: '{}' })) 
     const bytes = new TextEncoder().encode(answer.body ?? '');
     return {
       status: answer.status ?? 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      headers: {
+        get: (name: string) => {
+          const key = name.toLowerCase();
+          if (key === 'content-type') return 'application/json';
+          return key === 'retry-after' ? (answer.retryAfter ?? null) : null;
+        },
+      },
       arrayBuffer: async () =>
         bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
     };

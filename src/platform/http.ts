@@ -4,6 +4,8 @@ export interface HttpAnswer {
   status: number;
   /** The body decoded by the charset of its Content-Type. */
   body: string;
+  /** The Retry-After header, when the server sent one. */
+  retryAfter?: string;
 }
 
 /** The subset of fetch the app relies on; tests hand in one over node:http. */
@@ -119,7 +121,11 @@ async function send(
   try {
     const answer = (async () => {
       const response = await exchange(url, init, controller.signal);
-      return { status: response.status, body: await read(response) };
+      const body = await read(response);
+      const retryAfter = response.headers.get('retry-after');
+      return retryAfter === null
+        ? { status: response.status, body }
+        : { status: response.status, body, retryAfter };
     })();
     return await Promise.race([answer, timeout]);
   } catch (error) {

@@ -30,6 +30,31 @@ export interface SessionRequest {
   params: unknown[];
 }
 
+/** Tells a caller of `request` where its request stands. */
+export interface RequestProgress {
+  /** The client made the request and keeps it under this id (before it is published). */
+  onCreated?(id: number): void;
+  /** The request was published, or its publishing failed (after the relay's own limit). */
+  onSent?(): void;
+}
+
+/** A wallet's answer to an `eth_sendTransaction` request, as the client's history holds it. */
+export interface TransactionAnswer {
+  id: number;
+  topic: string;
+  /** The transaction object the request carried. */
+  transaction: unknown;
+  response: { result: unknown } | { error: unknown };
+}
+
+export interface SignClientHooks {
+  /**
+   * Called synchronously when an answer reaches the client's history, before the client
+   * handles and deletes it; also for answers found in the history right after start.
+   */
+  onTransactionAnswer?(answer: TransactionAnswer): void;
+}
+
 export interface DisconnectReason {
   code: number;
   message: string;
@@ -46,7 +71,7 @@ export interface SignClient {
     requiredNamespaces: Record<string, RequiredNamespace>,
   ): Promise<{ uri: string | undefined; approval: () => Promise<WalletSession> }>;
   /** The wallet's JSON-RPC result; rejects when the wallet refuses. */
-  request(request: SessionRequest): Promise<unknown>;
+  request(request: SessionRequest, progress?: RequestProgress): Promise<unknown>;
   disconnect(topic: string, reason: DisconnectReason): Promise<void>;
   /** Ends the relay connection and the client's timers; the sessions stay stored. */
   close(): Promise<void>;
@@ -197,10 +222,31 @@ class WalletConnectClient implements SignClient {
     };
   }
 
-  request({ topic, chainId, method, params }: SessionRequest): Promise<unknown> {
+  request(
+    { topic, chainId, method, params }: SessionRequest,
+    progress: RequestProgress = {},
+  ): Promise<unknown> {
+    const { history } = this.client.core;
+    let id: number | undefined;
+    const created = (record: HistoryRecord) => {
+      if (id !== undefined || record.topic !== topic) return;
+      const inner = innerRequest(record);
+      if (inner?.method !== method || safeJsonStringify(inner.params) !== safeJsonStringify(params)) return;
+      id = record.id;
+      progress.onCreated?.(record.id);
+    };
+    const sent = (event: { id?: number }) => {
+      if (id !== undefined && event?.id === id) progress.onSent?.();
+    };
+    history.on('history_created', created);
+    this.client.on('session_request_sent', sent);
     return this.client
       .request({ topic, chainId, request: { method, params } })
-      .catch((error: unknown) => Promise.reject(asError(error)));
+      .catch((error: unknown) => Promise.reject(asError(error)))
+      .finally(() => {
+        history.off('history_created', created);
+        this.client.off('session_request_sent', sent);
+      });
   }
 
   disconnect(topic: string, reason: DisconnectReason): Promise<void> {
@@ -228,10 +274,40 @@ class WalletConnectClient implements SignClient {
   }
 }
 
-type SdkModule = typeof import('@walletconnect/sign-client');
+interface HistoryRecord {
+  id: number;
+  topic: string;
+  request: { method: string; params: unknown };
+  response?: { result: unknown } | { error: unknown };
+}
 
-// A dynamic import, so the web export puts the SDK in a chunk of its own.
-const loadSdk = (): Promise<SdkModule> => import('@walletconnect/sign-client');
+/** The wallet-side request inside a `wc_sessionRequest` record. */
+function innerRequest(record: HistoryRecord): { method?: unknown; params?: unknown } | undefined {
+  if (record.request?.method !== 'wc_sessionRequest') return undefined;
+  const params = record.request.params as { request?: { method?: unknown; params?: unknown } } | null;
+  return params?.request ?? undefined;
+}
+
+function transactionAnswer(record: HistoryRecord): TransactionAnswer | undefined {
+  const inner = innerRequest(record);
+  if (inner?.method !== 'eth_sendTransaction' || record.response === undefined) return undefined;
+  const transaction = Array.isArray(inner.params) ? (inner.params[0] as unknown) : undefined;
+  return { id: record.id, topic: record.topic, transaction, response: record.response };
+}
+
+export interface SdkModules {
+  SignClient: typeof import('@walletconnect/sign-client').SignClient;
+  Core: typeof import('@walletconnect/core').Core;
+}
+
+// Dynamic imports, so the web export puts the SDK in a chunk of its own.
+const loadSdk = async (): Promise<SdkModules> => {
+  const [{ SignClient }, { Core }] = await Promise.all([
+    import('@walletconnect/sign-client'),
+    import('@walletconnect/core'),
+  ]);
+  return { SignClient, Core };
+};
 
 /**
  * Creates the app's sign client; the SDK is loaded here, off the start bundle.
@@ -240,13 +316,33 @@ const loadSdk = (): Promise<SdkModule> => import('@walletconnect/sign-client');
 export async function createSignClient(
   settings: SignClientSettings,
   store: PreferenceStore,
-  load: () => Promise<SdkModule> = loadSdk,
+  load: () => Promise<SdkModules> = loadSdk,
+  hooks: SignClientHooks = {},
 ): Promise<SignClient> {
-  const { SignClient } = await load();
+  const { SignClient, Core } = await load();
   const relayUrl = settings.walletConnectRelayUrl;
-  const client = await SignClient.init({
+  const storage = settings.storage ?? preferenceStorage(store);
+  // The SDK logs to the console itself, requests and accounts included: not in release builds.
+  const logger = __DEV__ ? 'error' : 'silent';
+  const coreOptions = {
     projectId: settings.walletConnectProjectId,
     ...(relayUrl === undefined ? {} : { relayUrl }),
+    telemetryEnabled: false,
+    logger,
+    storage,
+  };
+  // The client resolves an answer in its history, handles it and deletes it at once, and
+  // its init already handles relay messages: the history is watched before init, so no
+  // answer (one that arrived while the app was gone among them) passes unseen.
+  const core = new Core(coreOptions);
+  const report = (record: HistoryRecord) => {
+    const answer = transactionAnswer(record);
+    if (answer !== undefined) hooks.onTransactionAnswer?.(answer);
+  };
+  core.history.on('history_updated', report);
+  const client = await SignClient.init({
+    ...coreOptions,
+    core,
     metadata: {
       name: 'Vornaxa',
       description: 'Your App Description',
@@ -254,11 +350,9 @@ export async function createSignClient(
       icons: [settings.dAppIconUrl],
       redirect: { native: APP_REDIRECT },
     },
-    telemetryEnabled: false,
-    // The SDK logs to the console itself, requests and accounts included: not in release builds.
-    logger: __DEV__ ? 'error' : 'silent',
-    storage: settings.storage ?? preferenceStorage(store),
   });
+  // Answers resolved but not yet handled when the app last stopped.
+  for (const record of core.history.values as HistoryRecord[]) report(record);
   if (isLoopbackUrl(relayUrl)) {
     // No verify server is reachable from a local relay; its attestation would stall
     // every proposal and request for 5 s. Never done for a real relay.

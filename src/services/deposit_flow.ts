@@ -2,9 +2,8 @@
 import { debugLog } from '../platform/debugLog';
 import type { DepositRecord } from './api/wallet';
 import { getConversionBreakdown, FD_PACKAGE } from './deposit_form';
-import { depositOutbox, type DepositOutbox } from './deposit_outbox';
+import { answerText, depositOutbox, REFUSED_MESSAGE, type DepositOutbox } from './deposit_outbox';
 import { AppException, describeError } from './errors';
-import { textForm, type JsonValue } from './protocol';
 import { readSession } from './session';
 import { INVALID_AMOUNT_MESSAGE, plainDecimalText, type DepositAmount } from './usdt_transfer';
 import type { WalletService } from './wallet_service';
@@ -65,12 +64,7 @@ export function depositAmountText(amount: DepositAmount): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
-/** The text form of the wallet's answer (the transaction hash). */
-export function answerText(answer: unknown): string {
-  if (answer === undefined || answer === null) return 'null';
-  if (typeof answer === 'object' && !Array.isArray(answer)) return JSON.stringify(answer);
-  return textForm(answer as JsonValue);
-}
+export { answerText };
 
 function failureMessage(error: unknown): string {
   const text = describeError(error);
@@ -136,6 +130,8 @@ export class DepositFlow {
     let amountText: string;
     const type = snapshot.packageCode;
     const month = snapshot.packageValue === FD_PACKAGE ? snapshot.fdMonths : 0;
+    // The record names the member who pressed "Submit", whoever is logged in later.
+    const usercode = (await this.deps.readUsername()) ?? '';
     try {
       const amount = snapshot.amount;
       if (!(amount > 0)) throw new AppException(INVALID_AMOUNT_MESSAGE);
@@ -146,7 +142,12 @@ export class DepositFlow {
         message: getConversionBreakdown(snapshot.amountText ?? amount),
         tone: 'success',
       });
-      answer = await wallet.sendUSDTTransaction(snapshot.amountText ?? amount);
+      answer = await wallet.sendUSDTTransaction(snapshot.amountText ?? amount, {
+        usercode,
+        amount: amountText,
+        type,
+        month,
+      });
     } catch (error) {
       log('Error in USDT transaction: ', describeError(error));
       await hooks.showStatus({
@@ -158,8 +159,7 @@ export class DepositFlow {
       return;
     }
 
-    // The money has left the wallet: keep the record before anything else can go wrong.
-    const usercode = (await this.deps.readUsername()) ?? '';
+    // The money has left the wallet: keep the record (kept already when the service could).
     const record: DepositRecord = { usercode, tranid: answerText(answer), amount: amountText, type, month };
     try {
       await this.deps.outbox.keep(record);
@@ -181,10 +181,11 @@ export class DepositFlow {
       log('Failed to store transaction info: ', describeError(error));
     }
     if (!recorded) {
+      const kept = (await this.deps.outbox.entries()).find((e) => e.tranid === record.tranid);
       await hooks.showStatus({
         success: true,
         title: RECORD_RETRY_TITLE,
-        message: RECORD_RETRY_MESSAGE,
+        message: kept?.state === 'refused' ? REFUSED_MESSAGE : RECORD_RETRY_MESSAGE,
         tone: 'warning',
       });
     }

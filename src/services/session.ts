@@ -1,4 +1,4 @@
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
 
 // Preference keys, spelled exactly as stored.
 export const SessionKeys = {
@@ -11,9 +11,12 @@ export const SessionKeys = {
 
 /** Keys that logout leaves in place: a paid deposit not yet recorded must survive it. */
 const keptOnLogout = new Set<string>();
+/** Keys kept while a condition holds at the moment of logout. */
+const keptWhile: ((key: string, prefs: PreferenceStore) => boolean)[] = [];
 
-export function keepOnLogout(key: string): void {
-  keptOnLogout.add(key);
+export function keepOnLogout(key: string | ((key: string, prefs: PreferenceStore) => boolean)): void {
+  if (typeof key === 'string') keptOnLogout.add(key);
+  else keptWhile.push(key);
 }
 
 export interface Session {
@@ -56,7 +59,8 @@ export function onLogout(hook: LogoutHook): void {
 /** Removes every key of the store (but those kept on logout) and waits for it. */
 export async function clearSession(): Promise<void> {
   const prefs = await getPreferences();
-  await prefs.clear([...keptOnLogout]);
+  const kept = prefs.keys().filter((key) => keptWhile.some((keep) => keep(key, prefs)));
+  await prefs.clear([...keptOnLogout, ...kept]);
   for (const hook of logoutHooks) {
     try {
       await hook();

@@ -9,11 +9,14 @@ import {
   removeSignClientRecords,
   type RequiredNamespace,
   type SignClient,
+  type SignClientHooks,
+  type TransactionAnswer,
   type WalletSession,
 } from '../platform/signClient';
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
+import { depositOutbox, recordOf, type DepositOutbox } from './deposit_outbox';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
 import { whenFirstPageInteractive } from './start_gate';
@@ -30,7 +33,6 @@ export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
 
 export const METAMASK_SCHEME_LINK = 'metamask://wc?uri=';
 export const CONNECTING_LIMIT_MS = 30_000;
-export const FRONT_PAUSE_MS = 1_000;
 const USER_DISCONNECTED = { code: 6000, message: 'User disconnected' };
 const CHAIN_MISSING = { code: 5100, message: 'BNB Smart Chain not approved' };
 export const CONNECTION_REJECTED = 'Connection rejected in MetaMask';
@@ -39,8 +41,21 @@ export const WALLET_IN_OTHER_TAB = 'The wallet is open in another tab.';
 /** How long a logout or dispose waits for the wallet to hear that the session ended. */
 const SESSION_END_LIMIT_MS = 1_500;
 
+/** What the deposit record needs, kept before the wallet is asked. */
+export interface DepositIntent {
+  usercode: string;
+  /** The amount as the record carries it ("100.0"). */
+  amount: string;
+  type: number;
+  month: number;
+}
+
 export interface WalletServiceDeps {
-  createClient(): Promise<SignClient>;
+  /** `hooks` must be in place before the client starts handling relay messages. */
+  createClient(hooks: SignClientHooks): Promise<SignClient>;
+  /** Where deposits are kept from before the request until the server records them. */
+  outbox?: DepositOutbox;
+  now?(): number;
   canOpenLink(url: string): Promise<boolean>;
   openLink(url: string): Promise<void>;
   /** MetaMask's universal link up to its query ("https://…/wc"). */
@@ -54,8 +69,6 @@ export interface WalletServiceDeps {
   /** Whether this tab holds the wallet (web: one tab at a time; elsewhere always). */
   tab?: TabClaim;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class WalletService {
   private _client: SignClient | undefined;
@@ -146,13 +159,20 @@ export class WalletService {
     await this._resetting;
     await this.deps.waitToStart?.();
     await this.deps.tab?.owned;
-    const client = await this.deps.createClient();
+    await this.deps.outbox?.ready();
+    const client = await this.deps.createClient({
+      onTransactionAnswer: (answer) => this._onTransactionAnswer(answer),
+    });
     if (this._disposed) {
       await client.close();
       return;
     }
     this._client = client;
     this._checkExistingSessions(client);
+    void this._settleKeptSessions();
+    this.deps.outbox?.retryKept().catch((error: unknown) => {
+      this.deps.log('Error recording kept deposits: ' + describeError(error));
+    });
     // A client dropped at logout may still report; only the current one counts.
     client.onSessionConnect((event) => {
       if (this._client === client) this._onSessionConnect(event);
@@ -164,7 +184,9 @@ export class WalletService {
 
   private _checkExistingSessions(client: SignClient): void {
     try {
-      const session = client.activeSessions()[0];
+      // A session kept through a logout only settles its payments; it is never shown.
+      const settleOnly = new Set(this.deps.outbox?.settleOnlyTopics() ?? []);
+      const session = client.activeSessions().filter((s) => !settleOnly.has(s.topic))[0];
       if (session === undefined) return;
       const account = bscSessionAccount(session);
       if (account === undefined) return this._refuseSession(client, session.topic);
@@ -372,6 +394,20 @@ export class WalletService {
     await this._creating?.catch(() => undefined);
     const client = this._client;
     const topic = this._sessionTopic;
+    const outbox = this.deps.outbox;
+    if (outbox !== undefined && (await outbox.awaitingTopics()).length > 0) {
+      // The wallet may still answer: the client keeps listening and keeps its records; its
+      // sessions only settle and end once nothing on them is awaited.
+      const sessions = client?.activeSessions().map((s) => s.topic) ?? [];
+      await outbox.setSettleOnlyTopics([
+        ...outbox.settleOnlyTopics(),
+        ...sessions,
+        ...(topic ? [topic] : []),
+      ]);
+      this._toIdle();
+      await this._settleKeptSessions();
+      return;
+    }
     this._client = undefined;
     this._pairing = undefined;
     this._notice = undefined;
@@ -403,35 +439,116 @@ export class WalletService {
     }
   }
 
-  /** Sends the USDT transfer over the session; completes with the wallet's answer. */
-  async sendUSDTTransaction(amount: DepositAmount): Promise<unknown> {
+  private _toIdle(): void {
+    this._isConnected = false;
+    this._isConnecting = false;
+    this._account = '';
+    this._sessionTopic = '';
+    this._connection.emit(false);
+    this._accountEvents.emit('');
+    this._connecting.emit(false);
+    this._topicEvents.emit('');
+  }
+
+  /** A wallet's answer reached the client: written at once; a late one is recorded here. */
+  private _onTransactionAnswer(answer: TransactionAnswer): void {
+    const outbox = this.deps.outbox;
+    if (outbox === undefined) return;
+    const found = outbox.recordAnswer(answer);
+    if (found !== undefined) {
+      outbox.deliver(recordOf(found)).catch((error: unknown) => {
+        this.deps.log('Failed to store transaction info: ' + describeError(error));
+      });
+    }
+    void this._settleKeptSessions();
+  }
+
+  /** Ends the sessions kept through a logout once no request on them is awaited. */
+  private async _settleKeptSessions(): Promise<void> {
+    const outbox = this.deps.outbox;
+    const client = this._client;
+    if (outbox === undefined || client === undefined) return;
+    const kept = outbox.settleOnlyTopics();
+    if (kept.length === 0) return;
+    const awaiting = new Set(await outbox.awaitingTopics());
+    const done = kept.filter((topic) => !awaiting.has(topic));
+    if (done.length === 0) return;
+    await outbox.setSettleOnlyTopics(kept.filter((topic) => awaiting.has(topic)));
+    for (const topic of done) {
+      if (!client.activeSessions().some((s) => s.topic === topic)) continue;
+      client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {
+        this.deps.log('Error disconnecting wallet: ' + describeError(error));
+      });
+    }
+  }
+
+  /**
+   * Sends the USDT transfer over the session; completes with the wallet's answer. With an
+   * intent the deposit is kept before the request leaves, so its answer is recorded even
+   * when this process does not live to hear it.
+   */
+  async sendUSDTTransaction(amount: DepositAmount, intent?: DepositIntent): Promise<unknown> {
     const client = this._client;
     const topic = this._sessionTopic;
     if (!this._isConnected || topic === '' || client === undefined) {
       throw new AppException('Wallet not connected');
     }
     const transaction = transferTransaction(this._account, this.deps.receivingAddress, amount);
+    const outbox = intent === undefined ? undefined : this.deps.outbox;
+    const key =
+      outbox === undefined || intent === undefined
+        ? undefined
+        : await outbox.begin({ ...intent, topic, time: this.deps.now?.() ?? Date.now(), transaction });
+    let created = false;
+    let published: () => void = () => {};
+    const sent = new Promise<'sent'>((resolve) => (published = () => resolve('sent')));
+    const answer = client.request(
+      { topic, chainId: BSC_CHAIN, method: 'eth_sendTransaction', params: [transaction] },
+      {
+        onCreated: (id) => {
+          created = true;
+          if (key !== undefined) void outbox?.noteRequestId(key, id);
+        },
+        onSent: () => published(),
+      },
+    );
+    try {
+      // MetaMask comes to the front once the request is out, with no timer in between:
+      // Android stops JavaScript timers while another app is in front.
+      const first = await Promise.race([
+        sent,
+        answer.then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      ]);
+      if (first === 'sent') await this._bringMetaMaskForward(topic);
+      return await answer;
+    } catch (error) {
+      // Nothing was published: no wallet can confirm it.
+      if (key !== undefined && !created) await outbox?.discard(key);
+      throw error;
+    } finally {
+      if (key !== undefined) outbox?.release(key);
+    }
+  }
+
+  private async _bringMetaMaskForward(topic: string): Promise<void> {
     try {
       await this._openMetaMask(encodeURIComponent(topic));
     } catch (error) {
-      // Bringing MetaMask forward is a courtesy; the request goes out regardless.
+      // Bringing MetaMask forward is a courtesy; the request is out regardless.
       this.deps.log('Error opening MetaMask: ' + describeError(error));
     }
-    await wait(FRONT_PAUSE_MS);
-    return client.request({
-      topic,
-      chainId: BSC_CHAIN,
-      method: 'eth_sendTransaction',
-      params: [transaction],
-    });
   }
 }
 
 export const walletService = new WalletService({
-  createClient: async () => {
+  createClient: async (hooks) => {
     const store = await getPreferences();
-    return createSignClient({ ...settings, storage: await signClientStorage(store) }, store);
+    return createSignClient({ ...settings, storage: await signClientStorage(store) }, store, undefined, hooks);
   },
+  outbox: depositOutbox,
   canOpenLink,
   openLink,
   universalLink: settings.metaMaskUniversalLink,

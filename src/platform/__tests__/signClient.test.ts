@@ -78,8 +78,10 @@ test.each([
 function fakeSdk() {
   const events = new EventEmitter();
   const register = jest.fn(async () => 'attestation');
+  const history = Object.assign(new EventEmitter(), { values: [] as unknown[] });
   const sdk = Object.assign(events, {
     core: {
+      history,
       opts: {},
       verify: { register },
       heartbeat: { stop: jest.fn() },
@@ -91,8 +93,14 @@ function fakeSdk() {
     disconnect: jest.fn(async () => {}),
   });
   const init = jest.fn(async (_options: Record<string, unknown>) => sdk);
-  const load = async () => ({ SignClient: { init } }) as never;
-  return { sdk, init, load, register };
+  const coreOptions: unknown[] = [];
+  // The app makes the core itself: the same one the client then uses.
+  function Core(options: unknown) {
+    coreOptions.push(options);
+    return sdk.core;
+  }
+  const load = async () => ({ SignClient: { init }, Core }) as never;
+  return { sdk, init, load, register, history, coreOptions };
 }
 
 describe('the factory', () => {
@@ -101,11 +109,15 @@ describe('the factory', () => {
     ['ws://127.0.0.1:8787', true],
     ['wss://relay.example.org', false],
   ])('relay %s: options as the app sends them; verify skipped: %s', async (relayUrl, skipped) => {
-    const { init, load, sdk, register } = fakeSdk();
+    const { init, load, sdk, register, coreOptions } = fakeSdk();
     const prefs = await getPreferences();
     await createSignClient({ ...SETTINGS, walletConnectRelayUrl: relayUrl }, prefs, load);
     const options = init.mock.calls[0]![0];
+    expect(options.core).toBe(sdk.core);
+    const { metadata: _metadata, core: _core, ...forCore } = options;
+    expect(coreOptions).toEqual([forCore]);
     expect(options).toEqual({
+      core: sdk.core,
       projectId: SETTINGS.walletConnectProjectId,
       ...(relayUrl === undefined ? {} : { relayUrl }),
       metadata: {
@@ -184,5 +196,65 @@ describe('the factory', () => {
     };
     await createSignClient({ ...SETTINGS, storage }, await getPreferences(), load);
     expect(init.mock.calls[0]![0].storage).toBe(storage);
+  });
+});
+
+describe('transfer answers and request progress', () => {
+  const TX = { from: '0xa', to: '0xb', value: '0x0', data: '0xa9059cbb00' };
+  const record = (id: number, response?: unknown, method = 'eth_sendTransaction') => ({
+    id,
+    topic: 't1',
+    request: {
+      method: 'wc_sessionRequest',
+      params: { request: { method, params: [TX] }, chainId: 'eip155:56' },
+    },
+    ...(response === undefined ? {} : { response }),
+  });
+
+  test('answers are reported from the history: during init, left from the last run, and later', async () => {
+    const { sdk, init, load, history } = fakeSdk();
+    const answers: unknown[] = [];
+    // The client handles relay messages inside init: an answer may land before it returns.
+    init.mockImplementationOnce(async () => {
+      history.emit('history_updated', record(1, { result: '0xhash1' }));
+      history.emit('history_updated', record(9, { result: 'sig' }, 'personal_sign'));
+      history.values.push(record(2, { error: { code: 5000, message: 'User rejected.' } }), record(3));
+      return sdk;
+    });
+    await createSignClient(SETTINGS, await getPreferences(), load, {
+      onTransactionAnswer: (answer) => answers.push(answer),
+    });
+    history.emit('history_updated', record(4, { result: '0xhash4' }));
+    expect(answers).toEqual([
+      { id: 1, topic: 't1', transaction: TX, response: { result: '0xhash1' } },
+      { id: 2, topic: 't1', transaction: TX, response: { error: { code: 5000, message: 'User rejected.' } } },
+      { id: 4, topic: 't1', transaction: TX, response: { result: '0xhash4' } },
+    ]);
+  });
+
+  test('a request reports its id when made and when it has been sent; others are not confused with it', async () => {
+    const { sdk, load, history } = fakeSdk();
+    let answer: (value: unknown) => void = () => {};
+    sdk.request.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+          history.emit('history_created', { ...record(6), topic: 'other' });
+          history.emit('history_created', record(7));
+          sdk.emit('session_request_sent', { id: 6 });
+          sdk.emit('session_request_sent', { id: 7 });
+        }),
+    );
+    const client = await createSignClient(SETTINGS, await getPreferences(), load);
+    const progress: string[] = [];
+    const result = client.request(
+      { topic: 't1', chainId: 'eip155:56', method: 'eth_sendTransaction', params: [TX] },
+      { onCreated: (id) => progress.push(`created ${id}`), onSent: () => progress.push('sent') },
+    );
+    answer('0xhash');
+    expect(await result).toBe('0xhash');
+    expect(progress).toEqual(['created 7', 'sent']);
+    expect(history.listenerCount('history_created')).toBe(0);
+    expect(sdk.listenerCount('session_request_sent')).toBe(0);
   });
 });

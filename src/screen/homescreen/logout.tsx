@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { resetToSplash } from '../../navigation';
+import { LOGOUT_QUESTION, logoutQuestion } from '../../services/deposit_outbox';
 import { clearSession } from '../../services/session';
 
 /** Clears the stored login, then starts over from a new splash page. */
@@ -12,12 +14,23 @@ export async function _logout(): Promise<void> {
 
 /** "Are you sure?"; a tap outside counts as "Cancel". */
 export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const [question, setQuestion] = useState(LOGOUT_QUESTION);
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    void logoutQuestion().then((text) => {
+      if (current) setQuestion(text);
+    });
+    return () => {
+      current = false;
+    };
+  }, [visible]);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Logout</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>Are you sure you want to logout?</Text>
+          <Text style={styles.text}>{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose} textColor="#9E9E9E">

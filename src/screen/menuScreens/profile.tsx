@@ -13,6 +13,7 @@ import { Palette } from '../../elements/palette';
 import { resetToSplash } from '../../navigation';
 import { Fonts } from '../../platform/fonts';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
+import { logoutQuestion } from '../../services/deposit_outbox';
 import { clearSession } from '../../services/session';
 import { ImageUploadField } from './profile/ImageUploadField';
 import { InfoSection, ProfileField } from './profile/InfoSection';
@@ -35,7 +36,7 @@ export async function _logout(): Promise<void> {
 async function confirmLogout(): Promise<void> {
   const choice = await showAlert(
     'Logout',
-    'Are you sure you want to logout?',
+    await logoutQuestion(),
     [
       { label: 'Cancel', value: 'cancel' },
       { label: 'Logout', value: 'logout' },

@@ -51,6 +51,8 @@ export function WalletScreen({
         />
         <HistorySection
           transactions={m.transactions}
+          kept={m.keptDeposits}
+          now={m.now}
           onRefresh={() => void controller.fetchTransactionHistory()}
         />
       </View>

@@ -48,3 +48,49 @@ test.each<[unknown, string]>([
 ])('the wallet answer %p is recorded as %j', (answer, text) => {
   expect(answerText(answer)).toBe(text);
 });
+
+describe('one run at a time', () => {
+  test('a second "Submit" while a run waits for the wallet asks it for nothing more; the record names the member at "Submit"', async () => {
+    const { DepositFlow } = jest.requireActual('../deposit_flow') as typeof import('../deposit_flow');
+    let answer: (hash: string) => void = () => {};
+    const sendUSDTTransaction = jest.fn(
+      (_amount: number, _intent?: unknown) => new Promise<unknown>((resolve) => (answer = resolve)),
+    );
+    const wallet = { sendUSDTTransaction } as unknown as import('../deposit_flow').WalletPort;
+    const outbox = {
+      keep: jest.fn(async () => {}),
+      deliver: jest.fn(async () => true),
+      entries: jest.fn(async () => []),
+    } as unknown as import('../deposit_outbox').DepositOutbox;
+    let member = 'QUIL1';
+    const flow = new DepositFlow({ outbox, readUsername: async () => member, log: () => {} });
+    const hooks = {
+      showStatus: async () => {},
+      closeDepositDialog: () => {},
+      refreshAllData: async () => {},
+      clearSelectedAmount: () => {},
+    };
+    const snapshot = { sessionTopic: 't1', amount: 10, packageCode: 3, packageValue: 'FD', fdMonths: 6 };
+    const first = flow.sendUSDTAmount(wallet, snapshot, hooks);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    member = 'QUIL2';
+    await flow.sendUSDTAmount(wallet, { ...snapshot, amount: 20 }, hooks);
+    expect(sendUSDTTransaction).toHaveBeenCalledTimes(1);
+    expect(sendUSDTTransaction).toHaveBeenCalledWith(10, {
+      usercode: 'QUIL1',
+      amount: '10.0',
+      type: 3,
+      month: 6,
+    });
+    answer('0xabc');
+    await first;
+    expect(outbox.deliver).toHaveBeenCalledWith({
+      usercode: 'QUIL1',
+      tranid: '0xabc',
+      amount: '10.0',
+      type: 3,
+      month: 6,
+    });
+    expect(flow.isRunning).toBe(false);
+  });
+});

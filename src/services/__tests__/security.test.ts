@@ -122,12 +122,16 @@ test("the wallet SDK's own console log is silenced in a release build", async ()
   const g = globalThis as { __DEV__?: boolean };
   const dev = g.__DEV__;
   const loggers: unknown[] = [];
+  const history = { on: () => {}, values: [] };
   const sdk = {
     SignClient: {
       init: async (options: { logger?: unknown }) => {
         loggers.push(options.logger);
-        return {};
+        return { core: { history } };
       },
+    },
+    Core: function Core() {
+      return { history };
     },
   } as never;
   const settings = {

@@ -28,7 +28,18 @@ const trap = new Trap();
 trap.install();
 beforeAll(() => storeMember());
 
-test('/api/deposit: a 200 records the payment, anything else keeps it for the next visit', async () => {
+/** Taken: 200 unless it says `str` "ERR", or 409. Refused for good: other 4xx, or 200 "ERR". */
+function depositFate(answer: FuzzAnswer): 'taken' | 'later' | 'refused' {
+  if (answer.fault !== undefined) return 'later';
+  const body = decoded(answer);
+  const err = body.ok && isObject(body.json) && (body.json as { str?: unknown }).str === 'ERR';
+  if (answer.status === 200) return err ? 'refused' : 'taken';
+  if (answer.status === 409) return 'taken';
+  if ([408, 425, 429].includes(answer.status) || answer.status >= 500) return 'later';
+  return answer.status >= 400 ? 'refused' : 'later';
+}
+
+test('/api/deposit: a taken record is dropped, one to try later is resent, a refused one stays with its hash', async () => {
   const cases: FuzzAnswer[] = [
     ...sample(envelopeText(strText, { message: wordText }), 200, 701),
     deep((inner) => `{"str":${inner}}`),
@@ -58,8 +69,9 @@ test('/api/deposit: a 200 records the payment, anything else keeps it for the ne
     );
     await fuzz.settle();
     await run;
-    const recorded = answer.fault === undefined && answer.status === 200;
-    const kept = (await outbox.pending()).map((r) => r.tranid);
+    const fate = depositFate(answer);
+    const recorded = fate === 'taken';
+    const kept = (await outbox.entries()).map((r) => r.tranid);
     const problems = trap.take();
     const want = ['Sending USDT', 'Success', ...(recorded ? [] : [RECORD_RETRY_TITLE])];
     if (titles.join('|') !== want.join('|')) problems.push(`dialogs ${titles.join(', ')}`);
@@ -74,17 +86,18 @@ test('/api/deposit: a 200 records the payment, anything else keeps it for the ne
       problems.push(`record sent as ${sent?.rawQuery}`);
     }
     if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
-    tally.add(recorded ? 'recorded' : 'kept for retry');
+    tally.add(recorded ? 'recorded' : fate === 'later' ? 'kept for retry' : 'refused, kept for support');
     fuzz.server().requests.length = 0;
   }
   // The kept ones go out at the next visit, once the server takes them.
   fuzz.answer({ kind: 'shape', status: 200, contentType: null, body: Buffer.alloc(0) });
   const retry = outbox.retryKept();
   await fuzz.settle();
-  expect(await retry).toBe(
-    tally.total - cases.filter((a) => a.fault === undefined && a.status === 200).length,
-  );
+  expect(await retry).toBe(cases.filter((a) => depositFate(a) === 'later').length);
   expect(await outbox.pending()).toEqual([]);
+  expect((await outbox.entries()).map((e) => e.state)).toEqual(
+    cases.filter((a) => depositFate(a) === 'refused').map(() => 'refused'),
+  );
   report('/api/deposit', tally, cases);
 });
 

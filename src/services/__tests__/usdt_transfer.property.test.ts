@@ -238,7 +238,12 @@ describe('MetaMask links', () => {
       onSessionConnect: () => {},
       onSessionEnd: () => {},
       connect: async () => ({ uri, approval: () => new Promise<WalletSession>(() => {}) }),
-      request: async () => '0xhash',
+      request: async (_request, progress) => {
+        // Made and published at once.
+        progress?.onCreated?.(1);
+        progress?.onSent?.();
+        return '0xhash';
+      },
       disconnect: async () => {},
       close: async () => {},
     };

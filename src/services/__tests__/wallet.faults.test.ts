@@ -21,9 +21,12 @@ import { DepositOutbox } from '../deposit_outbox';
 import { WalletService } from '../wallet_service';
 
 // Jest's CommonJS runtime cannot run the factory's dynamic import.
-const loadSdk = async () =>
+const loadSdk = async () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client');
+  ...(require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client')),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...(require('@walletconnect/core') as typeof import('@walletconnect/core')),
+});
 
 const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
 jest.setTimeout(60_000);

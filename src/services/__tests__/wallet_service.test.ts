@@ -1,4 +1,16 @@
-import { PairingRejectedError, type SignClient, type WalletSession } from '../../platform/signClient';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import {
+  PairingRejectedError,
+  type RequestProgress,
+  type SignClient,
+  type SignClientHooks,
+  type TransactionAnswer,
+  type WalletSession,
+} from '../../platform/signClient';
+import type { HttpAnswer } from '../protocol';
+import { DepositOutbox, REQUEST_LIFETIME_MS } from '../deposit_outbox';
 import { clearSession } from '../session';
 import { walletService, WalletService, type WalletServiceDeps } from '../wallet_service';
 
@@ -26,7 +38,12 @@ class FakeSignClient implements SignClient {
     uri: PAIRING_URI as string | undefined,
     approval: () => new Promise<WalletSession>(() => {}),
   }));
-  readonly request = jest.fn(async (): Promise<unknown> => '0xhash');
+  hooks: SignClientHooks = {};
+  readonly request = jest.fn(async (_request: unknown, progress?: RequestProgress): Promise<unknown> => {
+    progress?.onCreated?.(1);
+    progress?.onSent?.();
+    return '0xhash';
+  });
   readonly disconnect = jest.fn(async () => {});
   readonly close = jest.fn(async () => {});
 
@@ -46,17 +63,29 @@ class FakeSignClient implements SignClient {
   end(topic: string) {
     for (const handler of this.endHandlers) handler({ topic });
   }
+  /** An answer reaching the client's history. */
+  answer(answer: TransactionAnswer) {
+    this.hooks.onTransactionAnswer?.(answer);
+  }
 }
 
-function setup(options: { openable?: (url: string) => boolean; sessions?: WalletSession[] } = {}) {
+function setup(
+  options: {
+    openable?: (url: string) => boolean;
+    sessions?: WalletSession[];
+    outbox?: DepositOutbox;
+    now?: () => number;
+  } = {},
+) {
   const clients: FakeSignClient[] = [];
   const opened: string[] = [];
   const logs: string[] = [];
   // The sessions kept in the store, as a new client finds them.
   let stored = options.sessions ?? [];
   const deps: WalletServiceDeps = {
-    createClient: jest.fn(async () => {
+    createClient: jest.fn(async (hooks: SignClientHooks) => {
       const client = new FakeSignClient();
+      client.hooks = hooks;
       client.sessions = stored;
       clients.push(client);
       return client;
@@ -71,6 +100,8 @@ function setup(options: { openable?: (url: string) => boolean; sessions?: Wallet
       stored = [];
     }),
     log: (line) => void logs.push(line),
+    ...(options.outbox === undefined ? {} : { outbox: options.outbox }),
+    ...(options.now === undefined ? {} : { now: options.now }),
   };
   const service = new WalletService(deps);
   const events: string[] = [];
@@ -80,6 +111,11 @@ function setup(options: { openable?: (url: string) => boolean; sessions?: Wallet
   service.sessionTopicStream.subscribe((v) => events.push(`topic:${v}`));
   const client = () => clients.at(-1)!;
   return { service, deps, clients, client, opened, logs, events };
+}
+
+/** Lets pending promises run; fake timers stay where they are. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const state = (s: WalletService) => ({
@@ -460,29 +496,76 @@ describe('sendUSDTTransaction', () => {
       (url: string) => url.startsWith('metamask:'),
       ['metamask://wc?uri=t%3A1'],
     ],
-    ['no link opens: sent anyway', () => false, []],
-  ])('%s, and the request goes out after 1 s', async (_name, openable, expectedOpened) => {
-    const { service, client, opened } = setup({ sessions: [session('t:1')], openable });
-    await service.initialize();
-    const answer = service.sendUSDTTransaction(1.1);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(opened).toEqual(expectedOpened);
-    expect(client().request).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(answer).resolves.toBe('0xhash');
-    expect(client().request).toHaveBeenCalledWith({
-      topic: 't:1',
-      chainId: 'eip155:56',
-      method: 'eth_sendTransaction',
-      params: [
+    ['no link opens: the request is out anyway', () => false, []],
+  ])(
+    '%s once the request has been sent, with no timer in between',
+    async (_name, openable, expectedOpened) => {
+      const { service, client, opened } = setup({ sessions: [session('t:1')], openable });
+      await service.initialize();
+      let progress: RequestProgress = {};
+      let answer: (hash: string) => void = () => {};
+      client().request.mockImplementationOnce(
+        (_request, p) =>
+          new Promise((resolve) => {
+            progress = p ?? {};
+            answer = resolve;
+          }),
+      );
+      const result = service.sendUSDTTransaction(1.1);
+      // No fake timer is ever advanced: once MetaMask is in front, Android runs none.
+      await settle();
+      expect(client().request).toHaveBeenCalledWith(
         {
-          from: ACCOUNT,
-          to: '0x55d398326f99059ff775485246999027b3197955',
-          value: '0x0',
-          data: '0xa9059cbb' + '0'.repeat(24) + RECEIVER.slice(2) + '0f43fc2c04ee0000'.padStart(64, '0'),
+          topic: 't:1',
+          chainId: 'eip155:56',
+          method: 'eth_sendTransaction',
+          params: [
+            {
+              from: ACCOUNT,
+              to: '0x55d398326f99059ff775485246999027b3197955',
+              value: '0x0',
+              data: '0xa9059cbb' + '0'.repeat(24) + RECEIVER.slice(2) + '0f43fc2c04ee0000'.padStart(64, '0'),
+            },
+          ],
         },
-      ],
+        expect.anything(),
+      );
+      progress.onCreated?.(5);
+      await settle();
+      expect(opened).toEqual([]);
+      progress.onSent?.();
+      await settle();
+      expect(opened).toEqual(expectedOpened);
+      answer('0xhash');
+      await expect(result).resolves.toBe('0xhash');
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('as on Android: the request is out before MetaMask comes to the front, where timers stop', async () => {
+    const order: string[] = [];
+    let inFront = true;
+    const { service, client, deps } = setup({ sessions: [session('t1')] });
+    jest.mocked(deps.openLink).mockImplementation(async (url: string) => {
+      order.push(`MetaMask in front (${url.slice(0, 14)})`);
+      inFront = false; // the activity is paused
     });
+    await service.initialize();
+    client().request.mockImplementationOnce(async (_request, progress) => {
+      order.push('request made');
+      progress?.onCreated?.(3);
+      // The publish resolves on a socket message, not a timer.
+      await Promise.resolve();
+      order.push('request sent');
+      progress?.onSent?.();
+      return '0xhash';
+    });
+    const answer = service.sendUSDTTransaction(1);
+    // Timers run only while the app is in front; promises and socket messages always.
+    for (let i = 0; i < 30 && inFront; i++) await jest.advanceTimersByTimeAsync(100);
+    await settle();
+    await expect(answer).resolves.toBe('0xhash');
+    expect(order).toEqual(['request made', 'request sent', 'MetaMask in front (metamask://wc?)']);
   });
 
   test('a refusal in the wallet fails the operation', async () => {
@@ -541,5 +624,215 @@ describe('logout', () => {
     await clearSession();
     expect(reset).toHaveBeenCalledTimes(1);
     expect(WalletService.instance).toBe(walletService);
+  });
+});
+
+describe('a deposit kept from before the request until it is recorded', () => {
+  const INTENT = { usercode: 'QUIL7', amount: '4.35', type: 3, month: 6 };
+  const T0 = Date.UTC(2026, 0, 5, 10, 0, 0);
+  let now = T0;
+  let sent: string[];
+  let status: number;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetPreferencesForTests();
+    now = T0;
+    jest.setSystemTime(T0);
+    sent = [];
+    status = 200;
+  });
+
+  /** A new process: the store read back from storage, a new outbox and service. */
+  function start(sessions = [session('t1')]) {
+    const outbox = new DepositOutbox({
+      preferences: getPreferences,
+      send: async (record): Promise<HttpAnswer> => {
+        sent.push(`${record.usercode} ${record.tranid} ${record.amount} ${record.type} ${record.month}`);
+        return { status, body: '' };
+      },
+      log: () => {},
+      now: () => now,
+    });
+    return { outbox, ...setup({ sessions, outbox, now: () => now }) };
+  }
+
+  async function restart(sessions?: WalletSession[]) {
+    await (await getPreferences()).flush();
+    resetPreferencesForTests();
+    const next = start(sessions);
+    await next.service.initialize();
+    return next;
+  }
+
+  const TX_DATA =
+    '0xa9059cbb' +
+    '0'.repeat(24) +
+    RECEIVER.slice(2) +
+    4_350_000_000_000_000_000n.toString(16).padStart(64, '0');
+  const transaction = {
+    from: ACCOUNT,
+    to: '0x55d398326f99059ff775485246999027b3197955',
+    value: '0x0',
+    data: TX_DATA,
+  };
+
+  /** Starts a transfer whose request the test steers. */
+  async function pending(first: ReturnType<typeof start>, opts: { created?: boolean } = {}) {
+    await first.service.initialize();
+    let progress: RequestProgress = {};
+    let fail: (error: unknown) => void = () => {};
+    let storedAtRequest: unknown;
+    first.client().request.mockImplementationOnce(async (_r, p) => {
+      storedAtRequest = JSON.parse((await AsyncStorage.getItem('pendingDepositRecords')) ?? 'null');
+      progress = p ?? {};
+      if (opts.created ?? true) progress.onCreated?.(41);
+      return new Promise((_resolve, reject) => (fail = reject));
+    });
+    const result = first.service.sendUSDTTransaction(4.35, INTENT);
+    const settled = result.then(
+      (hash) => ({ hash }),
+      (error: Error) => ({ error: error.message }),
+    );
+    await settle();
+    return {
+      result: settled,
+      progress: () => progress,
+      fail: (e: unknown) => fail(e),
+      storedAtRequest: () => storedAtRequest,
+    };
+  }
+
+  test('is on storage before the request leaves; the answer after a restart records it and says so once', async () => {
+    const first = start();
+    const run = await pending(first);
+    expect(run.storedAtRequest()).toEqual([
+      expect.objectContaining({
+        state: 'requested',
+        ...INTENT,
+        tranid: '',
+        topic: 't1',
+        time: T0,
+        transaction,
+      }),
+    ]);
+    run.progress().onSent?.();
+    await settle();
+    expect(await first.outbox.awaitingTopics()).toEqual(['t1']);
+
+    // The app dies while MetaMask is in front; the member confirms; the answer waits at the relay.
+    const next = await restart();
+    next.client().answer({ id: 41, topic: 't1', transaction, response: { result: '0x' + 'cd'.repeat(32) } });
+    await settle();
+    expect(sent).toEqual([`QUIL7 0x${'cd'.repeat(32)} 4.35 3 6`]);
+    expect(await next.outbox.entries()).toEqual([]);
+    expect(await next.outbox.takeRecoveredNotice()).toBe(true);
+    expect(await next.outbox.takeRecoveredNotice()).toBe(false);
+  });
+
+  test('an answer without a known id is matched by its topic and transaction', async () => {
+    const first = start();
+    await pending(first, { created: false });
+    const next = await restart();
+    next.client().answer({ id: 99, topic: 't2', transaction, response: { result: '0xother' } });
+    next.client().answer({
+      id: 98,
+      topic: 't1',
+      transaction: { ...transaction, data: '0x00' },
+      response: { result: '0xother' },
+    });
+    expect((await next.outbox.entries()).map((e) => e.state)).toEqual(['requested']);
+    next.client().answer({ id: 97, topic: 't1', transaction, response: { result: '0xfound' } });
+    await settle();
+    expect(sent).toEqual(['QUIL7 0xfound 4.35 3 6']);
+  });
+
+  test.each<[string, (run: Awaited<ReturnType<typeof pending>>, c: FakeSignClient) => void, string[]]>([
+    [
+      'failed before anything was published',
+      (run) => run.fail(new Error('No internet connection detected')),
+      [],
+    ],
+    [
+      'refused in the wallet',
+      (run, c) => {
+        c.answer({
+          id: 41,
+          topic: 't1',
+          transaction,
+          response: { error: { code: 5000, message: 'User rejected.' } },
+        });
+        run.fail({ code: 5000, message: 'User rejected.' });
+      },
+      [],
+    ],
+    [
+      'published, then the request expired',
+      (run) => {
+        run.progress().onSent?.();
+        run.fail(new Error('Request expired. Please try again.'));
+      },
+      ['requested'],
+    ],
+    [
+      'its publishing failed',
+      (run) => {
+        run.progress().onSent?.();
+        run.fail(new Error('Failed to publish payload'));
+      },
+      ['requested'],
+    ],
+  ])('%s: kept %j', async (name, happen, kept) => {
+    const first = start();
+    const run = await pending(first, { created: name !== 'failed before anything was published' });
+    happen(run, first.client());
+    expect(await run.result).toHaveProperty('error');
+    await settle();
+    expect((await first.outbox.entries()).map((e) => e.state)).toEqual(kept);
+  });
+
+  test('unanswered for 15 minutes it is unconfirmed; a late answer still records it', async () => {
+    const first = start();
+    const run = await pending(first);
+    run.progress().onSent?.();
+    run.fail(new Error('Request expired. Please try again.'));
+    await run.result;
+    now = T0 + REQUEST_LIFETIME_MS;
+    expect(await first.outbox.awaitingTopics()).toEqual([]);
+    first.client().answer({ id: 41, topic: 't1', transaction, response: { result: '0xlate' } });
+    await settle();
+    expect(sent).toEqual(['QUIL7 0xlate 4.35 3 6']);
+  });
+
+  test('a logout while the wallet holds it keeps the client, its records and the session, which only settles', async () => {
+    const first = start();
+    const run = await pending(first);
+    run.progress().onSent?.();
+    const prefs = await getPreferences();
+    prefs.setString('walletconnect/wc@2:client:0.3//session', '[]');
+    prefs.setString('username', 'QUIL7');
+    await clearSession();
+    expect(prefs.getString('walletconnect/wc@2:client:0.3//session')).toBe('[]');
+    expect(prefs.getString('username')).toBeUndefined();
+
+    await first.service.resetAfterLogout();
+    const client = first.client();
+    expect(client.disconnect).not.toHaveBeenCalled();
+    expect(client.close).not.toHaveBeenCalled();
+    expect(first.deps.removeClientRecords).not.toHaveBeenCalled();
+    expect(state(first.service)).toEqual({
+      isConnected: false,
+      isConnecting: false,
+      account: '',
+      sessionTopic: '',
+    });
+
+    // A restart does not show the kept session as connected.
+    const next = await restart([session('t1')]);
+    expect(next.service.isConnected).toBe(false);
+    next.client().answer({ id: 41, topic: 't1', transaction, response: { result: '0xdone' } });
+    await settle();
+    expect(sent).toEqual(['QUIL7 0xdone 4.35 3 6']);
+    expect(next.client().disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
   });
 });

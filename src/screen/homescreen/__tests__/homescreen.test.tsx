@@ -233,6 +233,27 @@ describe('logout confirmation', () => {
     expect((await getPreferences()).keys()).toEqual([]);
     expect(resetToSplash).toHaveBeenCalledTimes(1);
   });
+
+  test('while the wallet may still answer a payment, the question says so', async () => {
+    (await getPreferences()).setValue('pendingDepositRecords', [
+      {
+        key: 'k1',
+        state: 'requested',
+        usercode: 'QUIL1001',
+        tranid: '',
+        amount: '10.0',
+        type: 2,
+        month: 0,
+        time: Date.now(),
+        topic: 't1',
+      },
+    ]);
+    await open();
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await flush();
+    expect(screen.getByText('A payment is still being recorded. Log out anyway?')).toBeOnTheScreen();
+    expect(screen.queryByText('Are you sure you want to logout?')).not.toBeOnTheScreen();
+  });
 });
 
 describe('entries open their pages once the app has them', () => {

@@ -51,7 +51,7 @@ describe('package codes and months of a deposit', () => {
     fireEvent.changeText(screen.getByLabelText('Enter Amount (USD)'), '100');
     pressButton('Submit');
     await advance(PAYMENT_RUN_MS);
-    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('100');
+    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('100', expect.anything());
     expect(depositQuery(server)).toEqual({
       usercode: 'QUIL1001',
       tranid: HASH,
@@ -123,7 +123,7 @@ describe('the amount field', () => {
     await openDeposit('0.05');
     pressButton('Submit');
     await advance(PAYMENT_RUN_MS);
-    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('0.05');
+    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('0.05', expect.anything());
     expect(depositQuery(server).amount).toBe('0.05');
   });
 

@@ -26,7 +26,16 @@ async function keptRecords(): Promise<unknown> {
   // Read back from storage, as the next start of the app would.
   await (await getPreferences()).flush();
   resetPreferencesForTests();
-  return (await getPreferences()).getValue(DEPOSIT_OUTBOX_KEY);
+  const stored = (await getPreferences()).getValue(DEPOSIT_OUTBOX_KEY);
+  if (!Array.isArray(stored)) return stored;
+  // The record's own fields; the entry also keeps its state and resend times.
+  return stored.map(({ usercode, tranid, amount, type, month }) => ({
+    usercode,
+    tranid,
+    amount,
+    type,
+    month,
+  }));
 }
 
 async function keep(...records: object[]) {
@@ -69,7 +78,7 @@ describe('a record kept from an earlier run', () => {
     await openWallet({
       responder: (r) =>
         r.path === '/api/deposit'
-          ? { status: r.query.get('tranid') === KEPT.tranid ? 200 : 409 }
+          ? { status: r.query.get('tranid') === KEPT.tranid ? 200 : 503 }
           : defaultResponder(r),
     });
     expect(await keptRecords()).toEqual([other]);
@@ -92,7 +101,7 @@ describe('a new payment', () => {
     await openDeposit('4.35');
     pressButton('Submit');
     await advanceUntilShown('USDT transaction sent successfully!');
-    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('4.35');
+    expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('4.35', expect.anything());
     expect(await keptRecords()).toEqual([
       { usercode: 'QUIL1001', tranid: '0x' + 'ab'.repeat(32), amount: '4.35', type: 2, month: 0 },
     ]);

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import {
   FD_DURATIONS,
@@ -22,6 +23,7 @@ export function DepositDialog({ controller }: { controller: WalletScreenControll
   const m = controller.model;
   // The exact text where there is one: the badge and the box show what will be paid.
   const selected = m.selectedAmount === undefined ? undefined : (m.selectedAmountText ?? m.selectedAmount);
+  const waiting = controller.paymentWaiting;
   return (
     <WalletDialog
       visible={m.open.deposit}
@@ -77,11 +79,37 @@ export function DepositDialog({ controller }: { controller: WalletScreenControll
         </View>
       ) : null}
 
-      <DialogButtons
-        onCancel={() => controller.closeDialog('deposit')}
-        onSubmit={() => controller.submitDeposit()}
-      />
+      {waiting === undefined ? (
+        <DialogButtons
+          onCancel={() => controller.closeDialog('deposit')}
+          onSubmit={() => controller.submitDeposit()}
+        />
+      ) : (
+        <PaymentWaitingBox hint={waiting.hint} onCancel={() => controller.closeDialog('deposit')} />
+      )}
     </WalletDialog>
+  );
+}
+
+export const PAYMENT_WAITING_MESSAGE = 'A payment is waiting for your confirmation in MetaMask.';
+export const PAYMENT_HINT_MESSAGE =
+  'Payment not confirmed yet. If you confirm it in MetaMask, it will still be recorded.';
+
+/** In place of "Submit" while the wallet holds a request: no second one can be asked for. */
+function PaymentWaitingBox({ hint, onCancel }: { hint: boolean; onCancel: () => void }) {
+  return (
+    <View testID="payment-waiting">
+      <View style={styles.waiting}>
+        <MaterialIcons name="hourglass-top" size={20} color={WalletColors.orange} />
+        <View style={styles.waitingTexts}>
+          <Text style={styles.waitingText}>{PAYMENT_WAITING_MESSAGE}</Text>
+          {hint ? <Text style={styles.hintText}>{PAYMENT_HINT_MESSAGE}</Text> : null}
+        </View>
+      </View>
+      <Button mode="outlined" style={styles.cancel} textColor={WalletColors.white} onPress={onCancel}>
+        Cancel
+      </Button>
+    </View>
   );
 }
 
@@ -125,4 +153,18 @@ const styles = StyleSheet.create({
     backgroundColor: `${WalletColors.gradientBlue}1A`,
   },
   infoText: { marginLeft: 8, color: WalletColors.white, fontSize: 15, fontWeight: '600' },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 18,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: `${WalletColors.orange}99`,
+    backgroundColor: `${WalletColors.orange}1A`,
+  },
+  waitingTexts: { flex: 1, marginLeft: 8 },
+  waitingText: { color: WalletColors.white, fontSize: 14, fontWeight: '600' },
+  hintText: { marginTop: 6, color: WalletColors.muted, fontSize: 13 },
+  cancel: { marginTop: 14, borderRadius: 12, borderColor: WalletColors.border },
 });

@@ -3,8 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { HistoryRecord } from '../../../services/api/wallet';
+import type { DepositEntry } from '../../../services/deposit_outbox';
 import { WalletColors } from './colors';
 import { HistoryCard } from './HistoryCard';
+import { KeptDeposits } from './KeptDeposits';
 
 function EmptyHistory() {
   return (
@@ -19,9 +21,14 @@ function EmptyHistory() {
 export function HistorySection({
   transactions,
   onRefresh,
+  kept = [],
+  now = 0,
 }: {
   transactions: HistoryRecord[];
   onRefresh: () => void;
+  /** The app's own deposits not recorded by the platform yet, shown above the list. */
+  kept?: DepositEntry[];
+  now?: number;
 }) {
   return (
     <View style={styles.section}>
@@ -38,6 +45,7 @@ export function HistorySection({
         data={transactions}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <HistoryCard record={item} />}
+        ListHeaderComponent={<KeptDeposits entries={kept} now={now} />}
         ListEmptyComponent={EmptyHistory}
       />
     </View>

@@ -17,8 +17,16 @@ import {
   packageChoice,
   readAmountText,
 } from '../../../services/deposit_form';
-import type { DepositOutbox } from '../../../services/deposit_outbox';
 import { addressProblem, addressWarning } from '../../../services/address_check';
+import {
+  CONFIRM_HINT_MS,
+  isAwaiting,
+  RECOVERED_MESSAGE,
+  resendGapMs,
+  RESENDS_PER_VISIT,
+  type DepositEntry,
+  type DepositOutbox,
+} from '../../../services/deposit_outbox';
 import { describeError } from '../../../services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
 import { loadTransactionHistory, loadWalletBalances, requestWithdrawal } from '../../../services/wallet_data';
@@ -59,7 +67,14 @@ export interface WalletScreenModel {
   addressQuestion: string | undefined;
   pressedCard: BalanceCard | undefined;
   open: Record<WalletDialog, boolean>;
+  /** The app's own kept deposit entries (requested, paid, refused), in the order kept. */
+  keptDeposits: DepositEntry[];
+  /** Now, as of the last redraw: whether a kept request is still awaited, and since when. */
+  now: number;
 }
+
+/** What the deposit dialog shows instead of "Submit" while the wallet holds a request. */
+export type PaymentWaiting = { since: number; hint: boolean } | undefined;
 
 export interface WalletScreenDeps {
   wallet: WalletPort;
@@ -85,6 +100,9 @@ export class WalletScreenController {
   private loadingLoop: Animated.CompositeAnimation | undefined;
   private withdrawing = false;
   private answerQuestion: ((send: boolean) => void) | undefined;
+  /** Resends of kept records during this visit, and whether the next one is scheduled. */
+  private resends = 0;
+  private resendPending = true;
 
   constructor(private readonly deps: WalletScreenDeps) {
     const { wallet } = deps;
@@ -108,6 +126,8 @@ export class WalletScreenController {
       addressQuestion: undefined,
       pressedCard: undefined,
       open: { deposit: false, withdraw: false, connect: false, notice: false },
+      keptDeposits: [],
+      now: Date.now(),
     };
   }
 
@@ -132,7 +152,9 @@ export class WalletScreenController {
     );
     void this.fetchTransactionHistory();
     // The tab holding the wallet also holds the outbox; another would resend the same payments.
-    if (!this.deps.wallet.inAnotherTab) void this.retryKeptDeposits();
+    if (!this.deps.wallet.inAnotherTab) void this.retryKeptDeposits(0);
+    this.subscriptions.push(this.deps.outbox.changeStream.subscribe(() => void this._loadKeptDeposits()));
+    void this._loadKeptDeposits();
     this.loadingLoop = Animated.loop(
       Animated.timing(this._loadingController, {
         toValue: 1,
@@ -147,7 +169,10 @@ export class WalletScreenController {
     const notice = this.deps.wallet.takeNotice();
     if (notice !== undefined) this.showNotice(notice);
     if (this.model.inAnotherTab) this.showNotice(WALLET_IN_OTHER_TAB);
-    this.poll = setInterval(() => this._refreshWalletState(), POLL_MS);
+    this.poll = setInterval(() => {
+      this._refreshWalletState();
+      this._tick();
+    }, POLL_MS);
     this._refreshWalletState();
     void this._showWarningIfFirstTime();
   }
@@ -280,13 +305,68 @@ export class WalletScreenController {
     });
   }
 
-  /** Deposits paid earlier whose record the server has not taken yet. */
-  private async retryKeptDeposits(): Promise<void> {
-    const recorded = await this.deps.outbox.retryKept();
-    if (recorded > 0 && this.shown) {
+  /**
+   * Deposits paid earlier whose record the server has not taken yet: sent at opening,
+   * then a few more times while the page is shown, with growing gaps (or as the server's
+   * Retry-After asks); the next opening or start goes on.
+   */
+  private async retryKeptDeposits(resends: number): Promise<void> {
+    const { outbox } = this.deps;
+    this.resends = resends;
+    const recorded = await outbox.retryKept();
+    if (!this.shown) return;
+    if (recorded > 0) {
       this.fetchAvailableBalance().catch(() => undefined);
       void this.fetchTransactionHistory();
     }
+    this.resendPending = false;
+    await this._scheduleResend();
+  }
+
+  /** The next resend of this visit, if a record waits and the visit has resends left. */
+  private async _scheduleResend(): Promise<void> {
+    if (this.resendPending || this.resends >= RESENDS_PER_VISIT) return;
+    const next = await this.deps.outbox.nextRetryAt();
+    if (next === undefined || !this.shown || this.resendPending) return;
+    this.resendPending = true;
+    const wait = Math.max(resendGapMs(this.resends + 1), next - Date.now());
+    this.later(wait, () => void this.retryKeptDeposits(this.resends + 1));
+  }
+
+  private async _loadKeptDeposits(): Promise<void> {
+    const { outbox } = this.deps;
+    const entries = await outbox.entries();
+    if (!this.shown) return;
+    this.model.keptDeposits = entries;
+    this.model.now = Date.now();
+    this.redraw();
+    // A record the platform could not take during this visit (a payment just made) is resent.
+    void this._scheduleResend();
+    if (await outbox.takeRecoveredNotice()) {
+      showMessageBar(RECOVERED_MESSAGE, {
+        backgroundColor: WalletColors.green,
+        icon: 'check-circle',
+        duration: 4000,
+      });
+      this.fetchAvailableBalance().catch(() => undefined);
+      void this.fetchTransactionHistory();
+    }
+  }
+
+  /** Time-bound views (an awaited request, its hint, an unconfirmed one) follow the clock. */
+  private _tick(): void {
+    if (!this.shown || this.model.keptDeposits.every((e) => e.state !== 'requested')) return;
+    this.model.now = Date.now();
+    this.redraw();
+  }
+
+  /** Whether a kept request is still awaited in the wallet (so no second one may start). */
+  get paymentWaiting(): PaymentWaiting {
+    const { now, keptDeposits } = this.model;
+    const awaited = keptDeposits.filter((e) => isAwaiting(e, now));
+    if (awaited.length === 0) return undefined;
+    const since = Math.min(...awaited.map((e) => e.time));
+    return { since, hint: now - since >= CONFIRM_HINT_MS };
   }
 
   // Deposit dialog
@@ -334,7 +414,7 @@ export class WalletScreenController {
 
   submitDeposit(): void {
     // One payment run at a time: a second press cannot ask the wallet for a second transfer.
-    if (this.deps.flow.isRunning) return;
+    if (this.deps.flow.isRunning || this.paymentWaiting !== undefined) return;
     const problem = depositAmountProblem(this.model.selectedAmountText);
     if (problem !== undefined) {
       showMessageBar(problem, { backgroundColor: WalletColors.orange });
@@ -361,6 +441,8 @@ export class WalletScreenController {
 
   private readonly depositHooks: DepositScreenHooks = {
     showStatus: (request: StatusRequest) => {
+      // A run that outlived its page shows nothing over another one.
+      if (!this.shown) return Promise.resolve();
       const tone =
         request.tone === 'warning'
           ? WalletColors.orange

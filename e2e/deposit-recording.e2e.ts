@@ -1,0 +1,161 @@
+// Deposits recorded whatever happens between the wallet and the app: the page reloaded
+// while the wallet holds the transfer, and the platform answering the record with a
+// refusal or a failure.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_USER_CODE } from '../demo/platform/seed';
+import { WALLET_URL } from './config';
+import { demo, eventually, gone, launchBrowser, openLoggedIn, see, shot, text, wallet } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  await demo.reset();
+  await wallet.setAuto(false);
+});
+afterEach(() => wallet.disconnectAll().catch(() => undefined));
+
+/** The wallet's tabs that the app opens, in order. */
+function walletTabs(context: BrowserContext): Page[] {
+  const tabs: Page[] = [];
+  context.on('page', (tab) => {
+    if (tab.url().startsWith(WALLET_URL) || tab.url() === 'about:blank') tabs.push(tab);
+  });
+  return tabs;
+}
+
+async function openWalletScreen(page: Page): Promise<void> {
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Wallet', exact: true }).locator('visible=true').first().click();
+  await see(page, 'Digital Wallet');
+}
+
+/** Connects through the wallet's page and asks for a transfer of `amount` dollars. */
+async function connectAndSubmit(page: Page, tabs: Page[], amount: string): Promise<void> {
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  await text(page, 'Deposit').click();
+  await text(page, 'Connect MetaMask').click();
+  await eventually(async () => tabs.length > 0, true);
+  await text(tabs[0]!, 'Approve').click();
+  await page.bringToFront();
+  await see(page, 'Deposit Funds');
+  await page.getByLabel('Enter Amount (USD)').fill(amount);
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+}
+
+/** The transfer the wallet holds, once it is there. */
+async function heldRequest(): Promise<number> {
+  let id: number | undefined;
+  await eventually(
+    async () => {
+      id = (await wallet.state()).requests.find((r) => r.status === 'pending')?.id;
+      return id !== undefined;
+    },
+    true,
+    20_000,
+  );
+  return id!;
+}
+
+test('the page reloads while the wallet holds the transfer; confirmed later, it is recorded and announced', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await connectAndSubmit(page, tabs, '4.35');
+  const id = await heldRequest();
+  await page.bringToFront();
+  await see(page, 'A payment is waiting for your confirmation in MetaMask.');
+  expect(await page.getByRole('button', { name: 'Submit', exact: true }).count()).toBe(0);
+  await shot(page, 'deposit-waiting', 300);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'deposit-waiting-360', 300);
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  // The app is gone (reloaded) while the member looks at the wallet; then confirms there.
+  await page.reload();
+  await see(page, 'Dashboard');
+  await wallet.confirm(id);
+  let hash: string | undefined;
+  await eventually(
+    async () => {
+      hash = (await wallet.state()).requests.find((r) => r.id === id)?.hash;
+      return hash !== undefined;
+    },
+    true,
+    20_000,
+  );
+  await eventually(async () => (await demo.deposits()).some((d) => d.hash === hash), true, 20_000);
+  const deposit = (await demo.deposits()).find((d) => d.hash === hash)!;
+  expect(deposit).toMatchObject({ userCode: DEMO_USER_CODE, type: 2, month: 0 });
+  expect(Number(deposit.amount)).toBe(4.35);
+
+  await openWalletScreen(page);
+  await see(page, 'A payment from earlier was found and recorded.');
+  await shot(page, 'wallet-payment-recovered');
+  await see(page, '+$4.35');
+  // Once: the next visit shows the page without it.
+  await page.getByLabel('Back').click();
+  await openWalletScreen(page);
+  await see(page, 'Transaction History');
+  await gone(page, 'A payment from earlier was found and recorded.', 6_000);
+  expect((await demo.requests()).filter((r) => r.path === '/api/deposit')).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the platform refuses the record for good: the hash stays on the wallet page with "Copy", never resent', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await demo.fault({
+    path: '/api/deposit',
+    status: 200,
+    body: '{"str":"ERR","message":"Invalid"}',
+    times: 1,
+  });
+  await connectAndSubmit(page, tabs, '3');
+  await wallet.confirm(await heldRequest());
+  await page.bringToFront();
+  await see(page, 'USDT transaction sent successfully!', 20_000);
+  await see(
+    page,
+    'The platform did not record this payment. Copy the transaction hash and send it to support.',
+  );
+  const hash = (await wallet.state()).requests.find((r) => r.status === 'confirmed')?.hash;
+  expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+  await see(page, hash!);
+  await page.getByRole('button', { name: 'Copy', exact: true }).waitFor();
+  await gone(page, 'Payment Sent', 10_000);
+  await shot(page, 'wallet-record-refused', 500);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'wallet-record-refused-360', 500);
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  await page.getByLabel('Back').click();
+  await openWalletScreen(page);
+  await see(page, hash!);
+  expect((await demo.requests()).filter((r) => r.path === '/api/deposit')).toHaveLength(1);
+  expect((await demo.deposits()).some((d) => d.hash === hash)).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the platform fails the record once: it is kept and resent while the page is open', async () => {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await demo.fault({ path: '/api/deposit', status: 503, body: '', times: 1 });
+  await connectAndSubmit(page, tabs, '2');
+  await wallet.confirm(await heldRequest());
+  await page.bringToFront();
+  await see(page, 'Payment Sent', 20_000);
+  const hash = (await wallet.state()).requests.find((r) => r.status === 'confirmed')?.hash;
+  await see(page, hash!);
+  // The first resend of the visit goes 15 s later; the platform takes it.
+  await eventually(async () => (await demo.deposits()).some((d) => d.hash === hash), true, 40_000);
+  await gone(page, hash!, 10_000);
+  expect((await demo.requests()).filter((r) => r.path === '/api/deposit')).toHaveLength(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CardPanel } from '../../../elements/CardPanel';
+import { showMessageBar } from '../../../elements/messageBar';
+import { copyText } from '../../../platform/clipboard';
+import { dayMonthYearTime } from '../../../services/dates';
+import {
+  isUnconfirmed,
+  REFUSED_MESSAGE,
+  UNCONFIRMED_MESSAGE,
+  type DepositEntry,
+} from '../../../services/deposit_outbox';
+import { WalletColors } from './colors';
+
+// A hash has no spaces: Android breaks it where the line ends, a browser only when told to.
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
+export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with the platform.';
+
+async function copyHash(hash: string): Promise<void> {
+  const copied = await copyText(hash);
+  showMessageBar(copied ? 'Transaction hash copied' : 'Could not copy the transaction hash', {
+    backgroundColor: copied ? WalletColors.green : WalletColors.red,
+    duration: 2000,
+  });
+}
+
+/** The app's own deposits the platform has not recorded: what the member can do about each. */
+export function KeptDeposits({ entries, now }: { entries: DepositEntry[]; now: number }) {
+  const shown = entries.filter((e) => e.state !== 'requested' || isUnconfirmed(e, now));
+  if (shown.length === 0) return null;
+  return (
+    <View>
+      {shown.map((entry) => (
+        <KeptDeposit key={entry.key} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function KeptDeposit({ entry }: { entry: DepositEntry }) {
+  const refused = entry.state === 'refused';
+  const unconfirmed = entry.state === 'requested';
+  const color = refused ? WalletColors.red : WalletColors.orange;
+  const message = refused ? REFUSED_MESSAGE : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
+  // The phone's own clock time: zoneless fields read as local.
+  const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: false }) : undefined;
+  return (
+    <View testID="kept-deposit">
+      <CardPanel style={[styles.card, { borderColor: `${color}99` }]}>
+        <View style={styles.row}>
+          <MaterialIcons name={refused ? 'error-outline' : 'schedule'} size={20} color={color} />
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        <Text style={styles.line}>{`Deposit $${entry.amount}${when === undefined ? '' : ` · ${when}`}`}</Text>
+        {entry.tranid !== '' ? (
+          <View style={styles.hashRow}>
+            <Text style={[styles.hash, breakAnywhere]} selectable>
+              {entry.tranid}
+            </Text>
+            <Button
+              style={styles.copy}
+              mode="text"
+              compact
+              textColor={WalletColors.gradientBlue}
+              onPress={() => void copyHash(entry.tranid)}
+              accessibilityLabel="Copy"
+            >
+              Copy
+            </Button>
+          </View>
+        ) : null}
+      </CardPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 12, marginBottom: 10, borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  message: { flex: 1, marginLeft: 8, color: WalletColors.white, fontSize: 13, fontWeight: '600' },
+  line: { marginTop: 6, color: WalletColors.muted, fontSize: 12 },
+  hashRow: { marginTop: 6 },
+  copy: { alignSelf: 'flex-end' },
+  hash: { color: WalletColors.text, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
+});

@@ -1,0 +1,135 @@
+/** @jest-environment node */
+// A deposit confirmed while the app was gone, on the loopback harness with the real sign
+// client: the wallet holds the request, the app's process ends, the member confirms, and
+// the next process (same store) hears the answer and records it.
+import { startChain, startRelay, startTestWallet, pairingUriFromLink } from '../../../demo/wallet';
+import type { LocalChain, Relay, TestWallet } from '../../../demo/wallet';
+import { createGate, type Gate } from '../../../demo/wallet/page/gate';
+import { withLocalServer } from '../../../test/wire';
+import { settings } from '../../config';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { createSignClient, type SignClient } from '../../platform/signClient';
+import { deposit } from '../api/wallet';
+import { DepositOutbox } from '../deposit_outbox';
+import { USDT_CONTRACT } from '../usdt_transfer';
+import { WalletService } from '../wallet_service';
+
+const loadSdk = async () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...(require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client')),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...(require('@walletconnect/core') as typeof import('@walletconnect/core')),
+});
+
+const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
+jest.setTimeout(60_000);
+
+const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
+
+let relay: Relay;
+let chain: LocalChain;
+let gate: Gate;
+let wallet: TestWallet;
+const clients: SignClient[] = [];
+
+function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (check()) return resolve();
+      if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
+      setTimeout(poll, 20);
+    };
+    poll();
+  });
+}
+
+/** One process of the app: its outbox and wallet service over the shared store. */
+function appProcess() {
+  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
+  const service = new WalletService({
+    createClient: async (hooks) => {
+      const client = await createSignClient(
+        { ...settings, walletConnectRelayUrl: relay.url },
+        await getPreferences(),
+        loadSdk,
+        hooks,
+      );
+      clients.push(client);
+      return client;
+    },
+    outbox,
+    canOpenLink: async (url) => url.startsWith('metamask://'),
+    openLink: async (url) => {
+      const uri = pairingUriFromLink(url);
+      if (uri.startsWith('wc:')) await wallet.pair(uri);
+    },
+    universalLink: settings.metaMaskUniversalLink,
+    receivingAddress: RECEIVER,
+    removeClientRecords: async () => {},
+    log: () => undefined,
+  });
+  return { outbox, service };
+}
+
+beforeAll(async () => {
+  [relay, chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
+  gate = createGate(chain.provider, [{ address: USDT_CONTRACT, symbol: 'USDT', decimals: 18 }]);
+  wallet = await startTestWallet({
+    relayUrl: relay.url,
+    chain: { provider: gate.provider, chainId: chain.chainId },
+    account: chain.member,
+  });
+});
+
+afterAll(async () => {
+  gate.rejectAll();
+  await Promise.all(clients.map((client) => client.close().catch(() => undefined)));
+  await wallet.close();
+  await relay.close();
+  await chain.close();
+});
+
+test('confirmed while the app was gone: the next start hears the answer and records the deposit once', async () => {
+  const first = appProcess();
+  await first.service.initialize();
+  await first.service.connectWallet();
+  await until(() => first.service.isConnected, 'the session');
+
+  const run = first.service.sendUSDTTransaction(4.35, {
+    usercode: 'QUIL7',
+    amount: '4.35',
+    type: 3,
+    month: 6,
+  });
+  run.catch(() => undefined);
+  await until(() => gate.requests.some((r) => r.status === 'pending'), 'the request in the wallet');
+  const kept = await first.outbox.entries();
+  expect(kept).toEqual([
+    expect.objectContaining({ state: 'requested', usercode: 'QUIL7', requestId: expect.any(Number) }),
+  ]);
+
+  // The process ends while MetaMask is in front: its client goes without a word.
+  await (await getPreferences()).flush();
+  await clients.at(-1)!.close();
+  resetPreferencesForTests();
+
+  // The member confirms; the answer waits at the relay.
+  expect(gate.confirm(gate.requests.find((r) => r.status === 'pending')!.id)).toBe(true);
+  await until(() => wallet.requests.length > 0, 'the answer');
+  const hash = wallet.requests.at(-1)!.result as string;
+
+  const next = appProcess();
+  await next.service.initialize();
+  await until(() => server().requests.some((r) => r.path === '/api/deposit'), 'the deposit record');
+  expect(
+    server()
+      .requests.filter((r) => r.path === '/api/deposit')
+      .map((r) => r.rawQuery),
+  ).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect((await chain.receipt(hash))?.status).toBe('0x1');
+  await until(() => true, 'nothing');
+  expect(await next.outbox.entries()).toEqual([]);
+  expect(await next.outbox.takeRecoveredNotice()).toBe(true);
+  expect(next.service.isConnected).toBe(true);
+});
