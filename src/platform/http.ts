@@ -1,4 +1,5 @@
 import { decodeBody, streamDecoder } from './charset';
+import { xhrTransport } from './xhrTransport';
 
 export interface HttpAnswer {
   status: number;
@@ -9,7 +10,14 @@ export interface HttpAnswer {
 /** The subset of fetch the app relies on; tests hand in one over node:http. */
 export type FetchLike = (
   url: string,
-  init: { method: string; headers?: Record<string, string>; body?: FormData; signal?: AbortSignal },
+  init: {
+    method: string;
+    headers?: Record<string, string>;
+    body?: FormData;
+    signal?: AbortSignal;
+    /** Called as the body goes out, where the transport can tell (bytes sent, of total or 0). */
+    onUploadProgress?: (sent: number, total: number) => void;
+  },
 ) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
@@ -24,10 +32,19 @@ type Answer = Awaited<ReturnType<FetchLike>>;
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
 let transport: FetchLike = (url, init) => fetch(url, init);
+// Uploads go over XMLHttpRequest: it reports the body's progress, and on a phone it is the
+// one that streams a file part from its address.
+let uploadTransport: FetchLike = xhrTransport();
 let timeoutMs = DEFAULT_TIMEOUT_MS;
 
-export function setHttpTransport(next: FetchLike, nextTimeoutMs = DEFAULT_TIMEOUT_MS): void {
+/** Tests hand in one transport for every request, or a separate one for uploads. */
+export function setHttpTransport(
+  next: FetchLike,
+  nextTimeoutMs = DEFAULT_TIMEOUT_MS,
+  nextUploadTransport: FetchLike = next,
+): void {
   transport = next;
+  uploadTransport = nextUploadTransport;
   timeoutMs = nextTimeoutMs;
 }
 
@@ -42,22 +59,38 @@ async function send(
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: FormData },
   read: (response: Answer) => Promise<string>,
+  via: FetchLike = transport,
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let settled = false;
+  let expire: () => void = () => undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    expire = () => {
       controller.abort();
       reject(new HttpTimeoutError());
-    }, timeoutMs);
+    };
   });
+  const arm = () => {
+    if (settled) return;
+    clearTimeout(timer);
+    timer = setTimeout(expire, timeoutMs);
+  };
+  arm();
   try {
     const exchange = (async () => {
-      const response = await transport(url, { ...init, signal: controller.signal });
+      const response = await via(url, {
+        ...init,
+        signal: controller.signal,
+        // While the body still goes out the server cannot answer: the limit counts from the
+        // last byte sent (a slow uplink is not a silent server; a stalled one still ends).
+        onUploadProgress: init.body === undefined ? undefined : arm,
+      });
       return { status: response.status, body: await read(response) };
     })();
     return await Promise.race([exchange, timeout]);
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
@@ -123,7 +156,11 @@ export function httpPostMultipart(
   form: FormData,
   decode: (bytes: Uint8Array, contentType: string | null) => string,
 ): Promise<HttpAnswer> {
-  return send(url, { method: 'POST', body: form }, async (response) =>
-    decode(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+  return send(
+    url,
+    { method: 'POST', body: form },
+    async (response) =>
+      decode(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+    uploadTransport,
   );
 }
