@@ -35,3 +35,15 @@ export function boundedSize(width: number, height: number): { width: number; hei
     height: Math.max(1, Math.round(height * scale)),
   };
 }
+
+/** The chosen file does not decode as an image; its description is the sentence alone. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('The file is not an image');
+    this.name = 'NotAnImageError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../../config';
 import { pickGalleryImage } from '../../../platform/imagePicker';
+import { NotAnImageError } from '../../../platform/pickedImage';
 import { getProfile } from '../../../services/api/profile';
 import { ImageUploadService, type UploadResult } from '../../../services/image_upload_service';
 import {
@@ -99,6 +100,28 @@ describe('picking', () => {
     await pick('PAN Card');
     expect(screen.getByText('Error picking image: Error: No permission')).toBeTruthy();
     expect(preview('PAN Card')).toBeNull();
+  });
+
+  // What the web's image library rejects with for a file it cannot decode.
+  class HTMLCanvasElement {
+    readonly [Symbol.toStringTag] = 'HTMLCanvasElement';
+  }
+
+  test.each([
+    ['a file that is not an image', new NotAnImageError(), 'The file is not an image'],
+    ['an element, not an error', new HTMLCanvasElement(), 'An unknown error occurred'],
+    [
+      'an error without words',
+      Object.assign(new Error(), { toString: () => '[object Object]' }),
+      'An unknown error occurred',
+    ],
+  ])('%s is told in words', async (_, failure, words) => {
+    await openProfile();
+    press('Edit');
+    jest.mocked(pickGalleryImage).mockRejectedValueOnce(failure);
+    await pick('Aadhar Card');
+    expect(screen.getByText('Error picking image: ' + words)).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
   });
 });
 
