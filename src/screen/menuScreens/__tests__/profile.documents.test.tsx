@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../../config';
+import { deleteCachedImage } from '../../../platform/cacheFiles';
 import { pickGalleryImage } from '../../../platform/imagePicker';
 import { NotAnImageError } from '../../../platform/pickedImage';
 import { getProfile } from '../../../services/api/profile';
@@ -20,6 +21,7 @@ import { flush } from '../../../../test/render';
 jest.mock('../../../services/api/profile');
 jest.mock('../../../navigation');
 jest.mock('../../../platform/imagePicker');
+jest.mock('../../../platform/cacheFiles');
 
 const scan = { uri: 'file:///cache/ImagePicker/scan.jpg', path: 'file:///cache/ImagePicker/scan.jpg' };
 
@@ -149,6 +151,7 @@ describe('uploading', () => {
     expect(screen.getByLabelText('Upload in progress')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]!); // disabled meanwhile
     expect(uploadPAN).toHaveBeenCalledTimes(1);
+    expect(deleteCachedImage).not.toHaveBeenCalled();
 
     const reload = deferred<ReturnType<typeof recordAnswer>>();
     jest.mocked(getProfile).mockReturnValue(reload.promise);
@@ -156,6 +159,8 @@ describe('uploading', () => {
     await flush();
     expect(screen.getByText('PAN image uploaded successfully')).toBeTruthy();
     expect(preview('PAN Card')).toBeNull();
+    // The stored copy is the server's now: the phone's goes.
+    expect(deleteCachedImage).toHaveBeenCalledWith(scan.uri);
     expect(storedImage('PAN Card')!.props.source[0].uri).toBe(`${settings.documentHost}/uploads/new.jpg`);
     expect(screen.getByLabelText('Upload in progress')).toBeTruthy();
 
@@ -188,6 +193,38 @@ describe('uploading', () => {
     expect(preview('Aadhar Card')).toBeTruthy();
     expect(screen.queryByLabelText('Upload in progress')).toBeNull();
     expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(deleteCachedImage).not.toHaveBeenCalled();
+  });
+
+  test('a replaced pick leaves no copy behind, but not while its upload still reads it', async () => {
+    const second = {
+      uri: 'file:///cache/ImagePicker/second.jpg',
+      path: 'file:///cache/ImagePicker/second.jpg',
+    };
+    const third = { uri: 'file:///cache/ImagePicker/third.jpg', path: 'file:///cache/ImagePicker/third.jpg' };
+    const upload = deferred<UploadResult>();
+    uploadPAN.mockReturnValue(upload.promise);
+    await openProfile();
+    press('Edit');
+    await pick('PAN Card');
+    jest.mocked(pickGalleryImage).mockResolvedValueOnce(second);
+    await pick('PAN Card');
+    expect(jest.mocked(deleteCachedImage).mock.calls).toEqual([[scan.uri]]);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]!);
+    await flush();
+    jest.mocked(pickGalleryImage).mockResolvedValueOnce(third);
+    await pick('PAN Card');
+    expect(jest.mocked(deleteCachedImage).mock.calls).toEqual([[scan.uri]]);
+    upload.resolve({ str: 'OK', fileName: 'p.jpg' });
+    await flush();
+    // Stored, and the pick made meanwhile is dropped with it.
+    expect(
+      jest
+        .mocked(deleteCachedImage)
+        .mock.calls.map(([uri]) => uri)
+        .sort(),
+    ).toEqual([scan.uri, second.uri, third.uri].sort());
   });
 
   test('both documents upload at once, each with its own spinner', async () => {
