@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
+import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
@@ -36,7 +37,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   return (
     <BgContainer>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.page}>
         <Gap height={10} />
         <ApplogoContainer size={250} />
         <Gap height={10} />
@@ -48,11 +49,13 @@ export function LoginScreen() {
           <Gap height={20} />
           <AuthField hint="Password" value={password} onChangeText={setPassword} masked />
           <Gap height={30} />
-          <AuthButton label="Login" onPress={() => void loginUser(userCode, password)} />
+          <KeyboardMainButton>
+            <AuthButton label="Login" onPress={() => void loginUser(userCode, password)} />
+          </KeyboardMainButton>
           <Gap height={20} />
           <AuthLink label="New User?" onPress={() => replace('Register')} />
         </AuthPanel>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </BgContainer>
   );
 }
