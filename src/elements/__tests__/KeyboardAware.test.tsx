@@ -137,7 +137,9 @@ test('a wallet dialog centres itself in the room above the keyboard', () => {
   );
   const hosts = (test: (style: Record<string, unknown>) => boolean) =>
     screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && test(StyleSheet.flatten(node.props.style) ?? {}),
+      (node: { type: unknown; props: { style?: unknown } }) =>
+        typeof node.type === 'string' &&
+        test((StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>),
     );
   const lifted = () => hosts((style) => style.marginBottom === KEYBOARD);
   const bounded = () =>
