@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from '../../platform/linearGradient';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyGradientText } from '../../elements/gradeText';
 import { Palette } from '../../elements/palette';
@@ -84,6 +85,8 @@ export function HomeDrawer({
   onLogout: () => void;
 }) {
   const { width } = useWindowDimensions();
+  // "Logout" stays clear of the system navigation bar.
+  const insets = useSafeAreaInsets();
   // The page is pushed first, so the drawer is closed when the member comes back.
   const open = (route: PlainRoute) => {
     if (openPage(route)) onClose();
@@ -104,7 +107,7 @@ export function HomeDrawer({
           {_buildDrawerItem('Dashboard', 'dashboard', onClose, { isActive: true })}
           {pages.map(([label, icon, route]) => _buildDrawerItem(label, icon, () => open(route)))}
         </ScrollView>
-        <View style={styles.logout}>
+        <View style={[styles.logout, { marginBottom: styles.logout.margin + insets.bottom }]}>
           {_buildDrawerItem('Logout', 'logout', onLogout, { isLogout: true })}
         </View>
       </LinearGradient>
