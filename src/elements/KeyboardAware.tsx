@@ -27,6 +27,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The keyboard's height while it is shown, 0 otherwise (always 0 in a browser). */
 export function useKeyboardHeight(): number {
@@ -127,9 +128,14 @@ export function KeyboardAwareScrollView({
   style,
   onScroll,
   onLayout,
+  contentContainerStyle,
   ...props
 }: ScrollViewProps & { avoid?: boolean; children?: ReactNode }) {
   const keyboard = useKeyboardHeight();
+  // A page's content ends clear of the system navigation bar (edge to edge).
+  const { bottom } = useSafeAreaInsets();
+  const content = StyleSheet.flatten(contentContainerStyle) ?? {};
+  const endPadding = Number(content.paddingBottom ?? content.paddingVertical ?? content.padding ?? 0);
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const viewport = useRef(0);
@@ -164,6 +170,7 @@ export function KeyboardAwareScrollView({
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       {...props}
+      contentContainerStyle={[contentContainerStyle, { paddingBottom: endPadding + (avoid ? bottom : 0) }]}
       style={avoid ? styles.fill : style}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.current = event.nativeEvent.contentOffset.y;
