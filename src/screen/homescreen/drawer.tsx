@@ -8,6 +8,7 @@ import { MyGradientText } from '../../elements/gradeText';
 import { Palette } from '../../elements/palette';
 import { openPage, type PlainRoute } from '../openPage';
 import type { IconName } from './homeCards';
+import { boxGlow } from '../../elements/shadows';
 
 const PURPLE_30 = 'rgba(156, 39, 176, 0.3)';
 const BLUE_30 = 'rgba(33, 150, 243, 0.3)';
@@ -120,11 +121,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 20,
-    shadowOffset: { width: 5, height: 0 },
-    elevation: 16,
+    ...boxGlow({ color: '#000000', opacity: 0.3, blur: 20, x: 5 }),
   },
   fill: { flex: 1 },
   head: { padding: 20, flexDirection: 'row', alignItems: 'center' },
