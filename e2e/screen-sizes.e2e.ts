@@ -85,4 +85,42 @@ describe.each(SIZES)('at $width x $height', (size) => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('registration, change password and the profile: every field and button can be reached', async () => {
+    const app = await openApp(browser, size);
+    await text(app.page, 'New User?').click();
+    await see(app.page, 'Already User?');
+    for (const hint of ['username', 'password', 'mobile', 'email', 'refID']) {
+      expect(await reachable(app.page, app.page.getByPlaceholder(hint, { exact: true }))).toBe(true);
+    }
+    expect(await reachable(app.page, app.page.getByRole('button', { name: 'Register', exact: true }))).toBe(
+      true,
+    );
+    expect(await reachable(app.page, text(app.page, 'Already User?'))).toBe(true);
+    await app.context.close();
+
+    const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE, size);
+    const openFromMenu = async (name: string, shows: string) => {
+      await page.getByLabel('Open menu').click();
+      await page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+      await see(page, shows);
+    };
+    await openFromMenu('Change Password', 'Update your account password');
+    for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+      expect(await reachable(page, page.getByLabel(label, { exact: true }).locator('visible=true'))).toBe(
+        true,
+      );
+    }
+    expect(await reachable(page, text(page, 'Update Password'))).toBe(true);
+    await page.getByLabel('Back', { exact: true }).locator('visible=true').first().click();
+    await see(page, 'Dashboard');
+    await openFromMenu('Profile', 'Personal Information');
+    await page.getByLabel('Edit', { exact: true }).click();
+    expect(await reachable(page, text(page, 'Save Changes'))).toBe(true);
+    expect(await reachable(page, text(page, 'Logout').last())).toBe(true);
+    // Nothing sticks out sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
