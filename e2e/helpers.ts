@@ -18,8 +18,8 @@ export interface AppSession {
 }
 
 /** A fresh profile (empty preference store) on a phone-sized viewport, at the app's start. */
-export async function openApp(browser: Browser): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+export async function openApp(browser: Browser, viewport = VIEWPORT): Promise<AppSession> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: false });
   context.setDefaultTimeout(UI_TIMEOUT);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -32,10 +32,14 @@ export async function openApp(browser: Browser): Promise<AppSession> {
  * A fresh profile whose preference store already holds the demo member's login, as after
  * an earlier session: the app starts on the dashboard (the login itself is its own flow).
  */
-export async function openLoggedIn(browser: Browser, userCode: string): Promise<AppSession> {
+export async function openLoggedIn(
+  browser: Browser,
+  userCode: string,
+  viewport = VIEWPORT,
+): Promise<AppSession> {
   const member = (await demo.members()).find((m) => m.userCode === userCode);
   if (member === undefined) throw new Error(`No member ${userCode}`);
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   context.setDefaultTimeout(UI_TIMEOUT);
   await context.addInitScript(
     ({ code, regID, origin }) => {

@@ -1,5 +1,6 @@
 // The profile: editing and saving, an identity document uploaded and shown back, and a
 // password change followed by a login with the new password.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -7,9 +8,13 @@ import sharp from 'sharp';
 
 import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
 import { APP_URL, ARTIFACTS } from './config';
+import { multipartParts } from '../test/multipart';
+import type { RecordedRequest } from '../test/localServer';
 import { api, demo, eventually, gone, launchBrowser, login, openLoggedIn, see, shot, text } from './helpers';
 
-const IMAGE = path.join(ARTIFACTS, 'aadhar-sample.png');
+// "#" and "?" belong to a file's name: the upload keeps them.
+const IMAGE_NAME = 'my card #1?.png';
+const IMAGE = path.join(ARTIFACTS, IMAGE_NAME);
 
 /** A made-up identity card to upload (no real person's data). */
 async function writeSampleCard(): Promise<void> {
@@ -91,12 +96,48 @@ test('an Aadhar card image is uploaded and shown back from the document host', a
   await page.getByLabel('Select Image for Aadhar Card', { exact: true }).click();
   await (await chooser).setFiles(IMAGE);
   await page.getByAltText('Selected Aadhar Card', { exact: true }).waitFor();
+  // What XMLHttpRequest is handed, encoded by the browser's own multipart encoder (the
+  // browser does not show a body made of a file to the test).
+  await page.evaluate(() => {
+    const w = window as unknown as { sentUploads: Promise<{ type: string; body: number[] }>[] };
+    w.sentUploads = [];
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData) {
+        const encoded = new Response(body);
+        w.sentUploads.push(
+          encoded.arrayBuffer().then((bytes) => ({
+            type: encoded.headers.get('content-type') ?? '',
+            body: Array.from(new Uint8Array(bytes)),
+          })),
+        );
+      }
+      return send.call(this, body);
+    };
+  });
   // The second "Upload" is the Aadhar card's (PAN comes first).
   await page
     .getByRole('button', { name: /Upload$/ })
     .nth(1)
     .click();
   await see(page, 'Aadhar image uploaded successfully');
+  // On the wire: the user code, then the file under its own name (a browser sends it raw),
+  // as application/octet-stream, byte for byte.
+  const [upload] = await page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { sentUploads: Promise<{ type: string; body: number[] }>[] }).sentUploads,
+    ),
+  );
+  const parts = multipartParts({
+    headers: { 'content-type': upload!.type },
+    body: Buffer.from(upload!.body),
+  } as unknown as RecordedRequest);
+  expect(parts.map((part) => [part.name, part.filename, part.contentType])).toEqual([
+    ['usercode', undefined, undefined],
+    ['aadharImage', IMAGE_NAME, 'application/octet-stream'],
+  ]);
+  expect(parts[0]!.body.toString()).toBe(DEMO_USER_CODE);
+  expect(parts[1]!.body.equals(readFileSync(IMAGE))).toBe(true);
 
   const stored = String((await profileRecord()).adhar);
   expect(stored).not.toBe(before);
@@ -113,6 +154,7 @@ test('an Aadhar card image is uploaded and shown back from the document host', a
   const served = await fetch(src!);
   expect(served.status).toBe(200);
   expect(served.headers.get('content-type')).toMatch(/^image\//);
+  expect(served.headers.get('cache-control')).toBe('private, no-store');
   await shown.scrollIntoViewIfNeeded();
   await shot(page, 'profile-documents', 300);
   expect(errors).toEqual([]);

@@ -141,7 +141,7 @@ export async function serveUpload(
   res.writeHead(200, {
     'Content-Type': IMAGE_TYPES[m![1] as ImageExt],
     'Content-Length': info.size,
-    'Cache-Control': 'public, max-age=31536000, immutable',
+    'Cache-Control': 'private, no-store',
     'X-Content-Type-Options': 'nosniff',
     'Access-Control-Allow-Origin': '*',
   });

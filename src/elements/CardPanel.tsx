@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Palette } from './palette';
+import { boxGlow } from './shadows';
 
 /** The shared violet card: radius 20, diagonal gradient through the panel colours. */
 export function CardPanel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -13,10 +14,4 @@ export function CardPanel({ children, style }: { children?: ReactNode; style?: S
   );
 }
 
-export const glowShadow: ViewStyle = {
-  shadowColor: Palette.glow,
-  shadowOpacity: 1,
-  shadowRadius: 16,
-  shadowOffset: { width: 0, height: 8 },
-  elevation: 8,
-};
+export const glowShadow: ViewStyle = boxGlow({ color: Palette.glow, blur: 16, y: 8 });

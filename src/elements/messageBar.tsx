@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useKeyboardHeight } from './KeyboardAware';
 import { OverlayStore, useOverlay } from './overlayStore';
 
 interface MessageBarEntry {
@@ -47,6 +48,8 @@ export function hideMessageBars(): void {
 /** Renders the current message bar; mounted once at the app root. */
 export function MessageBarHost() {
   const [bar] = useOverlay(bars);
+  // Android draws edge to edge: the keyboard would cover a bar at the bottom.
+  const keyboard = useKeyboardHeight();
   if (!bar) return null;
   return (
     <Snackbar
@@ -56,6 +59,7 @@ export function MessageBarHost() {
       duration={bar.duration}
       style={[
         styles.bar,
+        keyboard > 0 ? { marginBottom: styles.bar.marginBottom + keyboard } : null,
         bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null,
         bar.borderRadius !== undefined ? { borderRadius: bar.borderRadius } : null,
       ]}

@@ -1,4 +1,5 @@
 import { decodeBody, streamDecoder } from './charset';
+import { xhrTransport } from './xhrTransport';
 
 export interface HttpAnswer {
   status: number;
@@ -17,6 +18,8 @@ export type FetchLike = (
     body?: FormData;
     signal?: AbortSignal;
     redirect?: 'manual';
+    /** Called as the body goes out, where the transport can tell (bytes sent, of total or 0). */
+    onUploadProgress?: (sent: number, total: number) => void;
   },
 ) => Promise<{
   status: number;
@@ -34,10 +37,19 @@ type Answer = Awaited<ReturnType<FetchLike>>;
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
 let transport: FetchLike = (url, init) => fetch(url, init);
+// Uploads go over XMLHttpRequest: it reports the body's progress, and on a phone it is the
+// one that streams a file part from its address.
+let uploadTransport: FetchLike = xhrTransport();
 let timeoutMs = DEFAULT_TIMEOUT_MS;
 
-export function setHttpTransport(next: FetchLike, nextTimeoutMs = DEFAULT_TIMEOUT_MS): void {
+/** Tests hand in one transport for every request, or a separate one for uploads. */
+export function setHttpTransport(
+  next: FetchLike,
+  nextTimeoutMs = DEFAULT_TIMEOUT_MS,
+  nextUploadTransport: FetchLike = next,
+): void {
   transport = next;
+  uploadTransport = nextUploadTransport;
   timeoutMs = nextTimeoutMs;
 }
 
@@ -68,7 +80,12 @@ export class HttpRedirectError extends Error {
 
 const MAX_REDIRECTS = 5;
 
-type Request = { method: string; headers?: Record<string, string>; body?: FormData };
+type Request = {
+  method: string;
+  headers?: Record<string, string>;
+  body?: FormData;
+  onUploadProgress?: (sent: number, total: number) => void;
+};
 
 /**
  * Sends the request, following a redirect only within the server's own origin: the
@@ -76,11 +93,11 @@ type Request = { method: string; headers?: Record<string, string>; body?: FormDa
  * elsewhere must not be taken for the server's. A browser hides where a redirect goes
  * ("opaqueredirect"), so there every redirect is a failure.
  */
-async function exchange(url: string, init: Request, signal: AbortSignal): Promise<Answer> {
+async function exchange(url: string, init: Request, signal: AbortSignal, via: FetchLike): Promise<Answer> {
   let target = url;
   let request = init;
   for (let hop = 0; ; hop++) {
-    const response = await transport(target, { ...request, signal, redirect: 'manual' });
+    const response = await via(target, { ...request, signal, redirect: 'manual' });
     if (response.type === 'opaqueredirect' || response.status === 0) throw new HttpRedirectError();
     if (response.status < 300 || response.status > 399) return response;
     const location = response.headers.get('location');
@@ -109,18 +126,34 @@ async function send(
   url: string,
   init: Request,
   read: (response: Answer) => Promise<string>,
+  via: FetchLike = transport,
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let settled = false;
+  let expire: () => void = () => undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    expire = () => {
       controller.abort();
       reject(new HttpTimeoutError());
-    }, timeoutMs);
+    };
   });
+  const arm = () => {
+    if (settled) return;
+    clearTimeout(timer);
+    timer = setTimeout(expire, timeoutMs);
+  };
+  arm();
   try {
     const answer = (async () => {
-      const response = await exchange(url, init, controller.signal);
+      const response = await exchange(
+        url,
+        // While the body still goes out the server cannot answer: the limit counts from the
+        // last byte sent (a slow uplink is not a silent server; a stalled one still ends).
+        init.body === undefined ? init : { ...init, onUploadProgress: arm },
+        controller.signal,
+        via,
+      );
       const body = await read(response);
       const retryAfter = response.headers.get('retry-after');
       return retryAfter === null
@@ -132,6 +165,7 @@ async function send(
     controller.abort(); // drops what is left of a refused answer
     throw error;
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
@@ -240,7 +274,10 @@ export function httpPostMultipart(
   form: FormData,
   decode: (bytes: Uint8Array, contentType: string | null) => string,
 ): Promise<HttpAnswer> {
-  return send(url, { method: 'POST', body: form }, async (response) =>
-    decode(await readBytes(response), response.headers.get('content-type')),
+  return send(
+    url,
+    { method: 'POST', body: form },
+    async (response) => decode(await readBytes(response), response.headers.get('content-type')),
+    uploadTransport,
   );
 }

@@ -1,5 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { deleteCachedImage } from './cacheFiles';
 import { scaleToBound } from './imageScaling';
 import { IMAGE_QUALITY, type PickedImage } from './pickedImage';
 
@@ -12,6 +13,9 @@ export async function pickGalleryImage(): Promise<PickedImage | undefined> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
   // The phone's picker compresses but does not bound the size.
-  const uri = (await scaleToBound(asset.uri, asset.width, asset.height)) ?? asset.uri;
-  return { uri, path: uri };
+  const scaled = await scaleToBound(asset.uri, asset.width, asset.height);
+  if (scaled === undefined) return { uri: asset.uri, path: asset.uri };
+  // Only the scaled copy is shown and uploaded.
+  deleteCachedImage(asset.uri);
+  return { uri: scaled, path: scaled };
 }

@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { scaleToBound } from './imageScaling';
-import type { PickedImage } from './pickedImage';
+import { NotAnImageError, type PickedImage } from './pickedImage';
 
 /**
  * One image from a file chooser, at most 1024 x 1024. Browsers neither bound nor compress the
@@ -13,7 +13,12 @@ export async function pickGalleryImage(): Promise<PickedImage | undefined> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
   const name = asset.file?.name ?? asset.fileName ?? 'image';
-  const scaled = await scaleToBound(asset.uri, asset.width, asset.height);
+  const type = asset.file?.type ?? asset.mimeType ?? '';
+  if (type !== '' && !type.startsWith('image/')) throw new NotAnImageError();
+  // A file the browser cannot decode makes the image library reject with its canvas.
+  const scaled = await scaleToBound(asset.uri, asset.width, asset.height).catch((error: unknown) => {
+    throw error instanceof Error ? error : new NotAnImageError();
+  });
   if (scaled === undefined) return { uri: asset.uri, path: name, blob: asset.file };
   URL.revokeObjectURL(asset.uri);
   const blob = await (await fetch(scaled)).blob();

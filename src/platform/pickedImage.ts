@@ -12,10 +12,18 @@ export interface PickedImage {
 export const MAX_IMAGE_SIDE = 1024;
 export const IMAGE_QUALITY = 0.8;
 
-/** The last segment of a path or file address: "file:///a/b/c.jpg" -> "c.jpg". */
+/**
+ * The file name of a picked image: the last segment of its path, taken as a path ("#" and "?"
+ * are part of a file's name). A file:// address is a URL, so its path is decoded first.
+ */
 export function lastPathSegment(path: string): string {
-  const clean = path.replace(/[?#].*$/, '');
-  return clean.slice(clean.lastIndexOf('/') + 1);
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  if (!/^file:/i.test(path)) return segment;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment; // a stray "%" that does not start an escape is part of the name
+  }
 }
 
 /** The size that fits inside the bound, keeping the aspect; undefined when it already fits. */
@@ -26,4 +34,16 @@ export function boundedSize(width: number, height: number): { width: number; hei
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** The chosen file does not decode as an image; its description is the sentence alone. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('The file is not an image');
+    this.name = 'NotAnImageError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
 }

@@ -14,6 +14,7 @@ import { readPayoutEntry } from '../services/entries';
 import type { ListLoad } from '../services/lists';
 import type { JsonValue } from '../services/protocol';
 import { useListLoad } from './useListLoad';
+import { useBottomPadding } from '../elements/safeArea';
 
 const FADE_MS = 500;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
@@ -29,6 +30,7 @@ export interface PayoutStatementProps {
 }
 
 export function PayoutStatementPage({ title, load, failureMessage, buildCard }: PayoutStatementProps) {
+  const listBottom = useBottomPadding(24);
   // _animationController / _fadeAnimation: the list fades in after a successful load.
   const [fade] = useState(() => new Animated.Value(0));
   const { loading, entries } = useListLoad(load, {
@@ -51,7 +53,7 @@ export function PayoutStatementPage({ title, load, failureMessage, buildCard }: 
             data={entries}
             renderItem={({ item }) => buildCard(item)}
             keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={{ ...styles.list, ...listBottom }}
           />
         </Animated.View>
       )}

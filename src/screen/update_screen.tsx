@@ -9,6 +9,7 @@ import { Palette } from '../elements/palette';
 import type { RootStackParamList } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { UpdateService, type VersionCheckResult } from '../services/update_service';
+import { boxGlow } from '../elements/shadows';
 
 const ORANGE = '#FF9800';
 
@@ -87,11 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 3 },
+    ...boxGlow({ color: '#000000', opacity: 0.3, blur: 5, y: 3 }),
   },
   buttonText: { marginLeft: 10, fontFamily: Fonts.poppinsSemiBold, fontSize: 18, color: Palette.white },
   note: {

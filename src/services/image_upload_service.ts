@@ -1,15 +1,19 @@
 // Identity-document images: the two multipart uploads and the address of a stored image.
 import { settings } from '../config';
+import { deleteCachedImages } from '../platform/cacheFiles';
 import { decodeUtf8 } from '../platform/charset';
 import { appendFilePart } from '../platform/formFile';
 import { httpPostMultipart } from '../platform/http';
 import { lastPathSegment, type PickedImage } from '../platform/pickedImage';
 import { AppException, describeError } from './errors';
 import { buildUrl, decodeAnswer, isJsonObject, type JsonObject } from './protocol';
-import { readSession } from './session';
+import { onLogout, readSession } from './session';
 
 /** The server's answer, unchanged: `str` "OK" with `fileName`, or "ERR" with `message`. */
 export type UploadResult = JsonObject;
+
+// The copies of picked identity documents go with the member.
+onLogout(deleteCachedImages);
 
 // The markers the server stores for a document without an image; either counts for both.
 const NO_IMAGE_MARKERS = new Set(['No Aadhar', 'No PAN']);

@@ -14,6 +14,7 @@ import { DEMO_PASSWORD, DEMO_USER_CODE, type Platform, startPlatform } from '../
 interface Answer {
   status: number;
   type: string;
+  cacheControl: string;
   text: string;
   body: Buffer;
 }
@@ -37,6 +38,7 @@ function request(
         resolve({
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type']),
+          cacheControl: String(res.headers['cache-control']),
           text: all.toString('utf8'),
           body: all,
         });
@@ -276,6 +278,8 @@ test('an uploaded image is stored under a new name, set on the profile and serve
   const served = await get(`/uploads/${answer.fileName}`);
   expect(served.status).toBe(200);
   expect(served.type).toBe('image/png');
+  // An identity document must not stay in shared or on-disk caches.
+  expect(served.cacheControl).toBe('private, no-store');
   expect(served.body.equals(PNG)).toBe(true);
   expect((await get('/uploads/..%2Fplatform.sqlite')).status).toBe(404);
 });

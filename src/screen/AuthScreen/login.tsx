@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
+import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
@@ -38,7 +39,7 @@ export function LoginScreen() {
   const submit = () => void loginUser(userCode, password);
   return (
     <BgContainer>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.page}>
         <Gap height={10} />
         <ApplogoContainer size={250} />
         <Gap height={10} />
@@ -64,11 +65,13 @@ export function LoginScreen() {
             onSubmit={submit}
           />
           <Gap height={30} />
-          <AuthButton label="Login" onPress={submit} />
+          <KeyboardMainButton>
+            <AuthButton label="Login" onPress={submit} />
+          </KeyboardMainButton>
           <Gap height={20} />
           <AuthLink label="New User?" onPress={() => replace('Register')} />
         </AuthPanel>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </BgContainer>
   );
 }

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
+import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
@@ -65,7 +66,7 @@ export function RegisterScreen() {
   };
   return (
     <BgContainer>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.page}>
         <Gap height={10} />
         <ApplogoContainer size={150} />
         <Gap height={10} />
@@ -90,11 +91,13 @@ export function RegisterScreen() {
             </View>
           ))}
           <Gap height={30} />
-          <AuthButton label="Register" onPress={submit} />
+          <KeyboardMainButton>
+            <AuthButton label="Register" onPress={submit} />
+          </KeyboardMainButton>
           <Gap height={20} />
           <AuthLink label="Already User?" onPress={() => replace('Login')} />
         </AuthPanel>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </BgContainer>
   );
 }

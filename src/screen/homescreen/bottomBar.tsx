@@ -7,6 +7,7 @@ import { Palette } from '../../elements/palette';
 import { debugLog } from '../../platform/debugLog';
 import { openPage } from '../openPage';
 import type { IconName } from './homeCards';
+import { boxGlow } from '../../elements/shadows';
 
 /** One bottom-bar entry: the icon above its label, without press animation. */
 export function _buildAnimatedBottomNavItem(icon: IconName, label: string) {
@@ -53,11 +54,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.header,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: 'rgba(224, 64, 251, 0.2)',
-    shadowOpacity: 1,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -8 },
-    elevation: 8,
+    ...boxGlow({ color: 'rgba(224, 64, 251, 0.2)', blur: 16, y: -8 }),
   },
   tap: { flex: 1, alignItems: 'center' },
   item: { alignItems: 'center' },

@@ -14,6 +14,7 @@ import {
 import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { usePageShown } from '../usePageShown';
+import { boxGlow } from '../../elements/shadows';
 
 export interface CarouselController {
   /** Moves to the image at `index` by the shorter way round. */
@@ -211,11 +212,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 20,
     backgroundColor: '#23235B',
-    shadowColor: 'rgba(224, 64, 251, 0.2)',
-    shadowOpacity: 1,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 6,
+    ...boxGlow({ color: 'rgba(224, 64, 251, 0.2)', blur: 16, y: 8 }),
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },

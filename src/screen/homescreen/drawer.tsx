@@ -2,11 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from '../../platform/linearGradient';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyGradientText } from '../../elements/gradeText';
 import { Palette } from '../../elements/palette';
 import { openPage, type PlainRoute } from '../openPage';
 import type { IconName } from './homeCards';
+import { boxGlow } from '../../elements/shadows';
 
 const PURPLE_30 = 'rgba(156, 39, 176, 0.3)';
 const BLUE_30 = 'rgba(33, 150, 243, 0.3)';
@@ -84,6 +86,8 @@ export function HomeDrawer({
   onLogout: () => void;
 }) {
   const { width } = useWindowDimensions();
+  // "Logout" stays clear of the system navigation bar.
+  const insets = useSafeAreaInsets();
   // The page is pushed first, so the drawer is closed when the member comes back.
   const open = (route: PlainRoute) => {
     if (openPage(route)) onClose();
@@ -104,7 +108,7 @@ export function HomeDrawer({
           {_buildDrawerItem('Dashboard', 'dashboard', onClose, { isActive: true })}
           {pages.map(([label, icon, route]) => _buildDrawerItem(label, icon, () => open(route)))}
         </ScrollView>
-        <View style={styles.logout}>
+        <View style={[styles.logout, { marginBottom: styles.logout.margin + insets.bottom }]}>
           {_buildDrawerItem('Logout', 'logout', onLogout, { isLogout: true })}
         </View>
       </LinearGradient>
@@ -117,11 +121,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 20,
-    shadowOffset: { width: 5, height: 0 },
-    elevation: 16,
+    ...boxGlow({ color: '#000000', opacity: 0.3, blur: 20, x: 5 }),
   },
   fill: { flex: 1 },
   head: { padding: 20, flexDirection: 'row', alignItems: 'center' },

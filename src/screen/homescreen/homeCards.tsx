@@ -6,6 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } 
 import { CardPanel } from '../../elements/CardPanel';
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../elements/gradeText';
+import { boxGlow } from '../../elements/shadows';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,7 +45,7 @@ function ShadowLayer({
       style={[
         StyleSheet.absoluteFill,
         styles.shadowLayer,
-        { shadowColor: color, shadowOpacity: opacity, shadowRadius: blur, opacity: visible },
+        { ...boxGlow({ color, opacity, blur, y: 6 }), opacity: visible },
       ]}
     />
   );
@@ -114,7 +115,7 @@ function Badge({
         style={[
           StyleSheet.absoluteFill,
           styles.badgeGlow,
-          { shadowColor: accent, shadowRadius: glowBlur, opacity: glow },
+          { ...boxGlow({ color: accent, opacity: 0.7, blur: glowBlur }), opacity: glow },
         ]}
       />
       <MaterialIcons name={icon} size={size} color={accent} />
@@ -223,15 +224,9 @@ const styles = StyleSheet.create({
   shadowLayer: {
     borderRadius: 20,
     backgroundColor: '#23235B',
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
   },
   badgeGlow: {
     borderRadius: 999,
-    shadowOpacity: 0.7,
-    shadowOffset: { width: 0, height: 0 },
-    // Native shadows follow the view's own fill; a browser's box shadow needs none.
-    backgroundColor: Platform.OS === 'web' ? undefined : '#23235B',
   },
   halfCard: { height: 120, padding: 16, justifyContent: 'space-between' },
   fullCard: { height: 120, padding: 16, justifyContent: 'space-between' },

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BgContainer } from '../../elements/BgContainer';
@@ -153,24 +153,27 @@ export function HomeScreen() {
           onNotifications={openNotifications}
           onLogout={confirmLogout}
         />
-        <View style={{ height: 20 }} />
-        <Carousel
-          ref={carousel}
-          images={slides}
-          height={150}
-          width={width}
-          onPageChanged={setCarouselImage}
-        />
-        <CarouselDots count={slides.length} current={carouselImage} onSelect={selectSlide} />
-        <View style={{ height: 20 }} />
-        {cardRow(topRow)}
-        <View style={{ height: 30 }} />
-        {cardRow(secondRow)}
-        <View style={{ height: 15 }} />
-        <FixedDepositCard value={valueOf(6)} {...feedback(6, 'Package3')} />
-        <View style={{ height: 15 }} />
-        <TelegramCard onPress={pressTelegram} />
-        <View style={{ flex: 1 }} />
+        {/* The header and the bottom bar stay; on a short phone the middle scrolls. */}
+        <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
+          <View style={{ height: 20 }} />
+          <Carousel
+            ref={carousel}
+            images={slides}
+            height={150}
+            width={width}
+            onPageChanged={setCarouselImage}
+          />
+          <CarouselDots count={slides.length} current={carouselImage} onSelect={selectSlide} />
+          <View style={{ height: 20 }} />
+          {cardRow(topRow)}
+          <View style={{ height: 30 }} />
+          {cardRow(secondRow)}
+          <View style={{ height: 15 }} />
+          <FixedDepositCard value={valueOf(6)} {...feedback(6, 'Package3')} />
+          <View style={{ height: 15 }} />
+          <TelegramCard onPress={pressTelegram} />
+          <View style={{ height: 15 }} />
+        </ScrollView>
         <BottomBar />
       </View>
       {drawerOpen ? (
@@ -189,5 +192,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start', overflow: 'hidden' },
   column: { flex: 1 },
+  middle: { flex: 1 },
+  middleContent: { flexGrow: 1 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10 },
 });

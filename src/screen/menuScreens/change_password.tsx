@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ActionButton } from '../../elements/ActionButton';
 import { showAlert } from '../../elements/alertDialog';
 import { BgContainer } from '../../elements/BgContainer';
+import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { CardPanel } from '../../elements/CardPanel';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
@@ -96,7 +97,7 @@ export function ChangePasswordScreen() {
       <Animated.View style={fadeStyle}>
         <HeaderBar title="Change Password" subtitle="Update your account password" />
       </Animated.View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.scroll}>
         <Animated.View style={slideStyle} onLayout={onSlideLayout}>
           <CardPanel style={styles.card}>
             <View style={styles.shield}>
@@ -120,17 +121,18 @@ export function ChangePasswordScreen() {
                 onToggleVisible={() => setVisible((v) => ({ ...v, [field]: !v[field] }))}
               />
             ))}
-            <ActionButton
-              label="Update Password"
-              onPress={() => void _changePassword()}
-              disabled={busy}
-              busy={busy}
-              style={styles.update}
-            />
+            <KeyboardMainButton style={styles.update}>
+              <ActionButton
+                label="Update Password"
+                onPress={() => void _changePassword()}
+                disabled={busy}
+                busy={busy}
+              />
+            </KeyboardMainButton>
             <ActionButton label="Cancel" variant="outlined" onPress={goBack} style={styles.cancel} />
           </CardPanel>
         </Animated.View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </BgContainer>
   );
 }

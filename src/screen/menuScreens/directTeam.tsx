@@ -13,6 +13,7 @@ import { Fonts } from '../../platform/fonts';
 import { readTeamMember, type TeamMember } from '../../services/entries';
 import { loadDirectTeam } from '../../services/lists';
 import { useListLoad } from '../useListLoad';
+import { useBottomPadding } from '../../elements/safeArea';
 
 /** The members this member referred directly. */
 export const fetchTeamMembers = loadDirectTeam;
@@ -35,6 +36,7 @@ export function DirectTeamScreen() {
 }
 
 function TeamSearch() {
+  const listBottom = useBottomPadding(24);
   const [query, setQuery] = useState('');
   const [all, setAll] = useState<readonly TeamMember[]>([]);
   const [filtered, setFiltered] = useState<readonly TeamMember[]>([]);
@@ -87,7 +89,7 @@ function TeamSearch() {
             data={filtered}
             renderItem={renderMember}
             keyExtractor={positionKey}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={{ ...styles.list, ...listBottom }}
             keyboardShouldPersistTaps="handled"
             drawDistance={DRAW_AHEAD}
           />

@@ -12,11 +12,13 @@ import { readNotification } from '../../services/entries';
 import { loadNotifications } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
 import { useListLoad } from '../useListLoad';
+import { useBottomPadding } from '../../elements/safeArea';
 
 /** The member's notifications, in the order received; nothing is marked as read. */
 export const fetchNotifications = loadNotifications;
 
 export function NotificationScreen() {
+  const listBottom = useBottomPadding(24);
   const { loading, entries } = useListLoad(fetchNotifications, {
     failureMessage: 'Failed to load notifications',
   });
@@ -33,7 +35,7 @@ export function NotificationScreen() {
             data={entries}
             renderItem={({ item }) => _buildNotificationCard(item)}
             keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={{ ...styles.list, ...listBottom }}
           />
         </View>
       )}

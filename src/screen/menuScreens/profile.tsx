@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ActionButton } from '../../elements/ActionButton';
 import { showAlert } from '../../elements/alertDialog';
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
+import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { ProgressDialog } from '../../elements/ProgressDialog';
 import { Palette } from '../../elements/palette';
@@ -95,7 +96,7 @@ export function ProfileScreen() {
           <Text style={styles.loadingText}>Loading Profile...</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView contentContainerStyle={styles.scroll}>
           <Animated.View style={slideStyle} onLayout={onSlideLayout}>
             <ProfileHeaderCard record={profile.record} />
             <InfoSection title="Personal Information">{PERSONAL.map(field)}</InfoSection>
@@ -120,7 +121,7 @@ export function ProfileScreen() {
               ))}
             </InfoSection>
             {profile.editing ? (
-              <View style={styles.saveRow}>
+              <KeyboardMainButton style={styles.saveRow}>
                 <ActionButton
                   label="Save Changes"
                   icon="save"
@@ -133,12 +134,12 @@ export function ProfileScreen() {
                   onPress={profile.cancelEditing}
                   style={styles.grow}
                 />
-              </View>
+              </KeyboardMainButton>
             ) : null}
             <SecuritySection form={security} />
             <LogoutCard onPress={() => void confirmLogout()} />
           </Animated.View>
-        </ScrollView>
+        </KeyboardAwareScrollView>
       )}
       <ProgressDialog visible={profile.saving} />
     </BgContainer>

@@ -12,6 +12,7 @@ import { useMounted } from '../../elements/useMounted';
 import { Palette } from '../../elements/palette';
 import { describeError } from '../../services/errors';
 import type { PackageTransaction } from '../../services/package_service';
+import { useBottomPadding } from '../../elements/safeArea';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,6 +41,7 @@ interface State {
 }
 
 export function PackageTransactionsScreen(props: PackageScreenProps) {
+  const listBottom = useBottomPadding(24);
   const { fetch, onLoaded, onFailed } = props;
   const mounted = useMounted();
   const [state, setState] = useState<State>({ transactions: [], loading: true, error: '' });
@@ -126,7 +128,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
               </View>
             )}
             keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={{ ...styles.list, ...listBottom }}
           />
         </View>
       )}

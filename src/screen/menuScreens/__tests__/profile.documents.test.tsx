@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../../config';
+import { deleteCachedImage } from '../../../platform/cacheFiles';
 import { pickGalleryImage } from '../../../platform/imagePicker';
+import { NotAnImageError } from '../../../platform/pickedImage';
 import { getProfile } from '../../../services/api/profile';
 import { ImageUploadService, type UploadResult } from '../../../services/image_upload_service';
 import {
@@ -19,6 +21,7 @@ import { flush } from '../../../../test/render';
 jest.mock('../../../services/api/profile');
 jest.mock('../../../navigation');
 jest.mock('../../../platform/imagePicker');
+jest.mock('../../../platform/cacheFiles');
 
 const scan = { uri: 'file:///cache/ImagePicker/scan.jpg', path: 'file:///cache/ImagePicker/scan.jpg' };
 
@@ -100,6 +103,28 @@ describe('picking', () => {
     expect(screen.getByText('Error picking image: Error: No permission')).toBeTruthy();
     expect(preview('PAN Card')).toBeNull();
   });
+
+  // What the web's image library rejects with for a file it cannot decode.
+  class HTMLCanvasElement {
+    readonly [Symbol.toStringTag] = 'HTMLCanvasElement';
+  }
+
+  test.each([
+    ['a file that is not an image', new NotAnImageError(), 'The file is not an image'],
+    ['an element, not an error', new HTMLCanvasElement(), 'An unknown error occurred'],
+    [
+      'an error without words',
+      Object.assign(new Error(), { toString: () => '[object Object]' }),
+      'An unknown error occurred',
+    ],
+  ])('%s is told in words', async (_, failure, words) => {
+    await openProfile();
+    press('Edit');
+    jest.mocked(pickGalleryImage).mockRejectedValueOnce(failure);
+    await pick('Aadhar Card');
+    expect(screen.getByText('Error picking image: ' + words)).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
 });
 
 describe('uploading', () => {
@@ -126,6 +151,7 @@ describe('uploading', () => {
     expect(screen.getByLabelText('Upload in progress')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]!); // disabled meanwhile
     expect(uploadPAN).toHaveBeenCalledTimes(1);
+    expect(deleteCachedImage).not.toHaveBeenCalled();
 
     const reload = deferred<ReturnType<typeof recordAnswer>>();
     jest.mocked(getProfile).mockReturnValue(reload.promise);
@@ -133,6 +159,8 @@ describe('uploading', () => {
     await flush();
     expect(screen.getByText('PAN image uploaded successfully')).toBeTruthy();
     expect(preview('PAN Card')).toBeNull();
+    // The stored copy is the server's now: the phone's goes.
+    expect(deleteCachedImage).toHaveBeenCalledWith(scan.uri);
     expect(storedImage('PAN Card')!.props.source[0].uri).toBe(`${settings.documentHost}/uploads/new.jpg`);
     expect(screen.getByLabelText('Upload in progress')).toBeTruthy();
 
@@ -165,6 +193,38 @@ describe('uploading', () => {
     expect(preview('Aadhar Card')).toBeTruthy();
     expect(screen.queryByLabelText('Upload in progress')).toBeNull();
     expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(deleteCachedImage).not.toHaveBeenCalled();
+  });
+
+  test('a replaced pick leaves no copy behind, but not while its upload still reads it', async () => {
+    const second = {
+      uri: 'file:///cache/ImagePicker/second.jpg',
+      path: 'file:///cache/ImagePicker/second.jpg',
+    };
+    const third = { uri: 'file:///cache/ImagePicker/third.jpg', path: 'file:///cache/ImagePicker/third.jpg' };
+    const upload = deferred<UploadResult>();
+    uploadPAN.mockReturnValue(upload.promise);
+    await openProfile();
+    press('Edit');
+    await pick('PAN Card');
+    jest.mocked(pickGalleryImage).mockResolvedValueOnce(second);
+    await pick('PAN Card');
+    expect(jest.mocked(deleteCachedImage).mock.calls).toEqual([[scan.uri]]);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]!);
+    await flush();
+    jest.mocked(pickGalleryImage).mockResolvedValueOnce(third);
+    await pick('PAN Card');
+    expect(jest.mocked(deleteCachedImage).mock.calls).toEqual([[scan.uri]]);
+    upload.resolve({ str: 'OK', fileName: 'p.jpg' });
+    await flush();
+    // Stored, and the pick made meanwhile is dropped with it.
+    expect(
+      jest
+        .mocked(deleteCachedImage)
+        .mock.calls.map(([uri]) => uri)
+        .sort(),
+    ).toEqual([scan.uri, second.uri, third.uri].sort());
   });
 
   test('both documents upload at once, each with its own spinner', async () => {

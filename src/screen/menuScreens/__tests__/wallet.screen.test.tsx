@@ -106,11 +106,14 @@ describe('balance cards', () => {
     const touch = () => screen.getByLabelText('1% Compound 12.5');
     fireEvent(touch(), 'pressIn');
     await flush();
-    expect(screen.getByTestId('balance-compound1')).toHaveStyle({ shadowRadius: 24 });
-    expect(screen.getByTestId('balance-daily2')).toHaveStyle({ shadowRadius: 16 });
+    // A box shadow, which Android draws too: 24 px of blur while touched, 16 px at rest.
+    const strong = { boxShadow: '0px 8px 24px rgba(224, 64, 251, 0.6)' };
+    const resting = { boxShadow: '0px 8px 16px rgba(224, 64, 251, 0.3)' };
+    expect(screen.getByTestId('balance-compound1')).toHaveStyle(strong);
+    expect(screen.getByTestId('balance-daily2')).toHaveStyle(resting);
     fireEvent(touch(), 'pressOut');
     await flush();
-    expect(screen.getByTestId('balance-compound1')).toHaveStyle({ shadowRadius: 16 });
+    expect(screen.getByTestId('balance-compound1')).toHaveStyle(resting);
   });
 });
 

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { showMessageBar } from '../../../elements/messageBar';
 import { Palette } from '../../../elements/palette';
 import { useMounted } from '../../../elements/useMounted';
+import { deleteCachedImage } from '../../../platform/cacheFiles';
 import { pickGalleryImage } from '../../../platform/imagePicker';
 import type { PickedImage } from '../../../platform/pickedImage';
 import { describeError } from '../../../services/errors';
@@ -45,11 +46,14 @@ export function useDocumentUpload(
   const [picked, setPickedState] = useState<PickedImage>();
   const pickedRef = useRef<PickedImage | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
+  const uploadingRef = useRef<PickedImage | undefined>(undefined);
 
+  // A pick that is dropped or replaced leaves no copy behind, unless an upload still reads it.
   const setPicked = (image: PickedImage | undefined) => {
+    const dropped = pickedRef.current;
     pickedRef.current = image;
     setPickedState(image);
+    if (dropped && dropped !== image && dropped !== uploadingRef.current) deleteCachedImage(dropped.uri);
   };
 
   const _pickImage = async () => {
@@ -68,10 +72,14 @@ export function useDocumentUpload(
       showMessageBar('Please select an image first');
       return;
     }
-    uploadingRef.current = true;
+    uploadingRef.current = image;
     setUploading(true);
+    let stored = false;
     try {
       const result = await DOCUMENTS[kind].upload(image);
+      stored = result.str === 'OK';
+      // The server holds it now; the phone's copy goes.
+      if (stored) deleteCachedImage(image.uri);
       if (!isMounted()) return;
       if (result.str === 'OK') {
         setStoredName(kind, optionalText(result.fileName));
@@ -84,7 +92,9 @@ export function useDocumentUpload(
     } catch (error) {
       if (isMounted()) showMessageBar('Error uploading image: ' + describeError(error), red);
     } finally {
-      uploadingRef.current = false;
+      uploadingRef.current = undefined;
+      // Replaced while it went out, and not stored: nothing shows it any more.
+      if (!stored && image !== pickedRef.current) deleteCachedImage(image.uri);
       if (isMounted()) setUploading(false);
     }
   };

@@ -15,6 +15,7 @@ import type { JsonValue } from '../../../services/protocol';
 import { useListLoad } from '../../useListLoad';
 import { EntranceClock, ENTRANCE_MS, type EntranceStyle } from './entrance';
 import { _buildSummaryItem, StatementColors, type IconName } from './StatementCard';
+import { useBottomPadding } from '../../../elements/safeArea';
 
 const FADE_MS = 800;
 const LIST_DELAY_MS = 300;
@@ -51,6 +52,7 @@ export interface StatementPageProps {
 }
 
 export function StatementPage(props: StatementPageProps) {
+  const listBottom = useBottomPadding(24);
   const { title, subtitle, icon, load, failureMessage, summary, buildCard } = props;
   const insets = useSafeAreaInsets();
   // _animationController / _fadeAnimation: header, summary and list.
@@ -148,7 +150,7 @@ export function StatementPage(props: StatementPageProps) {
                   if (e.nativeEvent.contentOffset.y > 0) clock.markScrolled();
                 }}
                 scrollEventThrottle={100}
-                contentContainerStyle={styles.list}
+                contentContainerStyle={{ ...styles.list, ...listBottom }}
               />
             </Animated.View>
           )}

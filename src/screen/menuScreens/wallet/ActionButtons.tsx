@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WalletColors } from './colors';
+import { boxGlow } from '../../../elements/shadows';
 
 function ActionButton({
   label,
@@ -46,11 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...boxGlow({ color: '#000000', opacity: 0.25, blur: 4, y: 2 }),
   },
   text: { marginLeft: 8, color: WalletColors.white, fontSize: 16, fontWeight: '600' },
 });

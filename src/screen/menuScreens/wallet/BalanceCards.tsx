@@ -7,6 +7,7 @@ import { useAnimatedTarget } from '../../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../../elements/gradeText';
 import type { BalanceCard, WalletScreenModel } from './controller';
 import { WalletColors } from './colors';
+import { boxGlow } from '../../../elements/shadows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -104,10 +105,5 @@ const styles = StyleSheet.create({
   card: { height: 120, padding: 16, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 8, color: WalletColors.muted, fontSize: 14, flexShrink: 1 },
-  glowStrong: {
-    ...glowShadow,
-    shadowColor: 'rgba(224, 64, 251, 0.6)',
-    shadowRadius: 24,
-    elevation: 14,
-  },
+  glowStrong: boxGlow({ color: 'rgba(224, 64, 251, 0.6)', blur: 24, y: 8 }),
 });

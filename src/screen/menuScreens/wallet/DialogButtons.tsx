@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { KeyboardMainButton } from '../../../elements/KeyboardAware';
 import { WalletColors } from './colors';
 
 /** "Cancel" and "Submit" side by side, always enabled. */
 export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: () => void }) {
   return (
-    <View style={styles.row}>
+    <KeyboardMainButton style={styles.row}>
       <Button mode="outlined" style={styles.button} textColor={WalletColors.white} onPress={onCancel}>
         Cancel
       </Button>
@@ -14,7 +15,7 @@ export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; on
       <Button mode="contained" style={styles.button} buttonColor={WalletColors.blue} onPress={onSubmit}>
         Submit
       </Button>
-    </View>
+    </KeyboardMainButton>
   );
 }
 

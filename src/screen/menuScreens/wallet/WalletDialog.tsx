@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { CardPanel } from '../../../elements/CardPanel';
 import { MyGradientText } from '../../../elements/gradeText';
+import { KeyboardAwareScrollView, useKeyboardHeight } from '../../../elements/KeyboardAware';
 import { WalletColors } from './colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -30,6 +31,10 @@ export function WalletDialog({
   testID?: string;
   children: ReactNode;
 }) {
+  // The dialog centres itself in the room above the keyboard, and scrolls inside it.
+  const keyboard = useKeyboardHeight();
+  const { height } = useWindowDimensions();
+  const room = keyboard > 0 ? { marginBottom: keyboard, maxHeight: (height - keyboard) * 0.9 } : null;
   return (
     <Portal>
       <Dialog
@@ -37,11 +42,11 @@ export function WalletDialog({
         onDismiss={onDismiss}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
-        style={styles.dialog}
+        style={[styles.dialog, room]}
         testID={testID}
       >
         <CardPanel style={styles.panel}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <KeyboardAwareScrollView avoid={false} contentContainerStyle={styles.content}>
             <View style={styles.titleRow}>
               <MaterialIcons name={icon} size={28} color={iconColor} />
               <View style={styles.title}>
@@ -49,7 +54,7 @@ export function WalletDialog({
               </View>
             </View>
             {children}
-          </ScrollView>
+          </KeyboardAwareScrollView>
         </CardPanel>
       </Dialog>
     </Portal>
