@@ -546,7 +546,12 @@ export class WalletService {
 export const walletService = new WalletService({
   createClient: async (hooks) => {
     const store = await getPreferences();
-    return createSignClient({ ...settings, storage: await signClientStorage(store) }, store, undefined, hooks);
+    return createSignClient(
+      { ...settings, storage: await signClientStorage(store) },
+      store,
+      undefined,
+      hooks,
+    );
   },
   outbox: depositOutbox,
   canOpenLink,
