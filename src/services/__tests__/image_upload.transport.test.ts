@@ -22,6 +22,7 @@ class ScriptedXhr implements XhrLike {
   responseType = '';
   timeout = -1;
   status = 0;
+  responseURL = '';
   response: unknown = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -49,8 +50,9 @@ class ScriptedXhr implements XhrLike {
   progress(loaded: number, total: number) {
     this.upload.onprogress?.({ loaded, total, lengthComputable: true });
   }
-  answer(body: string, status = 200) {
+  answer(body: string, status = 200, from = this.url) {
     this.status = status;
+    this.responseURL = from;
     this.response = new TextEncoder().encode(body).buffer;
     this.onload?.();
   }
@@ -191,5 +193,13 @@ describe('the time limit of an upload', () => {
       str: 'ERR',
       message: 'Upload failed: TypeError: Network request failed',
     });
+  });
+
+  test('an answer from another origin (XMLHttpRequest followed a redirect) is not taken', async () => {
+    const upload = await started();
+    xhr().answer('{"str":"OK","fileName":"f.png"}', 200, 'https://elsewhere.example/api/uploadAadhar');
+    await upload.done;
+    expect(upload.outcome()).toMatchObject({ str: 'ERR' });
+    expect(JSON.stringify(upload.outcome())).toContain('redirected away');
   });
 });
