@@ -221,6 +221,20 @@ function refusedFraction(s: string, dot: number): boolean {
   return need <= 0 || digitsBefore(s, dot, need) || s.startsWith(MARKED_FRACTION, dot);
 }
 
+/**
+ * Whether the e or E at `at` in `s` may be the exponent of a number literal. Such a literal
+ * runs back over digits, a dot and a minus to a delimiter or the start; an e elsewhere (a
+ * hex address, a hash, a word) has a letter or other character there and stands in a
+ * string. Only ever says yes wrongly, which costs the exact reader, never a literal.
+ */
+function exponentAt(s: string, at: number): boolean {
+  let i = at - 1;
+  let c = s.charCodeAt(i);
+  if (!(c >= 48 && c <= 57)) return false;
+  while ((c >= 48 && c <= 57) || c === 46 || c === 45) c = s.charCodeAt(--i);
+  return i < 0 || c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
+}
+
 // One pass of a regular expression finds what needs marking or refusing: zero fractions,
 // fractions starting .0 or .99, exponents.
 const CANDIDATES = /\.(?:0+(?=[,}\] \t\n\r]|$)|0+[1-9]|99)|[eE][\d+-]/g;
@@ -230,7 +244,7 @@ function markByPattern(text: string): Marked | undefined {
   let refused = false;
   const marked = text.replace(CANDIDATES, (match: string, at: number) => {
     if (match.charCodeAt(0) !== 46) {
-      refused = true; // an exponent
+      if (exponentAt(text, at)) refused = true;
     } else if (match.charCodeAt(match.length - 1) === 48) {
       count++;
       return MARKED_FRACTION;
@@ -245,11 +259,19 @@ function markByPattern(text: string): Marked | undefined {
 // Hermes runs regular expressions in an interpreter: there one pass costs a third of a
 // JSON.parse, about as much as splitting the text and visiting the pieces. So on Hermes a
 // pattern only looks for exponents, and the fractions are found by splitting at ".0".
-const EXPONENT = /e[\d+-]/;
-const EXPONENT_UPPER = /E[\d+-]/;
+const EXPONENTS = /[eE][\d+-]/g;
+
+function hasExponent(text: string): boolean {
+  const pattern = EXPONENTS;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    if (exponentAt(text, m.index)) return true;
+  }
+  return false;
+}
 
 function markBySplitting(text: string): Marked | undefined {
-  if (EXPONENT.test(text) || (text.indexOf('E') >= 0 && EXPONENT_UPPER.test(text))) return undefined;
+  if (hasExponent(text)) return undefined;
   for (let p = text.indexOf('.99'); p >= 0; p = text.indexOf('.99', p + 3)) {
     if (refusedFraction(text, p)) return undefined;
   }

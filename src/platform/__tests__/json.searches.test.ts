@@ -81,6 +81,13 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
       '[["float:1",["float:2"]],{"a":["float:3",{"b":"float:4"}]},"float:5"]',
     ],
     ['"1.0,"', '"1.0,"'],
+    // An e before a digit inside a string is no exponent; one in a number still is.
+    [
+      '[{"walletadddress":"0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB","amount":40.0,"id":7}]',
+      '[{"walletadddress":"0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB","amount":"float:40","id":7}]',
+    ],
+    ['{"hash":"0xe3e5E0","n":[1e2, 2.0]}', '{"hash":"0xe3e5E0","n":["float:100","float:2"]}'],
+    ['["x 1e5", 3.0, "a:2E+1"]', '["x 1e5","float:3","a:2E+1"]'],
     [' 4.0 ', '"float:4"'],
   ])('%s', (text, expected) => {
     expect(show(decodeJson(text), JsonFloat)).toBe(expected);
@@ -112,8 +119,14 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
       fc.tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.nat(3)).map(([n, z]) => `${n}.${'0'.repeat(z + 1)}`),
       fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
     );
+    // Wallet addresses and hashes hold e and E before digits; so may words and notes.
+    const address = fc
+      .tuple(fc.constantFrom('0x', '0X', ''), fc.stringMatching(/^[0-9a-fA-F]{1,64}$/))
+      .map(([prefix, hex]) => prefix + hex);
     const str = fc.oneof(
-      fc.constantFrom('1.0,', 'x.0}', '2.00]', '.0009765625', 'e5', '1.0 '),
+      fc.constantFrom('1.0,', 'x.0}', '2.00]', '.0009765625', 'e5', '1.0 ', '1e5', ' 2E+3', ':3e-1', '[4e0'),
+      fc.constantFrom('0x3e5F00e1', '0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB', 'note 1.5e3, ok'),
+      address,
       fc.string({ maxLength: 6 }),
     );
     const { value } = fc.letrec<{ value: string }>((tie) => ({
