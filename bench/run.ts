@@ -7,7 +7,8 @@ import path from 'node:path';
 import { decodeJson } from '../src/platform/json';
 import { textForm } from '../src/services/protocol';
 import { buildBareApp } from './bareApp';
-import { decoderFigure } from './figures/decoder';
+import { type Answer, decoderFigure, levelAnswer } from './figures/decoder';
+import { decodeHeapFigure } from './figures/decodeHeap';
 import { levelStatementFigures, directTeamFigure } from './figures/pages';
 import { bundleFacts, dashboardFigure, splashPaintFigure, startBundleFigure } from './figures/startup';
 import { launchChromium } from '../scripts/chromium';
@@ -61,14 +62,28 @@ async function main() {
   const results: FigureResult[] = [];
   const browser = await launchChromium();
   try {
-    log('Figure 1: the decoder in Node, Chromium and Hermes');
-    await figure('1', results, () => decoderFigure(browser, OUT));
-
     log('Building the bare Expo app and the web app; starting the demo');
     const bareDist = buildBareApp(path.join(OUT, 'bare'));
     const bare = await serveFolder(bareDist);
     const stack = await startBenchDemo(OUT, PORTS);
     try {
+      log('Figure 1: the decoder in Node, Chromium and Hermes');
+      await figure('1', results, async () => {
+        const get = async (p: string) => (await fetch(stack.demo.appUrl + p)).text();
+        const { userCode, regID } = stack.seeded;
+        const answers: Answer[] = [
+          {
+            kind: 'dashboard balance',
+            text: await get(`/api/getBalance?userId=${regID}&username=${userCode}`),
+          },
+          {
+            kind: 'withdrawal history',
+            text: await get(`/api/getwithdrawHistory?usercode=${userCode}&regid=${regID}`),
+          },
+          levelAnswer(),
+        ];
+        return decoderFigure(browser, OUT, answers);
+      });
       const appDist = path.join(OUT, 'web');
       const { walletChunks } = bundleFacts(appDist);
       await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, 15));
@@ -94,7 +109,8 @@ async function main() {
       });
       // Whether WalletConnect stayed off the start path is seen in the dashboard runs.
       await figure('7', results, async () => startBundleFigure(appDist, bareDist, walletAfterFirstPaint));
-      await figure('2,3,8', results, () => levelStatementFigures(browser, stack));
+      await figure('2,3', results, () => levelStatementFigures(browser, stack));
+      await figure('8', results, () => decodeHeapFigure(OUT, levelAnswer()));
       await figure('4', results, () => directTeamFigure(browser, stack));
     } finally {
       await stack.demo.close();
