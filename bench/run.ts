@@ -23,7 +23,7 @@ const PORTS = { platform: PORT, relay: PORT + 1, walletPage: PORT + 2 };
 const log = (line: string) => console.log(line);
 
 // BENCH_ONLY=5,6,7 measures only those figures (while working on one of them). Figure 7
-// reads whether WalletConnect stayed off the start path from figure 5's runs.
+// reads which scripts came before the dashboard from figure 5's runs.
 const only = process.env.BENCH_ONLY?.split(',').map((id: string) => id.trim());
 const wanted = (ids: string) => !only || ids.split(',').some((id) => only.includes(id));
 
@@ -88,6 +88,7 @@ async function main() {
       const { walletChunks } = bundleFacts(appDist);
       await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, 15));
       let walletAfterFirstPaint = false;
+      let scriptsBeforeDashboard: string[] = [];
       await figure('5', results, async () => {
         const api = async (p: string) =>
           decodeJson(await (await fetch(stack.demo.appUrl + p)).text()) as any[];
@@ -105,10 +106,13 @@ async function main() {
           walletChunks,
         );
         walletAfterFirstPaint = result.details?.walletAfterFirstPaint === true;
+        scriptsBeforeDashboard = (result.details?.scriptsBeforeDashboard as string[] | undefined) ?? [];
         return result;
       });
-      // Whether WalletConnect stayed off the start path is seen in the dashboard runs.
-      await figure('7', results, async () => startBundleFigure(appDist, bareDist, walletAfterFirstPaint));
+      // Which scripts came before the dashboard is seen in the dashboard runs.
+      await figure('7', results, async () =>
+        startBundleFigure(appDist, bareDist, walletAfterFirstPaint, scriptsBeforeDashboard),
+      );
       await figure('2,3', results, () => levelStatementFigures(browser, stack));
       await figure('8', results, () => decodeHeapFigure(OUT, levelAnswer()));
       await figure('4', results, () => directTeamFigure(browser, stack));
