@@ -87,14 +87,17 @@ interface FlingResult {
   clientHeight: number;
 }
 
-// A person's flings: about three screens a second, for 3 s from each of five places.
+// A person's flings: one a second of about three screens, for 3 s from each of five places.
+// The control flings 60 screens a second, which no list keeps up with: it shows that the
+// count sees blank frames when there are some.
 const FLING = {
-  starts: [0, 0.2, 0.45, 0.7, 0.95],
+  starts: [0, 0.2, 0.45, 0.7, 0.9],
   seconds: 3,
-  screensPerSecond: 3,
+  screensPerFling: 3,
   text: 'From: ',
   maxGap: 24,
 };
+const CONTROL = { ...FLING, starts: [0.5], seconds: 1, screensPerFling: 60 };
 const BLANK_GOAL = 0.05;
 const LONG_TASK_MS = 50;
 
@@ -114,6 +117,7 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
   // Figure 3 on a page of its own, after the entrance has finished.
   const { context, page } = await openDashboard(browser, appUrl, stack.long);
   let fling: FlingResult;
+  let control: FlingResult;
   try {
     await page.waitForTimeout(1000);
     await openLevelStatement(page);
@@ -123,6 +127,7 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
       120_000,
       'the flings',
     );
+    control = (await page.evaluate(`window.__probe.fling(${JSON.stringify(CONTROL)})`)) as FlingResult;
   } finally {
     await context.close();
   }
@@ -149,7 +154,7 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
     {
       id: '3',
       figure:
-        `Flinging 20,000 entries at 3 screens/s (${fling.frames} frames): blank frames ` +
+        `Flinging 20,000 entries, a fling of 3 screens a second (${fling.frames} frames): blank frames ` +
         `${(blankShare * 100).toFixed(1)} %, longest task ${longestTask.toFixed(0)} ms`,
       value: blankShare * 100,
       anchor: BLANK_GOAL * 100,
@@ -158,7 +163,11 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
       ratio: blankShare / BLANK_GOAL,
       goal: `≤ ${BLANK_GOAL * 100} % blank frames, no task over ${LONG_TASK_MS} ms`,
       met: blankShare <= BLANK_GOAL && longestTask <= LONG_TASK_MS,
-      details: { fling: FLING, ...fling },
+      details: {
+        fling: FLING,
+        ...fling,
+        control: { fling: CONTROL, blankShare: control.blankFrames / control.frames, frames: control.frames },
+      },
     },
   ];
 }
@@ -200,22 +209,58 @@ async function typingRun(
   }
 }
 
-export async function directTeamFigure(browser: Browser, stack: BenchDemo): Promise<FigureResult> {
+/** The same keystrokes on the bare page filtering the same rows. */
+async function bareTypingRun(browser: Browser, url: string, rounds: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  context.setDefaultTimeout(UI_TIMEOUT);
+  await installProbe(context);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .getByText(/^(Active|Inactive)$/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1000);
+    await page.getByLabel('Search by User Code', { exact: true }).first().click();
+    await page.evaluate('window.__probe.watchKeystrokes()');
+    for (let r = 0; r < rounds; r++) {
+      for (const key of KEYS) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(120);
+      }
+    }
+    await page.waitForTimeout(300);
+    const keys = (await page.evaluate('window.__probe.keys')) as number[];
+    if (keys.some((k) => !Number.isFinite(k)))
+      throw new Error('a keystroke changed no list on the bare page');
+    return keys;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function directTeamFigure(
+  browser: Browser,
+  stack: BenchDemo,
+  bareFilterUrl: string,
+): Promise<FigureResult> {
   const rounds = 4;
-  const short = await typingRun(browser, stack.demo.appUrl, stack.short, rounds);
+  const url = `${bareFilterUrl}/?api=${encodeURIComponent(stack.demo.appUrl)}&usercode=${stack.long.userCode}`;
+  const bare = await bareTypingRun(browser, url, rounds);
   const long = await typingRun(browser, stack.demo.appUrl, stack.long, rounds);
   const longP95 = p95(long);
-  const shortP95 = p95(short);
+  const bareP95 = p95(bare);
   return {
     id: '4',
     figure: `Direct team, 20,000 members: keystroke to painted list, p95 (median ${median(long).toFixed(1)} ms)`,
     value: longP95,
-    anchor: shortP95,
+    anchor: bareP95,
     unit: 'ms',
-    anchorLabel: `p95 with 200 members (median ${median(short).toFixed(1)} ms)`,
-    ratio: longP95 / shortP95,
-    goal: `≤ 2.0× and ≤ ${FRAME_MS.toFixed(1)} ms`,
-    met: longP95 / shortP95 <= 2 && longP95 <= FRAME_MS,
-    details: { keystrokes: KEYS.length * rounds, long, short },
+    anchorLabel: `p95 of a bare react-native-web page filtering the same rows (median ${median(bare).toFixed(1)} ms)`,
+    ratio: longP95 / bareP95,
+    goal: `≤ 1.3× and ≤ ${FRAME_MS.toFixed(1)} ms`,
+    met: longP95 / bareP95 <= 1.3 && longP95 <= FRAME_MS,
+    details: { keystrokes: KEYS.length * rounds, long, bare },
   };
 }

@@ -171,17 +171,34 @@ export interface DashboardExpectation {
 export async function dashboardFigure(
   browser: Browser,
   appUrl: string,
+  bareWaitingUrl: string,
   member: BenchMember,
   expected: DashboardExpectation,
   runs: number,
   walletChunks: readonly string[],
 ): Promise<FigureResult> {
   const times: number[] = [];
+  const bareTimes: number[] = [];
   const walletAfterPaint: boolean[] = [];
   const parts: { fcp: number; version: number; painted: number; walletChunk: number }[] = [];
   // Every script fetched before the dashboard was drawn with its values, in any run.
   const beforeDashboard = new Set<string>();
+  const bareRun = async () => {
+    const { context, page } = await freshPage(browser);
+    await page.goto(bareWaitingUrl);
+    bareTimes.push(
+      await withTimeout(
+        page.evaluate(
+          `window.__probe.paintedWhen(() => window.__probe.labelled('Value') !== '')`,
+        ) as Promise<number>,
+        30_000,
+        "the bare app's value",
+      ),
+    );
+    await context.close();
+  };
   for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) await bareRun();
     const { context, page } = await freshPage(browser, member);
     await page.goto(appUrl);
     const painted = await withTimeout(
@@ -210,22 +227,24 @@ export async function dashboardFigure(
     times.push(painted);
     parts.push({ fcp, version, painted, walletChunk });
     await context.close();
+    if (i % 2 === 1) await bareRun();
   }
   const value = median(times);
-  const anchor = 2000;
+  const anchor = median(bareTimes);
   return {
     id: '5',
     figure: 'Start to dashboard with a stored login (demo, loopback)',
     value,
     anchor,
     unit: 'ms',
-    anchorLabel: 'fixed splash delay',
+    anchorLabel: 'bare app: waits 2 s, one GET, one value',
     ratio: value / anchor,
     goal: '≤ 1.05×',
     met: value / anchor <= 1.05,
     details: {
       runs,
       times,
+      bareTimes,
       parts,
       walletAfterFirstPaint: walletAfterPaint.every(Boolean),
       scriptsBeforeDashboard: [...beforeDashboard].sort(),

@@ -109,13 +109,16 @@ const PROBE = String.raw`(() => {
     return Math.max(gap, view.bottom - at);
   };
 
-  // Flings through the tallest list at a person's pace: screensPerSecond of its height a
-  // second for the given seconds, from each start (a share of its height). Counts the frames
-  // in which more than maxGap px of the list show no card holding text.
-  probe.fling = async ({ starts, seconds, screensPerSecond, text, maxGap }) => {
+  // Flings through the tallest list as a person does: one fling a second, each carrying it
+  // screensPerFling of its height, fastest at the start and slowing evenly to a stop (so
+  // twice the mean speed at first), for the given seconds from each start (a share of its
+  // height). Counts the frames in which more than maxGap px of the list show no card.
+  probe.fling = async ({ starts, seconds, screensPerFling, text, maxGap }) => {
     const list = tallestList();
     probe.longTasks = [];
     const frames = [];
+    // Long tasks are counted during the flings only: the jump to each start is the bench's.
+    const windows = [];
     let blank = 0;
     let gapSum = 0;
     for (const start of starts) {
@@ -123,27 +126,42 @@ const PROBE = String.raw`(() => {
       await new Promise((r) => setTimeout(r, 800)); // the rows there come in before the fling
       await new Promise((resolve) => {
         const began = performance.now();
+        const from = list.scrollTop;
+        const distance = screensPerFling * list.clientHeight;
+        const span = [began, Infinity];
+        windows.push(span);
         let last = began;
         const step = (now) => {
-          frames.push(now - last);
-          const gap = uncovered(list, text);
-          gapSum += gap;
-          if (gap > maxGap) blank++;
-          const max = list.scrollHeight - list.clientHeight;
-          if (now - began >= seconds * 1000 || list.scrollTop >= max - 1) return resolve();
-          list.scrollTop = Math.min(max, list.scrollTop + ((now - last) / 1000) * screensPerSecond * list.clientHeight);
+          if (now > began) {
+            frames.push(now - last);
+            const gap = uncovered(list, text);
+            gapSum += gap;
+            if (gap > maxGap) blank++;
+          }
           last = now;
+          const t = (now - began) / 1000;
+          const max = list.scrollHeight - list.clientHeight;
+          if (t >= seconds || list.scrollTop >= max - 1) {
+            span[1] = now;
+            return resolve();
+          }
+          const flings = Math.floor(t);
+          const u = t - flings; // within this fling: distance travelled is d (2u - u²)
+          list.scrollTop = Math.min(max, from + distance * (flings + 2 * u - u * u));
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       });
     }
+    await new Promise((r) => setTimeout(r, 200)); // the last long task is reported
+    const during = (t) => windows.some(([a, b]) => t.start + t.duration > a && t.start < b);
     return {
       frames: frames.length,
       blankFrames: blank,
-      meanGap: gapSum / frames.length,
-      longestFrame: Math.max(...frames.filter((f) => f > 0)),
-      longTasks: probe.longTasks.map((t) => t.duration),
+      meanGap: gapSum / Math.max(1, frames.length),
+      longestFrame: Math.max(...frames),
+      longTasks: probe.longTasks.filter(during).map((t) => t.duration),
+      longTasksOutsideFlings: probe.longTasks.filter((t) => !during(t)).map((t) => t.duration),
       scrollHeight: list.scrollHeight,
       clientHeight: list.clientHeight,
     };
