@@ -45,7 +45,7 @@ function exact(text: string, JsonFloat: Decoder['JsonFloat']): unknown {
   });
 }
 
-describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
+describe.each(decoders)('%s', (_, { decodeJson, decodeSliced, JsonFloat }) => {
   test.each([
     // Fractions that round to an integer are fractional literals all the same.
     [
@@ -109,6 +109,70 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
       }
       expect(() => decodeJson(text)).toThrow((expected as Error).message);
     }
+  });
+
+  test('a long list decoded in slices reads as the whole text, or is left to it', () => {
+    // Entries whose strings hold what a cut looks for, and nested lists of objects.
+    const str = fc.constantFrom('},{', '"},{"', '\\', 'a\\"},{', '[', '}', '1.0', '0x3e5', '');
+    const literal = fc.constantFrom('1', '-0', '60.0', '12.5', '1e3', '0.000', '9007199254740993', 'null');
+    const { entry } = fc.letrec<{ entry: string }>((tie) => ({
+      entry: fc.oneof(
+        { depthSize: 'small' },
+        literal,
+        str.map((v) => JSON.stringify(v)),
+        fc.array(tie('entry'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+        fc
+          .uniqueArray(fc.tuple(str, tie('entry')), { maxLength: 3, selector: ([k]) => k })
+          .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+      ),
+    }));
+    const list = fc
+      .array(entry, { maxLength: 12 })
+      .map((items) => `[${items.join(',')}]`)
+      .chain((text) =>
+        fc.oneof(
+          fc.constant(text),
+          // Cut or spliced: slices must never read a text JSON.parse refuses.
+          fc.nat().map((at) => text.slice(0, at % (text.length + 1))),
+          fc
+            .tuple(fc.nat(), fc.constantFrom(',', ']', '}', '"', '},{', '['))
+            .map(
+              ([at, junk]) =>
+                text.slice(0, at % (text.length + 1)) + junk + text.slice(at % (text.length + 1)),
+            ),
+        ),
+      );
+    fc.assert(
+      fc.property(list, fc.integer({ min: 1, max: 40 }), (text, slice) => {
+        let valid = true;
+        try {
+          JSON.parse(text);
+        } catch {
+          valid = false;
+        }
+        const sliced = decodeSliced(text, slice);
+        if (!valid) return sliced === undefined;
+        return sliced === undefined || show(sliced, JsonFloat) === show(exact(text, JsonFloat), JsonFloat);
+      }),
+      runs(3000),
+    );
+  });
+
+  test('a list of plain entries is decoded in slices, each literal keeping its kind', () => {
+    const list = (note: string) =>
+      `[${Array.from(
+        { length: 50 },
+        (_, i) => `{"id":${i},"note":"${note}","payout":${i}.0,"rate":${i}.5,"to":"0x${i}e5"}`,
+      ).join(',')}]`;
+    const text = list('a}, {b');
+    for (const slice of [1, 7, 64, 500]) {
+      const sliced = decodeSliced(text, slice);
+      expect(sliced).toHaveLength(50);
+      expect(show(sliced, JsonFloat)).toBe(show(exact(text, JsonFloat), JsonFloat));
+    }
+    // A cut that would fall inside a string makes a slice no JSON: the next place is taken.
+    const tricky = list('a},{b');
+    expect(show(decodeSliced(tricky, 1), JsonFloat)).toBe(show(exact(tricky, JsonFloat), JsonFloat));
   });
 
   test('agrees with an exact reader on generated texts', () => {
