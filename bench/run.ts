@@ -6,11 +6,15 @@ import path from 'node:path';
 
 import { decodeJson } from '../src/platform/json';
 import { textForm } from '../src/services/protocol';
-import { buildBareApp } from './bareApp';
-import { decoderFigure } from './figures/decoder';
+import { buildBareApp, FILTER_APP, WAITING_APP } from './bareApp';
+import { type Answer, decoderFigure, levelAnswer } from './figures/decoder';
+import { androidBundleFigure } from './figures/android';
+import { decodeHeapFigure } from './figures/decodeHeap';
 import { levelStatementFigures, directTeamFigure } from './figures/pages';
 import { bundleFacts, dashboardFigure, splashPaintFigure, startBundleFigure } from './figures/startup';
 import { launchChromium } from '../scripts/chromium';
+import { demoAppEnv } from '../scripts/demoStack';
+import { DEFAULT_RECEIVING_ADDRESS } from '../demo/wallet/page/server';
 import { startBenchDemo } from './lib/demo';
 import { type FigureResult, tableOf, writeResults } from './lib/report';
 import { serveFolder } from './lib/staticServer';
@@ -18,11 +22,15 @@ import { serveFolder } from './lib/staticServer';
 const OUT = path.join(__dirname, 'out');
 const PORT = Number(process.env.BENCH_PORT ?? 18480);
 const PORTS = { platform: PORT, relay: PORT + 1, walletPage: PORT + 2 };
+// The bare apps' file servers.
+const BARE_PORT = PORT + 3;
+const BARE_WAITING_PORT = PORT + 4;
+const BARE_FILTER_PORT = PORT + 5;
 
 const log = (line: string) => console.log(line);
 
 // BENCH_ONLY=5,6,7 measures only those figures (while working on one of them). Figure 7
-// reads whether WalletConnect stayed off the start path from figure 5's runs.
+// reads which scripts came before the dashboard from figure 5's runs.
 const only = process.env.BENCH_ONLY?.split(',').map((id: string) => id.trim());
 const wanted = (ids: string) => !only || ids.split(',').some((id) => only.includes(id));
 
@@ -61,18 +69,37 @@ async function main() {
   const results: FigureResult[] = [];
   const browser = await launchChromium();
   try {
-    log('Figure 1: the decoder in Node, Chromium and Hermes');
-    await figure('1', results, () => decoderFigure(browser, OUT));
-
     log('Building the bare Expo app and the web app; starting the demo');
     const bareDist = buildBareApp(path.join(OUT, 'bare'));
-    const bare = await serveFolder(bareDist);
+    const bare = await serveFolder(bareDist, BARE_PORT);
+    const waitingDist = wanted('5') ? buildBareApp(path.join(OUT, 'bare-waiting'), WAITING_APP) : undefined;
+    const waiting = waitingDist ? await serveFolder(waitingDist, BARE_WAITING_PORT) : undefined;
+    const filterDist = wanted('4') ? buildBareApp(path.join(OUT, 'bare-filter'), FILTER_APP) : undefined;
+    const filter = filterDist ? await serveFolder(filterDist, BARE_FILTER_PORT) : undefined;
     const stack = await startBenchDemo(OUT, PORTS);
     try {
+      if (wanted('1')) log('Figure 1: the decoder in Node, Chromium and Hermes');
+      await figure('1', results, async () => {
+        const get = async (p: string) => (await fetch(stack.demo.appUrl + p)).text();
+        const { userCode, regID } = stack.seeded;
+        const answers: Answer[] = [
+          {
+            kind: 'dashboard balance',
+            text: await get(`/api/getBalance?userId=${regID}&username=${userCode}`),
+          },
+          {
+            kind: 'withdrawal history',
+            text: await get(`/api/getwithdrawHistory?usercode=${userCode}&regid=${regID}`),
+          },
+          levelAnswer(),
+        ];
+        return decoderFigure(browser, OUT, answers);
+      });
       const appDist = path.join(OUT, 'web');
       const { walletChunks } = bundleFacts(appDist);
       await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, 15));
       let walletAfterFirstPaint = false;
+      let scriptsBeforeDashboard: string[] = [];
       await figure('5', results, async () => {
         const api = async (p: string) =>
           decodeJson(await (await fetch(stack.demo.appUrl + p)).text()) as any[];
@@ -81,24 +108,36 @@ async function main() {
           `/api/getBalance?userId=${stack.seeded.regID}&username=${stack.seeded.userCode}`,
         );
         const expected = { sponsors: textForm(sponsors.S), packageTotal: textForm(balance.PKG) };
+        const { userCode } = stack.seeded;
+        const bareWaitingUrl = `${waiting!.url}/?api=${encodeURIComponent(stack.demo.appUrl)}&usercode=${userCode}`;
         const result = await dashboardFigure(
           browser,
           stack.demo.appUrl,
+          bareWaitingUrl,
           stack.seeded,
           expected,
           9,
           walletChunks,
         );
         walletAfterFirstPaint = result.details?.walletAfterFirstPaint === true;
+        scriptsBeforeDashboard = (result.details?.scriptsBeforeDashboard as string[] | undefined) ?? [];
         return result;
       });
-      // Whether WalletConnect stayed off the start path is seen in the dashboard runs.
-      await figure('7', results, async () => startBundleFigure(appDist, bareDist, walletAfterFirstPaint));
-      await figure('2,3,8', results, () => levelStatementFigures(browser, stack));
-      await figure('4', results, () => directTeamFigure(browser, stack));
+      // Which scripts came before the dashboard is seen in the dashboard runs.
+      await figure('7', results, async () =>
+        startBundleFigure(appDist, bareDist, walletAfterFirstPaint, scriptsBeforeDashboard),
+      );
+      await figure('2,3', results, () => levelStatementFigures(browser, stack));
+      await figure('8', results, () => decodeHeapFigure(OUT, levelAnswer()));
+      await figure('9', results, async () =>
+        androidBundleFigure(OUT, path.dirname(bareDist), demoAppEnv(PORTS, DEFAULT_RECEIVING_ADDRESS)),
+      );
+      await figure('4', results, () => directTeamFigure(browser, stack, filter!.url));
     } finally {
       await stack.demo.close();
       await bare.close();
+      await waiting?.close();
+      await filter?.close();
     }
   } finally {
     await browser.close();

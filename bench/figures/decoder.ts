@@ -1,5 +1,7 @@
-// Figure 1: the app's decoder against JSON.parse on the same 20,000-entry answer, in
-// Node, in Chromium and in Hermes.
+// Figure 1: the app's decoder against JSON.parse in the same engine (Node, Chromium and
+// the Hermes of hermes-engine-cli), for each kind of answer the app gets: a small
+// dashboard answer, a withdrawal history holding wallet addresses, and the 20,000-entry
+// level answer.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,47 +16,69 @@ import { HARNESS, type HarnessResult } from './decoderHarness';
 
 const GOAL = 2.0;
 
+/** One kind of answer, as the demo platform writes it. */
+export interface Answer {
+  kind: string;
+  text: string;
+}
+
 export interface EngineRun {
   engine: string;
+  kind: string;
+  bytes: number;
   parseMs: number;
   decodeMs: number;
   ratio: number;
   floats: number;
   rounds: number;
+  batch: number;
 }
 
 // The ratio is the median of each round's own ratio: both sides of a round ran back to
 // back, so a slow spell of the machine weighs on both alike.
-function summarize(engine: string, r: HarnessResult): EngineRun {
+function summarize(engine: string, answer: Answer, r: HarnessResult): EngineRun {
   const ratio = median(r.decode.map((d, i) => d / r.parse[i]!));
   return {
     engine,
+    kind: answer.kind,
+    bytes: answer.text.length,
     parseMs: median(r.parse),
     decodeMs: median(r.decode),
     ratio,
     floats: r.floats,
     rounds: r.parse.length,
+    batch: r.batch,
   };
 }
 
-function runNode(dir: string, bundle: string, textFile: string): HarnessResult {
+// Calls per timed sample, so that each sample lasts well above the clock's step: Chromium's
+// performance.now() moves in 0.1 ms steps, Hermes' Date.now() in 1 ms steps.
+const batchFor = (text: string, bytesPerSample: number) =>
+  Math.max(1, Math.round(bytesPerSample / text.length));
+
+function runNode(dir: string, bundle: string, textFile: string, batch: number): HarnessResult {
   const script = path.join(dir, 'decoder-node.js');
   fs.writeFileSync(
     script,
     `${bundle}\n${HARNESS}\nvar text = require('fs').readFileSync(${JSON.stringify(textFile)}, 'utf8');\n` +
       `var now = function () { return performance.now(); };\n` +
-      `console.log(JSON.stringify(benchDecoder(text, __decoder.decodeJson, __decoder.JsonFloat, now, 61, 1)));\n`,
+      `console.log(JSON.stringify(benchDecoder(text, __decoder.decodeJson, __decoder.JsonFloat, now, 61, ${batch})));\n`,
   );
   return JSON.parse(execFileSync(process.execPath, [script], { encoding: 'utf8', maxBuffer: 1 << 24 }));
 }
 
-async function runChromium(browser: Browser, bundle: string, text: string): Promise<HarnessResult> {
+async function runChromium(
+  browser: Browser,
+  bundle: string,
+  text: string,
+  batch: number,
+): Promise<HarnessResult> {
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><title>decoder</title>');
     await page.addScriptTag({ content: `${bundle}\n${HARNESS}` });
     return await page.evaluate(
-      (t) =>
+      ([t, n]) =>
         // Globals defined by the scripts above.
         (window as any).benchDecoder(
           t,
@@ -62,9 +86,9 @@ async function runChromium(browser: Browser, bundle: string, text: string): Prom
           (window as any).__decoder.JsonFloat,
           () => performance.now(),
           61,
-          1,
+          n,
         ) as HarnessResult,
-      text,
+      [text, batch] as const,
     );
   } finally {
     await page.close();
@@ -78,51 +102,89 @@ export function hermesBinary(): string {
   return path.join(root, dir, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
 }
 
-function runHermes(dir: string, bundle: string, text: string): HarnessResult {
+function runHermes(dir: string, bundle: string, text: string, batch: number): HarnessResult {
   const script = path.join(dir, 'decoder-hermes.js');
   // Hermes reads no files: the answer goes in as a string literal. Date.now() is its only
-  // clock, so each sample times a batch of three.
+  // clock, so each sample times a batch of calls.
   fs.writeFileSync(
     script,
     `${bundle}\n${HARNESS}\nvar text = ${JSON.stringify(text)};\n` +
-      `print(JSON.stringify(benchDecoder(text, __decoder.decodeJson, __decoder.JsonFloat, Date.now, 15, 3)));\n`,
+      `print(JSON.stringify(benchDecoder(text, __decoder.decodeJson, __decoder.JsonFloat, Date.now, 15, ${batch})));\n`,
   );
   // -O: release builds of the app ship bytecode compiled with optimisation.
   const out = execFileSync(hermesBinary(), ['-O', '-w', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
   return JSON.parse(out.trim().split('\n').pop()!);
 }
 
-export async function decoderFigure(browser: Browser, outDir: string): Promise<FigureResult> {
+/** The version the Hermes command line reports, e.g. "0.12.0". */
+export function hermesVersion(): string {
+  const out = execFileSync(hermesBinary(), ['-version'], { encoding: 'utf8' });
+  return /Hermes release version: (\S+)/.exec(out)?.[1] ?? out.trim().split('\n')[0]!;
+}
+
+// The boxes each answer must decode to: its zero-fraction literals outside strings.
+const expectedFloats = (text: string) =>
+  (text.replace(/"(?:[^"\\]|\\.)*"/g, '""').match(/-?\d+\.0+(?=[,}\]\s])/g) ?? []).length;
+
+export function levelAnswer(): Answer {
+  // A fixed "now", so every run decodes the very same text.
+  return {
+    kind: 'level statement, 20,000 entries',
+    text: levelAnswerText({ entries: 20_000, now: new Date('2025-06-01T00:00:00Z') }),
+  };
+}
+
+export async function decoderFigure(
+  browser: Browser,
+  outDir: string,
+  answers: Answer[],
+): Promise<FigureResult> {
   const dir = path.join(outDir, 'decoder');
   fs.mkdirSync(dir, { recursive: true });
-  // A fixed "now", so every run decodes the very same text.
-  const text = levelAnswerText({ entries: 20_000, now: new Date('2025-06-01T00:00:00Z') });
-  const textFile = path.join(dir, 'level-20000.json');
-  fs.writeFileSync(textFile, text);
-  const expectedFloats = (text.match(/"payout":-?\d+\.0+[,}]/g) ?? []).length;
-
   const [v8Bundle, hermesBundle] = await Promise.all([bundleDecoder('v8'), bundleDecoder('hermes')]);
-  const runs = [
-    summarize('Node', runNode(dir, v8Bundle, textFile)),
-    summarize('Chromium', await runChromium(browser, v8Bundle, text)),
-    summarize('Hermes', runHermes(dir, hermesBundle, text)),
-  ];
-  const wrong = runs.filter((r) => r.floats !== expectedFloats).map((r) => r.engine);
+  const runs: EngineRun[] = [];
+  const wrong: string[] = [];
+  for (const [n, answer] of answers.entries()) {
+    const textFile = path.join(dir, `answer-${n}.json`);
+    fs.writeFileSync(textFile, answer.text);
+    const v8Batch = batchFor(answer.text, 2_000_000);
+    const hermesBatch = batchFor(answer.text, 6_000_000);
+    const kindRuns = [
+      summarize('Node', answer, runNode(dir, v8Bundle, textFile, v8Batch)),
+      summarize('Chromium', answer, await runChromium(browser, v8Bundle, answer.text, v8Batch)),
+      summarize('Hermes', answer, runHermes(dir, hermesBundle, answer.text, hermesBatch)),
+    ];
+    const floats = expectedFloats(answer.text);
+    for (const r of kindRuns) if (r.floats !== floats) wrong.push(`${r.engine} (${answer.kind})`);
+    runs.push(...kindRuns);
+  }
   const worst = runs.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  const kb = (bytes: number) =>
+    bytes >= 1e5 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} KB`;
   return {
     id: '1',
-    figure: `Decoder, 20,000 level entries (${(text.length / 1e6).toFixed(2)} MB): ${runs
-      .map((r) => `${r.engine} ${r.ratio.toFixed(2)}×`)
-      .join(', ')}; worst shown`,
-    value: worst.decodeMs,
-    anchor: worst.parseMs,
+    figure:
+      'Decoder vs JSON.parse: ' +
+      answers
+        .map(
+          (a) =>
+            `${a.kind} (${kb(a.text.length)}) ` +
+            runs
+              .filter((r) => r.kind === a.kind)
+              .map((r) => `${r.engine} ${r.ratio.toFixed(2)}×`)
+              .join(', '),
+        )
+        .join('; ') +
+      '; worst shown',
+    value: worst.decodeMs * 1000,
+    anchor: worst.parseMs * 1000,
     // Rounds' own ratios, so not quite value / anchor.
-    unit: 'ms',
-    anchorLabel: `JSON.parse in ${worst.engine}`,
+    unit: 'µs',
+    anchorLabel: `JSON.parse in ${worst.engine}, ${worst.kind}`,
     ratio: worst.ratio,
-    goal: `≤ ${GOAL.toFixed(1)}× in each engine`,
+    goal: `≤ ${GOAL.toFixed(1)}× for each answer in each engine`,
     met: wrong.length === 0 && runs.every((r) => r.ratio <= GOAL),
-    details: { bytes: text.length, expectedFloats, engines: runs },
+    details: { hermes: `hermes-engine-cli ${hermesVersion()}`, engines: runs },
     error: wrong.length > 0 ? `wrong literal kinds in ${wrong.join(', ')}` : undefined,
   };
 }

@@ -22,7 +22,7 @@ function freshCopies(text, count) {
 }
 function benchDecoder(text, decode, JsonFloat, now, rounds, batch) {
   var parse = [], dec = [], i, k, t0, t1, t2, a, b;
-  for (i = 0; i < 3; i++) { JSON.parse(text); decode(text); }
+  for (i = 0; i < 3 * batch; i++) { JSON.parse(text); decode(text); }
   for (i = 0; i < rounds; i++) {
     a = freshCopies(text, batch); b = freshCopies(text, batch);
     if (i % 2 === 0) {
@@ -37,7 +37,7 @@ function benchDecoder(text, decode, JsonFloat, now, rounds, batch) {
       dec.push((t1 - t0) / batch); parse.push((t2 - t1) / batch);
     }
   }
-  return { parse: parse, decode: dec, floats: countFloats(decode(text), JsonFloat) };
+  return { parse: parse, decode: dec, floats: countFloats(decode(text), JsonFloat), batch: batch };
 }
 `;
 
@@ -45,4 +45,5 @@ export interface HarnessResult {
   parse: number[];
   decode: number[];
   floats: number;
+  batch: number;
 }

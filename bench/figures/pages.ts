@@ -1,6 +1,6 @@
-// Figures 2, 3, 8 (the level statement) and 4 (the direct team), in the web build against
+// Figures 2, 3 (the level statement) and 4 (the direct team), in the web build against
 // the demo, reached from the dashboard as a member reaches them.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../../scripts/chromium';
 import type { BenchDemo, BenchMember } from '../lib/demo';
@@ -24,29 +24,32 @@ async function openDashboard(browser: Browser, appUrl: string, member: BenchMemb
   return { context, page, errors };
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 interface LevelRun {
   firstCardMs: number;
   answerBytes: number;
-  heapGrowth?: number;
   longTasksWhileLoading: number[];
 }
 
-/** Opens the level statement from the drawer; the time from the answer's last byte to the first card painted. */
+/**
+ * Opens the level statement from the drawer: the time from the tap (its pointer going down)
+ * to the end of the first frame in which a card is wholly on the screen and opaque.
+ */
 async function openLevelStatement(page: Page): Promise<{ firstCardMs: number; answerBytes: number }> {
-  const painted = withTimeout(
-    page.evaluate("window.__probe.paintedWhen(() => window.__probe.hasText('From: '))") as Promise<number>,
-    UI_TIMEOUT,
-    'the first level statement card',
-  );
   await page.getByLabel('Open menu').click();
+  await page.getByText('Level Statement', { exact: true }).first().waitFor();
+  await page.waitForTimeout(500); // the drawer's own slide
+  const visible = withTimeout(
+    page.evaluate(
+      "window.__probe.paintedWhen(() => window.__probe.cardVisible('From: '))",
+    ) as Promise<number>,
+    UI_TIMEOUT,
+    'the first level statement card, visible',
+  );
+  await page.evaluate('window.__probe.taps = []');
   await page.getByText('Level Statement', { exact: true }).first().click();
-  const paintedAt = await painted;
+  const visibleAt = await visible;
+  const taps = (await page.evaluate('window.__probe.taps')) as number[];
+  if (taps.length === 0) throw new Error('the tap was not seen');
   const resources = (await page.evaluate('window.__probe.resources()')) as {
     name: string;
     end: number;
@@ -54,47 +57,49 @@ async function openLevelStatement(page: Page): Promise<{ firstCardMs: number; an
   }[];
   const answer = resources.find((r) => r.name.includes('/api/levelStatement'));
   if (!answer) throw new Error('no /api/levelStatement request seen');
-  return { firstCardMs: paintedAt - answer.end, answerBytes: answer.bytes };
+  return { firstCardMs: visibleAt - taps[taps.length - 1]!, answerBytes: answer.bytes };
 }
 
-async function levelRun(
-  browser: Browser,
-  appUrl: string,
-  member: BenchMember,
-  withHeap: boolean,
-): Promise<LevelRun> {
+async function levelRun(browser: Browser, appUrl: string, member: BenchMember): Promise<LevelRun> {
   const { context, page, errors } = await openDashboard(browser, appUrl, member);
   try {
-    const cdp = await context.newCDPSession(page);
     // Let the dashboard's own loads and entrance settle first.
     await page.waitForTimeout(1000);
-    const before = withHeap ? await heapUsed(cdp) : 0;
     await page.evaluate('window.__probe.longTasks = []');
     const { firstCardMs, answerBytes } = await openLevelStatement(page);
-    // The entrance animations run 300 ms + 800 ms; then the page holds what it keeps.
-    await page.waitForTimeout(2500);
     const longTasksWhileLoading = (await page.evaluate(
       'window.__probe.longTasks.map((t) => t.duration)',
     )) as number[];
-    const heapGrowth = withHeap ? (await heapUsed(cdp)) - before : undefined;
     if (errors.length > 0) throw new Error(`page error: ${errors[0]}`);
-    return { firstCardMs, answerBytes, heapGrowth, longTasksWhileLoading };
+    return { firstCardMs, answerBytes, longTasksWhileLoading };
   } finally {
     await context.close();
   }
 }
 
-interface ScrollResult {
-  seconds: number;
-  scrollHeight: number;
+interface FlingResult {
   frames: number;
+  blankFrames: number;
+  meanGap: number;
   longestFrame: number;
   longTasks: number[];
-  lastText: string;
+  scrollHeight: number;
+  clientHeight: number;
 }
 
-const scrollToEnd = (page: Page) =>
-  withTimeout(page.evaluate('window.__probe.scrollToEnd()') as Promise<ScrollResult>, 180_000, 'the scroll');
+// A person's flings: one a second of about three screens, for 3 s from each of five places.
+// The control flings 60 screens a second, which no list keeps up with: it shows that the
+// count sees blank frames when there are some.
+const FLING = {
+  starts: [0, 0.2, 0.45, 0.7, 0.9],
+  seconds: 3,
+  screensPerFling: 3,
+  text: 'From: ',
+  maxGap: 24,
+};
+const CONTROL = { ...FLING, starts: [0.5], seconds: 1, screensPerFling: 60 };
+const BLANK_GOAL = 0.05;
+const LONG_TASK_MS = 50;
 
 export async function levelStatementFigures(browser: Browser, stack: BenchDemo): Promise<FigureResult[]> {
   const appUrl = stack.demo.appUrl;
@@ -102,36 +107,43 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
   const long: LevelRun[] = [];
   const short: LevelRun[] = [];
   for (let i = 0; i < runs; i++) {
-    short.push(await levelRun(browser, appUrl, stack.short, false));
-    long.push(await levelRun(browser, appUrl, stack.long, true));
+    short.push(await levelRun(browser, appUrl, stack.short));
+    long.push(await levelRun(browser, appUrl, stack.long));
   }
   const longMs = median(long.map((r) => r.firstCardMs));
   const shortMs = median(short.map((r) => r.firstCardMs));
   const bytes = long[0]!.answerBytes;
-  const growth = median(long.map((r) => r.heapGrowth!));
 
   // Figure 3 on a page of its own, after the entrance has finished.
   const { context, page } = await openDashboard(browser, appUrl, stack.long);
-  let scroll: ScrollResult;
+  let fling: FlingResult;
+  let control: FlingResult;
   try {
+    await page.waitForTimeout(1000);
     await openLevelStatement(page);
     await page.waitForTimeout(2500);
-    scroll = await scrollToEnd(page);
+    fling = await withTimeout(
+      page.evaluate(`window.__probe.fling(${JSON.stringify(FLING)})`) as Promise<FlingResult>,
+      120_000,
+      'the flings',
+    );
+    control = (await page.evaluate(`window.__probe.fling(${JSON.stringify(CONTROL)})`)) as FlingResult;
   } finally {
     await context.close();
   }
-  const longestTask = scroll.longTasks.length > 0 ? Math.max(...scroll.longTasks) : 0;
+  const longestTask = fling.longTasks.length > 0 ? Math.max(...fling.longTasks) : 0;
+  const blankShare = fling.blankFrames / fling.frames;
   return [
     {
       id: '2',
-      figure: 'Level statement: answer to first card painted, 20,000 entries',
+      figure: 'Level statement: tap to first card wholly visible, 20,000 entries',
       value: longMs,
       anchor: shortMs,
       unit: 'ms',
       anchorLabel: 'same with 20 entries',
       ratio: longMs / shortMs,
-      goal: '≤ 1.5×',
-      met: longMs / shortMs <= 1.5,
+      goal: '≤ 1.3×',
+      met: longMs / shortMs <= 1.3,
       details: {
         runs,
         long: long.map((r) => ({ firstCardMs: r.firstCardMs, longTasks: r.longTasksWhileLoading })),
@@ -141,27 +153,21 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
     },
     {
       id: '3',
-      figure: `Scrolling 20,000 entries top to bottom (${scroll.frames} frames): longest task`,
-      value: longestTask,
-      anchor: 50,
-      unit: 'ms',
-      anchorLabel: 'long-task limit',
-      ratio: longestTask / 50,
-      goal: 'no task over 50 ms',
-      met: scroll.longTasks.length === 0,
-      details: { ...scroll },
-    },
-    {
-      id: '8',
-      figure: 'JS heap growth after showing 20,000 level entries',
-      value: growth / 1024,
-      anchor: bytes / 1024,
-      unit: 'KB',
-      anchorLabel: 'answer text',
-      ratio: growth / bytes,
-      goal: '≤ 4.0×',
-      met: growth / bytes <= 4,
-      details: { heapGrowth: long.map((r) => r.heapGrowth) },
+      figure:
+        `Flinging 20,000 entries, a fling of 3 screens a second (${fling.frames} frames): blank frames ` +
+        `${(blankShare * 100).toFixed(1)} %, longest task ${longestTask.toFixed(0)} ms`,
+      value: blankShare * 100,
+      anchor: BLANK_GOAL * 100,
+      unit: '%',
+      anchorLabel: 'blank-frame limit',
+      ratio: blankShare / BLANK_GOAL,
+      goal: `≤ ${BLANK_GOAL * 100} % blank frames, no task over ${LONG_TASK_MS} ms`,
+      met: blankShare <= BLANK_GOAL && longestTask <= LONG_TASK_MS,
+      details: {
+        fling: FLING,
+        ...fling,
+        control: { fling: CONTROL, blankShare: control.blankFrames / control.frames, frames: control.frames },
+      },
     },
   ];
 }
@@ -203,22 +209,58 @@ async function typingRun(
   }
 }
 
-export async function directTeamFigure(browser: Browser, stack: BenchDemo): Promise<FigureResult> {
+/** The same keystrokes on the bare page filtering the same rows. */
+async function bareTypingRun(browser: Browser, url: string, rounds: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  context.setDefaultTimeout(UI_TIMEOUT);
+  await installProbe(context);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .getByText(/^(Active|Inactive)$/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1000);
+    await page.getByLabel('Search by User Code', { exact: true }).first().click();
+    await page.evaluate('window.__probe.watchKeystrokes()');
+    for (let r = 0; r < rounds; r++) {
+      for (const key of KEYS) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(120);
+      }
+    }
+    await page.waitForTimeout(300);
+    const keys = (await page.evaluate('window.__probe.keys')) as number[];
+    if (keys.some((k) => !Number.isFinite(k)))
+      throw new Error('a keystroke changed no list on the bare page');
+    return keys;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function directTeamFigure(
+  browser: Browser,
+  stack: BenchDemo,
+  bareFilterUrl: string,
+): Promise<FigureResult> {
   const rounds = 4;
-  const short = await typingRun(browser, stack.demo.appUrl, stack.short, rounds);
+  const url = `${bareFilterUrl}/?api=${encodeURIComponent(stack.demo.appUrl)}&usercode=${stack.long.userCode}`;
+  const bare = await bareTypingRun(browser, url, rounds);
   const long = await typingRun(browser, stack.demo.appUrl, stack.long, rounds);
   const longP95 = p95(long);
-  const shortP95 = p95(short);
+  const bareP95 = p95(bare);
   return {
     id: '4',
     figure: `Direct team, 20,000 members: keystroke to painted list, p95 (median ${median(long).toFixed(1)} ms)`,
     value: longP95,
-    anchor: shortP95,
+    anchor: bareP95,
     unit: 'ms',
-    anchorLabel: `p95 with 200 members (median ${median(short).toFixed(1)} ms)`,
-    ratio: longP95 / shortP95,
-    goal: `≤ 2.0× and ≤ ${FRAME_MS.toFixed(1)} ms`,
-    met: longP95 / shortP95 <= 2 && longP95 <= FRAME_MS,
-    details: { keystrokes: KEYS.length * rounds, long, short },
+    anchorLabel: `p95 of a bare react-native-web page filtering the same rows (median ${median(bare).toFixed(1)} ms)`,
+    ratio: longP95 / bareP95,
+    goal: `≤ 1.3× and ≤ ${FRAME_MS.toFixed(1)} ms`,
+    met: longP95 / bareP95 <= 1.3 && longP95 <= FRAME_MS,
+    details: { keystrokes: KEYS.length * rounds, long, bare },
   };
 }

@@ -54,33 +54,41 @@ export function bundleFacts(dist: string): BundleFacts {
 }
 
 /**
- * `walletAfterFirstPaint`: whether, in the dashboard runs, the WalletConnect chunk was asked
- * for only after the first paint.
+ * All the JavaScript fetched before the dashboard is drawn with its values (figure 5's
+ * runs list it), gzipped, against the bare Expo app's scripts, which are all it loads.
+ * `walletAfterFirstPaint`: whether the WalletConnect chunk was asked for only after the
+ * first paint.
  */
 export function startBundleFigure(
   appDist: string,
   bareDist: string,
   walletAfterFirstPaint: boolean,
+  scriptsBeforeDashboard: readonly string[],
 ): FigureResult {
   const app = bundleFacts(appDist);
   const bare = bundleFacts(bareDist);
-  const ratio = app.startGzip / bare.startGzip;
-  const offStart = !app.walletOnStart && app.walletChunks.length > 0 && walletAfterFirstPaint;
+  const files = allScripts(appDist).filter((f) => scriptsBeforeDashboard.includes(path.basename(f)));
+  if (files.length === 0) throw new Error('no script of the build was seen before the dashboard');
+  const gzip = files.reduce((n, f) => n + gzipSize(f), 0);
+  const walletBeforeDashboard = files.some((f) => app.walletChunks.includes(path.basename(f)));
+  const ratio = gzip / bare.startGzip;
   return {
     id: '7',
-    figure: 'Initial JavaScript of the web build, gzipped',
-    value: app.startGzip / 1024,
+    figure:
+      `JavaScript fetched before the dashboard is interactive, gzipped (${files.length} files; ` +
+      `wallet client ${walletBeforeDashboard ? 'among them' : 'not among them'})`,
+    value: gzip / 1024,
     anchor: bare.startGzip / 1024,
     unit: 'KB',
     anchorLabel: 'bare Expo app',
     ratio,
-    goal: '≤ 3.0×, WalletConnect off the start path',
-    met: ratio <= 3 && offStart,
+    goal: '≤ 4.0×',
+    met: ratio <= 4,
     details: {
-      app,
+      files: files.map((f) => ({ file: path.basename(f), gzip: gzipSize(f) })),
+      startScriptsGzip: app.startGzip,
       bare,
-      walletConnectOffStart: offStart,
-      walletChunkSeparate: !app.walletOnStart && app.walletChunks.length > 0,
+      walletBeforeDashboard,
       walletAfterFirstPaint,
     },
   };
@@ -96,7 +104,13 @@ async function freshPage(browser: Browser, member?: BenchMember) {
   return { context, page: await context.newPage() };
 }
 
-/** Start (navigation) to the first contentful paint; runs alternate between the two apps. */
+// The face of the splash page's title.
+const SPLASH_FONT = 'Audiowide_400Regular';
+
+/**
+ * Start (navigation) to the splash page complete: the logo drawn and the title painted in
+ * its own font; against the bare app's first contentful paint. Runs alternate the two.
+ */
 export async function splashPaintFigure(
   browser: Browser,
   appUrl: string,
@@ -117,7 +131,13 @@ export async function splashPaintFigure(
         ] as const)) {
       const { context, page } = await freshPage(browser);
       await page.goto(url);
-      into.push(await firstContentfulPaint(page));
+      if (url === bareUrl) into.push(await firstContentfulPaint(page));
+      else {
+        const complete = page.evaluate(
+          `window.__probe.paintedWhen(() => window.__probe.splashComplete('QUILLON BOT', ${JSON.stringify(SPLASH_FONT)}))`,
+        ) as Promise<number>;
+        into.push(await withTimeout(complete, 30_000, 'the splash complete'));
+      }
       await context.close();
     }
   }
@@ -125,14 +145,14 @@ export async function splashPaintFigure(
   const anchor = median(bare);
   return {
     id: '6',
-    figure: 'Start to first paint of the splash page',
+    figure: 'Start to the splash page complete (logo, title in its font)',
     value,
     anchor,
     unit: 'ms',
     anchorLabel: 'bare Expo app, first paint',
     ratio: value / anchor,
-    goal: '≤ 1.3×',
-    met: value / anchor <= 1.3,
+    goal: '≤ 1.2×',
+    met: value / anchor <= 1.2,
     details: { runs, app, bare },
   };
 }
@@ -151,15 +171,34 @@ export interface DashboardExpectation {
 export async function dashboardFigure(
   browser: Browser,
   appUrl: string,
+  bareWaitingUrl: string,
   member: BenchMember,
   expected: DashboardExpectation,
   runs: number,
   walletChunks: readonly string[],
 ): Promise<FigureResult> {
   const times: number[] = [];
+  const bareTimes: number[] = [];
   const walletAfterPaint: boolean[] = [];
   const parts: { fcp: number; version: number; painted: number; walletChunk: number }[] = [];
+  // Every script fetched before the dashboard was drawn with its values, in any run.
+  const beforeDashboard = new Set<string>();
+  const bareRun = async () => {
+    const { context, page } = await freshPage(browser);
+    await page.goto(bareWaitingUrl);
+    bareTimes.push(
+      await withTimeout(
+        page.evaluate(
+          `window.__probe.paintedWhen(() => window.__probe.labelled('Value') !== '')`,
+        ) as Promise<number>,
+        30_000,
+        "the bare app's value",
+      ),
+    );
+    await context.close();
+  };
   for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) await bareRun();
     const { context, page } = await freshPage(browser, member);
     await page.goto(appUrl);
     const painted = await withTimeout(
@@ -175,7 +214,12 @@ export async function dashboardFigure(
     const resources = (await page.evaluate('window.__probe.resources()')) as {
       name: string;
       start: number;
+      end: number;
     }[];
+    for (const r of resources) {
+      const file = new URL(r.name).pathname.split('/').pop()!;
+      if (file.endsWith('.js') && r.end <= painted) beforeDashboard.add(file);
+    }
     const version = resources.find((r) => r.name.includes('/api/version'))?.start ?? NaN;
     const wallet = resources.find((r) => walletChunks.some((c) => r.name.endsWith('/' + c)));
     const walletChunk = wallet?.start ?? NaN;
@@ -183,19 +227,27 @@ export async function dashboardFigure(
     times.push(painted);
     parts.push({ fcp, version, painted, walletChunk });
     await context.close();
+    if (i % 2 === 1) await bareRun();
   }
   const value = median(times);
-  const anchor = 2000;
+  const anchor = median(bareTimes);
   return {
     id: '5',
     figure: 'Start to dashboard with a stored login (demo, loopback)',
     value,
     anchor,
     unit: 'ms',
-    anchorLabel: 'fixed splash delay',
+    anchorLabel: 'bare app: waits 2 s, one GET, one value',
     ratio: value / anchor,
-    goal: '≤ 1.08×',
-    met: value / anchor <= 1.08,
-    details: { runs, times, parts, walletAfterFirstPaint: walletAfterPaint.every(Boolean) },
+    goal: '≤ 1.05×',
+    met: value / anchor <= 1.05,
+    details: {
+      runs,
+      times,
+      bareTimes,
+      parts,
+      walletAfterFirstPaint: walletAfterPaint.every(Boolean),
+      scriptsBeforeDashboard: [...beforeDashboard].sort(),
+    },
   };
 }

@@ -23,6 +23,49 @@ const PROBE = String.raw`(() => {
       const frame = () => (check() ? channel.port2.postMessage(0) : requestAnimationFrame(frame));
       requestAnimationFrame(frame);
     });
+  // The member's taps, by the time their pointer went down.
+  probe.taps = [];
+  document.addEventListener('pointerdown', (event) => probe.taps.push(event.timeStamp), true);
+
+  // The screen's cards holding text: for each, the largest element around it holding no
+  // other card, so a list's cell rather than its content.
+  const cardsWith = (text) => {
+    const cards = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if (!n.data.includes(text)) continue;
+      let card = n.parentElement;
+      while (card.parentElement && card.parentElement.textContent.split(text).length === 2) card = card.parentElement;
+      cards.push(card);
+    }
+    return cards;
+  };
+  const opaque = (el) => {
+    for (let e = el; e !== null; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.opacity !== '1' || style.visibility === 'hidden') return false;
+    }
+    return true;
+  };
+  // Whether a card holding text is wholly on the screen and drawn without transparency.
+  probe.cardVisible = (text) =>
+    document.body !== null &&
+    cardsWith(text).some((card) => {
+      const r = card.getBoundingClientRect();
+      return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth && opaque(card);
+    });
+
+  // The splash complete: its title in the given font face, loaded, and every image drawn.
+  probe.splashComplete = (title, family) => {
+    if (document.body === null || !document.body.textContent.includes(title)) return false;
+    let face = false;
+    document.fonts.forEach((f) => {
+      if (f.family.replace(/"/g, '') === family && f.status === 'loaded') face = true;
+    });
+    const images = [...document.images];
+    return face && images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+  };
+
   probe.hasText = (text) => document.body !== null && document.body.textContent.includes(text);
   probe.labelled = (label) => {
     const el = document.querySelector('[aria-label="' + label + '"]');
@@ -40,37 +83,87 @@ const PROBE = String.raw`(() => {
       name: r.name, start: r.startTime, end: r.responseEnd, bytes: r.decodedBodySize,
     }));
 
-  // Scrolls the tallest scrolling element from top to bottom, two of its heights a frame.
-  probe.scrollToEnd = async () => {
+  const tallestList = () => {
     const lists = [...document.querySelectorAll('*')].filter((el) => {
       const style = getComputedStyle(el);
       return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10;
     });
     const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
     if (!list) throw new Error('no scrolling list found');
+    return list;
+  };
+  // The tallest stretch of the list's visible height that no card holding text covers.
+  const uncovered = (list, text) => {
+    const view = list.getBoundingClientRect();
+    const spans = cardsWith(text)
+      .map((card) => card.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+      .filter(([a, b]) => b > a)
+      .sort((a, b) => a[0] - b[0]);
+    let at = view.top;
+    let gap = 0;
+    for (const [a, b] of spans) {
+      gap = Math.max(gap, a - at);
+      at = Math.max(at, b);
+    }
+    return Math.max(gap, view.bottom - at);
+  };
+
+  // Flings through the tallest list as a person does: one fling a second, each carrying it
+  // screensPerFling of its height, fastest at the start and slowing evenly to a stop (so
+  // twice the mean speed at first), for the given seconds from each start (a share of its
+  // height). Counts the frames in which more than maxGap px of the list show no card.
+  probe.fling = async ({ starts, seconds, screensPerFling, text, maxGap }) => {
+    const list = tallestList();
     probe.longTasks = [];
     const frames = [];
-    const started = performance.now();
-    await new Promise((resolve) => {
-      let last = performance.now();
-      const step = (now) => {
-        frames.push(now - last);
-        last = now;
-        const max = list.scrollHeight - list.clientHeight;
-        if (list.scrollTop >= max - 1) return resolve();
-        list.scrollTop = Math.min(max, list.scrollTop + 2 * list.clientHeight);
+    // Long tasks are counted during the flings only: the jump to each start is the bench's.
+    const windows = [];
+    let blank = 0;
+    let gapSum = 0;
+    for (const start of starts) {
+      list.scrollTop = start * (list.scrollHeight - list.clientHeight);
+      await new Promise((r) => setTimeout(r, 800)); // the rows there come in before the fling
+      await new Promise((resolve) => {
+        const began = performance.now();
+        const from = list.scrollTop;
+        const distance = screensPerFling * list.clientHeight;
+        const span = [began, Infinity];
+        windows.push(span);
+        let last = began;
+        const step = (now) => {
+          if (now > began) {
+            frames.push(now - last);
+            const gap = uncovered(list, text);
+            gapSum += gap;
+            if (gap > maxGap) blank++;
+          }
+          last = now;
+          const t = (now - began) / 1000;
+          const max = list.scrollHeight - list.clientHeight;
+          if (t >= seconds || list.scrollTop >= max - 1) {
+            span[1] = now;
+            return resolve();
+          }
+          const flings = Math.floor(t);
+          const u = t - flings; // within this fling: distance travelled is d (2u - u²)
+          list.scrollTop = Math.min(max, from + distance * (flings + 2 * u - u * u));
+          requestAnimationFrame(step);
+        };
         requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    await new Promise((r) => setTimeout(r, 500)); // the last rows come in too
+      });
+    }
+    await new Promise((r) => setTimeout(r, 200)); // the last long task is reported
+    const during = (t) => windows.some(([a, b]) => t.start + t.duration > a && t.start < b);
     return {
-      seconds: (performance.now() - started) / 1000,
-      scrollHeight: list.scrollHeight,
       frames: frames.length,
-      longestFrame: Math.max(...frames.slice(1)),
-      longTasks: probe.longTasks.map((t) => t.duration),
-      lastText: (list.textContent || '').slice(-80),
+      blankFrames: blank,
+      meanGap: gapSum / Math.max(1, frames.length),
+      longestFrame: Math.max(...frames),
+      longTasks: probe.longTasks.filter(during).map((t) => t.duration),
+      longTasksOutsideFlings: probe.longTasks.filter((t) => !during(t)).map((t) => t.duration),
+      scrollHeight: list.scrollHeight,
+      clientHeight: list.clientHeight,
     };
   };
 

@@ -4,7 +4,6 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
 // The icon font under the family name @expo/vector-icons gives it: loaded with the others at
@@ -12,14 +11,14 @@ import { useFonts } from 'expo-font';
 export const ICON_FONT_FAMILY = 'material';
 export const iconFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
-// Bundled font files, so text renders offline. Each weight is its own family name.
+// Bundled font files, so text renders offline. Each weight is its own family name; only the
+// faces some text uses are loaded, each one is a download at start.
 export const Fonts = {
   audiowide: 'Audiowide_400Regular',
   poppins: 'Poppins_400Regular',
   poppinsItalic: 'Poppins_400Regular_Italic',
   poppinsMedium: 'Poppins_500Medium',
   poppinsSemiBold: 'Poppins_600SemiBold',
-  poppinsBold: 'Poppins_700Bold',
   interBold: 'Inter_700Bold',
 } as const;
 
@@ -32,7 +31,6 @@ export function useAppFonts(): void {
     Poppins_400Regular_Italic,
     Poppins_500Medium,
     Poppins_600SemiBold,
-    Poppins_700Bold,
     [ICON_FONT_FAMILY]: iconFont,
   });
 }

@@ -221,6 +221,20 @@ function refusedFraction(s: string, dot: number): boolean {
   return need <= 0 || digitsBefore(s, dot, need) || s.startsWith(MARKED_FRACTION, dot);
 }
 
+/**
+ * Whether the e or E at `at` in `s` may be the exponent of a number literal. Such a literal
+ * runs back over digits, a dot and a minus to a delimiter or the start; an e elsewhere (a
+ * hex address, a hash, a word) has a letter or other character there and stands in a
+ * string. Only ever says yes wrongly, which costs the exact reader, never a literal.
+ */
+function exponentAt(s: string, at: number): boolean {
+  let i = at - 1;
+  let c = s.charCodeAt(i);
+  if (!(c >= 48 && c <= 57)) return false;
+  while ((c >= 48 && c <= 57) || c === 46 || c === 45) c = s.charCodeAt(--i);
+  return i < 0 || c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
+}
+
 // One pass of a regular expression finds what needs marking or refusing: zero fractions,
 // fractions starting .0 or .99, exponents.
 const CANDIDATES = /\.(?:0+(?=[,}\] \t\n\r]|$)|0+[1-9]|99)|[eE][\d+-]/g;
@@ -230,7 +244,7 @@ function markByPattern(text: string): Marked | undefined {
   let refused = false;
   const marked = text.replace(CANDIDATES, (match: string, at: number) => {
     if (match.charCodeAt(0) !== 46) {
-      refused = true; // an exponent
+      if (exponentAt(text, at)) refused = true;
     } else if (match.charCodeAt(match.length - 1) === 48) {
       count++;
       return MARKED_FRACTION;
@@ -245,11 +259,19 @@ function markByPattern(text: string): Marked | undefined {
 // Hermes runs regular expressions in an interpreter: there one pass costs a third of a
 // JSON.parse, about as much as splitting the text and visiting the pieces. So on Hermes a
 // pattern only looks for exponents, and the fractions are found by splitting at ".0".
-const EXPONENT = /e[\d+-]/;
-const EXPONENT_UPPER = /E[\d+-]/;
+const EXPONENTS = /[eE][\d+-]/g;
+
+function hasExponent(text: string): boolean {
+  const pattern = EXPONENTS;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    if (exponentAt(text, m.index)) return true;
+  }
+  return false;
+}
 
 function markBySplitting(text: string): Marked | undefined {
-  if (EXPONENT.test(text) || (text.indexOf('E') >= 0 && EXPONENT_UPPER.test(text))) return undefined;
+  if (hasExponent(text)) return undefined;
   for (let p = text.indexOf('.99'); p >= 0; p = text.indexOf('.99', p + 3)) {
     if (refusedFraction(text, p)) return undefined;
   }
@@ -369,14 +391,78 @@ function decodeCommon(text: string): JsonValue | undefined {
   return boxMarked(value as JsonValue[] | JsonObject) === marked.count ? value : undefined;
 }
 
+function decodeWhole(text: string): JsonValue {
+  const common = decodeCommon(text);
+  return common !== undefined ? common : decodeExact(text);
+}
+
+// A long list is decoded a slice at a time, so that the marked copy of the text and the
+// work of making it never hold more than a slice at once: the heap's peak stays near that
+// of JSON.parse. Slices end at "},{" between two entries; 32 KB keeps each piece a young
+// object, collected at once, where a string of more than ~128 KB goes to the old space and
+// stays until a full collection.
+const SLICED_FROM = 1 << 19;
+const SLICE = 1 << 15;
+const BETWEEN_ENTRIES = '},{';
+const MAX_TRIES = 8;
+
+/**
+ * The entries of a top-level list, decoded slice by slice; undefined when the text is no
+ * such list or a cut may not lie between two entries. Each slice is read as a list of its
+ * own ("[" + entries + "]"). A cut inside a string leaves an odd number of quotes before it,
+ * one inside a nested value leaves a bracket open: either way that slice is no JSON text, so
+ * slices that all parse were cut between entries of the top-level list, and together they
+ * are the text with "],[" for each cut comma: valid exactly when the text is. Exported
+ * for its tests, which cut short texts into small slices.
+ */
+export function decodeSliced(text: string, slice = SLICE): JsonValue[] | undefined {
+  let first = 0;
+  for (
+    let c = text.charCodeAt(first);
+    c === 32 || c === 10 || c === 13 || c === 9;
+    c = text.charCodeAt(++first)
+  );
+  if (text.charCodeAt(first) !== 91) return undefined;
+  const parts: JsonValue[][] = [];
+  let start = 0; // where the current slice's text begins: the list's "[" for the first
+  let cut = text.indexOf(BETWEEN_ENTRIES, start + slice);
+  let tries = 0;
+  for (;;) {
+    const last = cut < 0 || text.length - cut < slice / 2;
+    let piece: string;
+    if (start === 0) piece = last ? text : text.slice(0, cut + 1) + ']';
+    else piece = '[' + (last ? text.slice(start) : text.slice(start, cut + 1) + ']');
+    let entries: JsonValue;
+    try {
+      entries = decodeWhole(piece);
+    } catch {
+      // The cut was not between entries (or the text is no JSON): the next "},{" then, a
+      // few times, before the whole text is left to say what is wrong with it.
+      if (last || ++tries > MAX_TRIES) return undefined;
+      cut = text.indexOf(BETWEEN_ENTRIES, cut + 1);
+      continue;
+    }
+    if (!Array.isArray(entries)) return undefined;
+    parts.push(entries);
+    // One list made at the end: growing it entry by entry leaves its old stores behind.
+    if (last) return parts.length === 1 ? entries : ([] as JsonValue[]).concat(...parts);
+    start = cut + 2;
+    cut = text.indexOf(BETWEEN_ENTRIES, start + slice);
+    tries = 0;
+  }
+}
+
 /**
  * Parses JSON text, keeping integer and fractional number literals apart. Runs on the
  * engine's own JSON.parse; answers holding literals it cannot vouch for (exponents,
  * 16+ digits) take an exact reader. Throws a SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  const common = decodeCommon(text);
-  return common !== undefined ? common : decodeExact(text);
+  if (text.length >= SLICED_FROM) {
+    const entries = decodeSliced(text);
+    if (entries !== undefined) return entries;
+  }
+  return decodeWhole(text);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

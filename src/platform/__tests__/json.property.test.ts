@@ -52,7 +52,15 @@ const fracLiteral = fc.oneof(
 );
 // Texts that look like the literals the decoder looks for, inside strings and keys.
 const trickyText = fc.constantFrom('5.0]', '1e5', '.0}', '\\', '"', '\\"5.0', '12345678901234567', '');
-const text = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), trickyText);
+// Wallet addresses and hashes: an e or E before a digit that is no exponent.
+const address = fc
+  .tuple(
+    fc.constantFrom('0x', ''),
+    fc.stringMatching(/^[0-9a-fA-F]{1,64}$/),
+    fc.constantFrom('', ' 1e5', ',2E-3'),
+  )
+  .map(([prefix, hex, tail]) => prefix + hex + tail);
+const text = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), trickyText, address);
 const key = fc.oneof(
   text,
   fc.constantFrom('0', '1', '2', '10', '__proto__', 'constructor', 'str', 'data'),

@@ -45,7 +45,7 @@ function exact(text: string, JsonFloat: Decoder['JsonFloat']): unknown {
   });
 }
 
-describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
+describe.each(decoders)('%s', (_, { decodeJson, decodeSliced, JsonFloat }) => {
   test.each([
     // Fractions that round to an integer are fractional literals all the same.
     [
@@ -81,6 +81,13 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
       '[["float:1",["float:2"]],{"a":["float:3",{"b":"float:4"}]},"float:5"]',
     ],
     ['"1.0,"', '"1.0,"'],
+    // An e before a digit inside a string is no exponent; one in a number still is.
+    [
+      '[{"walletadddress":"0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB","amount":40.0,"id":7}]',
+      '[{"walletadddress":"0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB","amount":"float:40","id":7}]',
+    ],
+    ['{"hash":"0xe3e5E0","n":[1e2, 2.0]}', '{"hash":"0xe3e5E0","n":["float:100","float:2"]}'],
+    ['["x 1e5", 3.0, "a:2E+1"]', '["x 1e5","float:3","a:2E+1"]'],
     [' 4.0 ', '"float:4"'],
   ])('%s', (text, expected) => {
     expect(show(decodeJson(text), JsonFloat)).toBe(expected);
@@ -104,6 +111,70 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
     }
   });
 
+  test('a long list decoded in slices reads as the whole text, or is left to it', () => {
+    // Entries whose strings hold what a cut looks for, and nested lists of objects.
+    const str = fc.constantFrom('},{', '"},{"', '\\', 'a\\"},{', '[', '}', '1.0', '0x3e5', '');
+    const literal = fc.constantFrom('1', '-0', '60.0', '12.5', '1e3', '0.000', '9007199254740993', 'null');
+    const { entry } = fc.letrec<{ entry: string }>((tie) => ({
+      entry: fc.oneof(
+        { depthSize: 'small' },
+        literal,
+        str.map((v) => JSON.stringify(v)),
+        fc.array(tie('entry'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+        fc
+          .uniqueArray(fc.tuple(str, tie('entry')), { maxLength: 3, selector: ([k]) => k })
+          .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+      ),
+    }));
+    const list = fc
+      .array(entry, { maxLength: 12 })
+      .map((items) => `[${items.join(',')}]`)
+      .chain((text) =>
+        fc.oneof(
+          fc.constant(text),
+          // Cut or spliced: slices must never read a text JSON.parse refuses.
+          fc.nat().map((at) => text.slice(0, at % (text.length + 1))),
+          fc
+            .tuple(fc.nat(), fc.constantFrom(',', ']', '}', '"', '},{', '['))
+            .map(
+              ([at, junk]) =>
+                text.slice(0, at % (text.length + 1)) + junk + text.slice(at % (text.length + 1)),
+            ),
+        ),
+      );
+    fc.assert(
+      fc.property(list, fc.integer({ min: 1, max: 40 }), (text, slice) => {
+        let valid = true;
+        try {
+          JSON.parse(text);
+        } catch {
+          valid = false;
+        }
+        const sliced = decodeSliced(text, slice);
+        if (!valid) return sliced === undefined;
+        return sliced === undefined || show(sliced, JsonFloat) === show(exact(text, JsonFloat), JsonFloat);
+      }),
+      runs(3000),
+    );
+  });
+
+  test('a list of plain entries is decoded in slices, each literal keeping its kind', () => {
+    const list = (note: string) =>
+      `[${Array.from(
+        { length: 50 },
+        (_, i) => `{"id":${i},"note":"${note}","payout":${i}.0,"rate":${i}.5,"to":"0x${i}e5"}`,
+      ).join(',')}]`;
+    const text = list('a}, {b');
+    for (const slice of [1, 7, 64, 500]) {
+      const sliced = decodeSliced(text, slice);
+      expect(sliced).toHaveLength(50);
+      expect(show(sliced, JsonFloat)).toBe(show(exact(text, JsonFloat), JsonFloat));
+    }
+    // A cut that would fall inside a string makes a slice no JSON: the next place is taken.
+    const tricky = list('a},{b');
+    expect(show(decodeSliced(tricky, 1), JsonFloat)).toBe(show(exact(tricky, JsonFloat), JsonFloat));
+  });
+
   test('agrees with an exact reader on generated texts', () => {
     const literal = fc.oneof(
       fc.constantFrom('0', '-0', '5', '100.0', '100.00', '0.000', '-3.0', '12.5', '2.50', '0.05', '1.05'),
@@ -112,8 +183,14 @@ describe.each(decoders)('%s', (_, { decodeJson, JsonFloat }) => {
       fc.tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.nat(3)).map(([n, z]) => `${n}.${'0'.repeat(z + 1)}`),
       fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
     );
+    // Wallet addresses and hashes hold e and E before digits; so may words and notes.
+    const address = fc
+      .tuple(fc.constantFrom('0x', '0X', ''), fc.stringMatching(/^[0-9a-fA-F]{1,64}$/))
+      .map(([prefix, hex]) => prefix + hex);
     const str = fc.oneof(
-      fc.constantFrom('1.0,', 'x.0}', '2.00]', '.0009765625', 'e5', '1.0 '),
+      fc.constantFrom('1.0,', 'x.0}', '2.00]', '.0009765625', 'e5', '1.0 ', '1e5', ' 2E+3', ':3e-1', '[4e0'),
+      fc.constantFrom('0x3e5F00e1', '0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB', 'note 1.5e3, ok'),
+      address,
       fc.string({ maxLength: 6 }),
     );
     const { value } = fc.letrec<{ value: string }>((tie) => ({
