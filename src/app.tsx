@@ -18,6 +18,7 @@ import {
   type RouteName,
 } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { announceRecoveredPayments } from './screen/recoveredPaymentNotice';
 import { routes } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
@@ -54,6 +55,8 @@ export function AppStack({ first }: { first?: SplashDestination }) {
     if (first.name === 'Update') replace('Update', first.params);
     else replace(first.name);
   }, [first, initial]);
+
+  useEffect(() => announceRecoveredPayments(), []);
 
   useEffect(() => {
     if (!first) return;
