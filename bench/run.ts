@@ -1,5 +1,7 @@
 // npm run bench: every figure of the performance budget in one run on this machine, each
 // against an anchor measured in the same run. Prints the table, writes bench/results.json.
+import './lib/demoEnv';
+
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -204,8 +204,8 @@ export async function dashboardFigure(
     const painted = await withTimeout(
       page.evaluate(
         `window.__probe.paintedWhen(() =>
-          window.__probe.labelled('Sponsors').includes(${JSON.stringify(expected.sponsors)}) &&
-          window.__probe.labelled('Package').includes(${JSON.stringify(expected.packageTotal)}))`,
+          window.__probe.testId('home-card Sponsors').includes(${JSON.stringify(expected.sponsors)}) &&
+          window.__probe.testId('home-card Package').includes(${JSON.stringify(expected.packageTotal)}))`,
       ) as Promise<number>,
       30_000,
       'the dashboard figures',

@@ -71,6 +71,10 @@ const PROBE = String.raw`(() => {
     const el = document.querySelector('[aria-label="' + label + '"]');
     return el ? el.textContent : '';
   };
+  probe.testId = (id) => {
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    return el ? el.textContent : '';
+  };
   probe.firstPaint = () =>
     new Promise((resolve) => {
       new PerformanceObserver((list) => {

@@ -300,12 +300,9 @@ export interface SdkModules {
   Core: typeof import('@walletconnect/core').Core;
 }
 
-// Dynamic imports, so the web export puts the SDK in a chunk of its own.
+// One dynamic import, so the web export puts the SDK in a chunk of its own.
 const loadSdk = async (): Promise<SdkModules> => {
-  const [{ SignClient }, { Core }] = await Promise.all([
-    import('@walletconnect/sign-client'),
-    import('@walletconnect/core'),
-  ]);
+  const { SignClient, Core } = await import('./walletSdk');
   return { SignClient, Core };
 };
 
