@@ -7,16 +7,7 @@ import { getPreferences, resetPreferencesForTests } from '../../platform/prefere
 import { createSignClient, SIGN_CLIENT_KEY_PREFIX, type SignClient } from '../../platform/signClient';
 import { transferCallData, USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
-
-// Jest's CommonJS runtime cannot run the factory's dynamic import.
-const loadSdk = async () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client')),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/core') as typeof import('@walletconnect/core')),
-});
-
-const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
+import { RECEIVER, loadSdk } from '../../../test/walletLoopback';
 
 jest.setTimeout(20_000);
 
