@@ -11,7 +11,7 @@ import { createDepositActions, type DepositActions } from './depositActions';
 import { createLoads, type WalletLoads } from './loads';
 import { createPageLife, type PageContext, type WalletScreenDeps } from './pageContext';
 import {
-  initialWalletState,
+  _initializeWalletState,
   walletReducer,
   type BalanceCard,
   type WalletAction,
@@ -130,7 +130,7 @@ function openPage({ context, actions, _loadingController }: WalletPage): () => v
 
 /** The wallet screen of one open page: opened on mount and closed on unmount. */
 export function useWalletScreen(deps: WalletScreenDeps): WalletScreenModel {
-  const [state, dispatch] = useReducer(walletReducer, deps.wallet, initialWalletState);
+  const [state, dispatch] = useReducer(walletReducer, deps.wallet, _initializeWalletState);
   const [page] = useState(() => createPage(deps, state, dispatch));
   useEffect(() => openPage(page), [page]);
   const { actions, _loadingController, _loadingAnimation } = page;

@@ -60,8 +60,8 @@ export type WalletAction =
   | { type: 'addressQuestion'; question: string | undefined }
   | { type: 'pressCard'; card: BalanceCard | undefined };
 
-/** `_initializeWalletState`: the first frame already shows a restored session. */
-export function initialWalletState(wallet: WalletPort): WalletScreenState {
+/** The page's first state, the service's connection copied in: a restored session shows at once. */
+export function _initializeWalletState(wallet: WalletPort): WalletScreenState {
   return {
     isConnected: wallet.isConnected,
     isConnecting: wallet.isConnecting,
