@@ -29,8 +29,8 @@ export function WalletScreen({
   flow = depositFlow,
   outbox = depositOutbox,
 }: WalletScreenProps) {
-  const controller = useWalletScreen({ wallet, flow, outbox });
-  const m = controller.model;
+  const page = useWalletScreen({ wallet, flow, outbox });
+  const { state, actions } = page;
   const insets = useSafeAreaInsets();
   return (
     <BgContainer style={styles.page}>
@@ -39,27 +39,27 @@ export function WalletScreen({
           title="Digital Wallet"
           right={
             <>
-              <ConnectionBadge connected={m.isConnected} />
-              <InfoButton onPress={() => controller._showWarningDialog()} />
+              <ConnectionBadge connected={state.isConnected} />
+              <InfoButton onPress={() => actions._showWarningDialog()} />
             </>
           }
         />
-        <BalanceCards model={m} onPress={(card) => controller.pressCard(card)} />
+        <BalanceCards model={state} onPress={(card) => actions.pressCard(card)} />
         <ActionButtons
-          onDeposit={() => controller.pressDeposit()}
-          onWithdraw={() => controller._showWithdrawDialog()}
+          onDeposit={() => actions.pressDeposit()}
+          onWithdraw={() => actions._showWithdrawDialog()}
         />
         <HistorySection
-          transactions={m.transactions}
-          kept={m.keptDeposits}
-          now={m.now}
-          onRefresh={() => void controller.fetchTransactionHistory()}
+          transactions={state.transactions}
+          kept={state.keptDeposits}
+          now={state.now}
+          onRefresh={() => void actions.fetchTransactionHistory()}
         />
       </View>
-      <DepositDialog controller={controller} />
-      <WithdrawDialog controller={controller} />
-      <ConnectDialog controller={controller} />
-      <NoticeDialog controller={controller} />
+      <DepositDialog page={page} />
+      <WithdrawDialog page={page} />
+      <ConnectDialog page={page} />
+      <NoticeDialog page={page} />
     </BgContainer>
   );
 }

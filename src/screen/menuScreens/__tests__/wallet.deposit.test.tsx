@@ -29,6 +29,11 @@ describe('package codes and months of a deposit', () => {
   test.each<[string, string[], { type: string; month: string }]>([
     ['the default package', [], { type: '2', month: '0' }],
     ['1% Compounding', ['1% Compounding'], { type: '1', month: '0' }],
+    [
+      '1% Compounding, then Daily 2% 100 Days',
+      ['1% Compounding', 'Daily 2% 100 Days'],
+      { type: '2', month: '0' },
+    ],
     ['FD at its first duration', ['Fixed Deposit (FD)'], { type: '3', month: '3' }],
     ['FD for 12 months', ['Fixed Deposit (FD)', '@12 Months'], { type: '3', month: '12' }],
     [

@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { CardPanel, glowShadow } from '../../../elements/CardPanel';
 import { useAnimatedTarget } from '../../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../../elements/gradeText';
-import type { BalanceCard, WalletScreenModel } from './controller';
+import type { BalanceCard, WalletScreenState } from './walletState';
 import { WalletColors } from './colors';
 import { boxGlow } from '../../../elements/shadows';
 
@@ -58,7 +58,7 @@ export function BalanceCards({
   model,
   onPress,
 }: {
-  model: WalletScreenModel;
+  model: WalletScreenState;
   onPress: (card: BalanceCard | undefined) => void;
 }) {
   const { width } = useWindowDimensions();

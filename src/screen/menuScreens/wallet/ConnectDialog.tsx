@@ -4,27 +4,27 @@ import { Button } from 'react-native-paper';
 
 import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
 import { WalletColors } from './colors';
-import type { WalletScreenController } from './controller';
+import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 
 /** Pairing with MetaMask: "connect" until a pairing is pending, then "connecting". */
-export function ConnectDialog({ controller }: { controller: WalletScreenController }) {
-  const m = controller.model;
+export function ConnectDialog({ page }: { page: WalletScreenModel }) {
+  const { state, actions } = page;
   return (
     <WalletDialog
-      visible={m.open.connect}
+      visible={state.open.connect}
       dismissable={false}
-      onDismiss={() => controller.closeDialog('connect')}
+      onDismiss={() => actions.closeDialog('connect')}
       icon="account-balance-wallet"
       title="Wallet"
       testID="connect-dialog"
     >
-      {m.isConnecting ? (
+      {state.isConnecting ? (
         <View style={styles.body}>
           <View style={styles.spinnerCircle}>
             <Animated.View
               testID="connect-spinner"
-              style={{ transform: [{ rotate: controller._loadingAnimation }] }}
+              style={{ transform: [{ rotate: page._loadingAnimation }] }}
             >
               <MaterialIcons name="sync" size={40} color={WalletColors.orange} />
             </Animated.View>
@@ -35,7 +35,7 @@ export function ConnectDialog({ controller }: { controller: WalletScreenControll
             mode="contained"
             buttonColor={WalletColors.red}
             style={styles.wide}
-            onPress={() => controller.cancelConnection()}
+            onPress={() => actions.cancelConnection()}
           >
             Cancel Connection
           </Button>
@@ -45,28 +45,24 @@ export function ConnectDialog({ controller }: { controller: WalletScreenControll
           <MaterialIcons name="account-balance-wallet" size={72} color={WalletColors.orange} />
           <Text style={styles.heading}>Connect your MetaMask wallet</Text>
           <Text style={styles.text}>To continue with deposits and withdrawals</Text>
-          {m.inAnotherTab ? (
+          {state.inAnotherTab ? (
             <Text style={[styles.text, styles.elsewhere]} testID="wallet-in-other-tab">
               {WALLET_IN_OTHER_TAB}
             </Text>
           ) : null}
           <Button
-            disabled={m.inAnotherTab}
+            disabled={state.inAnotherTab}
             mode="contained"
             icon={({ size, color }) => (
               <MaterialIcons name="account-balance-wallet" size={size} color={color} />
             )}
             buttonColor={WalletColors.orange}
             style={styles.wide}
-            onPress={() => void controller.connectWallet()}
+            onPress={() => void actions.connectWallet()}
           >
             Connect MetaMask
           </Button>
-          <Button
-            mode="text"
-            textColor={WalletColors.muted}
-            onPress={() => controller.closeDialog('connect')}
-          >
+          <Button mode="text" textColor={WalletColors.muted} onPress={() => actions.closeDialog('connect')}>
             Cancel
           </Button>
         </View>

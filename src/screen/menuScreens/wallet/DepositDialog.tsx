@@ -11,24 +11,26 @@ import {
   roundedDollars,
 } from '../../../services/deposit_form';
 import { WalletColors } from './colors';
-import type { WalletScreenController } from './controller';
+import type { WalletScreenModel } from './useWalletScreen';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
 import { WalletDialog } from './WalletDialog';
+import { paymentWaiting } from './walletState';
 
 const packageItems = PACKAGES.map((p) => ({ label: p.label, value: p.value }));
 const durationItems = FD_DURATIONS.map((d) => ({ label: d.label, value: d.months }));
 
-export function DepositDialog({ controller }: { controller: WalletScreenController }) {
-  const m = controller.model;
+export function DepositDialog({ page }: { page: WalletScreenModel }) {
+  const { state, actions } = page;
   // The exact text where there is one: the badge and the box show what will be paid.
-  const selected = m.selectedAmount === undefined ? undefined : (m.selectedAmountText ?? m.selectedAmount);
-  const waiting = controller.paymentWaiting;
+  const selected =
+    state.selectedAmount === undefined ? undefined : (state.selectedAmountText ?? state.selectedAmount);
+  const waiting = paymentWaiting(state);
   return (
     <WalletDialog
-      visible={m.open.deposit}
+      visible={state.open.deposit}
       dismissable
-      onDismiss={() => controller.closeDialog('deposit')}
+      onDismiss={() => actions.closeDialog('deposit')}
       icon="payment"
       title="Deposit Funds"
       testID="deposit-dialog"
@@ -43,18 +45,18 @@ export function DepositDialog({ controller }: { controller: WalletScreenControll
       <Text style={styles.label}>Package Type</Text>
       <DropDown
         items={packageItems}
-        value={m.selectedPackage}
-        onChange={(value) => controller.selectDepositPackage(value)}
+        value={state.selectedPackage}
+        onChange={(value) => actions.selectDepositPackage(value)}
         accessibilityLabel="Package Type"
       />
 
-      {m.selectedPackage === FD_PACKAGE ? (
+      {state.selectedPackage === FD_PACKAGE ? (
         <>
           <Text style={styles.label}>FD Duration</Text>
           <DropDown
             items={durationItems}
-            value={m.fdMonths}
-            onChange={(months) => controller.selectFdMonths(months)}
+            value={state.fdMonths}
+            onChange={(months) => actions.selectFdMonths(months)}
             accessibilityLabel="FD Duration"
           />
         </>
@@ -63,8 +65,8 @@ export function DepositDialog({ controller }: { controller: WalletScreenControll
       <Text style={styles.label}>Enter Amount (USD)</Text>
       <TextInput
         style={styles.input}
-        value={m.depositAmountText}
-        onChangeText={(text) => controller.changeDepositAmount(text)}
+        value={state.depositAmountText}
+        onChangeText={(text) => actions.changeDepositAmount(text)}
         keyboardType="decimal-pad"
         placeholder={`Enter amount (min: $${MIN_DEPOSIT})`}
         placeholderTextColor={WalletColors.faint}
@@ -81,11 +83,11 @@ export function DepositDialog({ controller }: { controller: WalletScreenControll
 
       {waiting === undefined ? (
         <DialogButtons
-          onCancel={() => controller.closeDialog('deposit')}
-          onSubmit={() => controller.submitDeposit()}
+          onCancel={() => actions.closeDialog('deposit')}
+          onSubmit={() => actions.submitDeposit()}
         />
       ) : (
-        <PaymentWaitingBox hint={waiting.hint} onCancel={() => controller.closeDialog('deposit')} />
+        <PaymentWaitingBox hint={waiting.hint} onCancel={() => actions.closeDialog('deposit')} />
       )}
     </WalletDialog>
   );

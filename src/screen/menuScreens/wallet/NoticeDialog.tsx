@@ -2,19 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { WalletColors } from './colors';
-import type { WalletScreenController } from './controller';
+import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 
 const highlight = { color: WalletColors.orange, fontWeight: '700' as const };
 const heading = { color: WalletColors.white, fontWeight: '700' as const };
 
 /** The first-use notice: MetaMask and BNB Smart Chain are needed, and how a deposit goes. */
-export function NoticeDialog({ controller }: { controller: WalletScreenController }) {
+export function NoticeDialog({ page }: { page: WalletScreenModel }) {
+  const { actions } = page;
   return (
     <WalletDialog
-      visible={controller.model.open.notice}
+      visible={page.state.open.notice}
       dismissable
-      onDismiss={() => controller.closeDialog('notice')}
+      onDismiss={() => actions.closeDialog('notice')}
       icon="warning"
       iconColor={WalletColors.orange}
       title="Important Notice"
@@ -39,7 +40,7 @@ export function NoticeDialog({ controller }: { controller: WalletScreenControlle
         mode="contained"
         buttonColor={WalletColors.blue}
         style={styles.button}
-        onPress={() => controller.closeDialog('notice')}
+        onPress={() => actions.closeDialog('notice')}
       >
         Got it!
       </Button>

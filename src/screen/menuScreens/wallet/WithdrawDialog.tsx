@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-nati
 
 import { packageChoice, PACKAGES } from '../../../services/deposit_form';
 import { WalletColors } from './colors';
-import type { WalletScreenController } from './controller';
+import type { WalletScreenModel } from './useWalletScreen';
 import { dialogStyles } from './DepositDialog';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
@@ -21,14 +21,14 @@ const fieldColors = {
   theme: { colors: { onSurfaceVariant: WalletColors.muted, background: '#2E1F5E' } },
 };
 
-export function WithdrawDialog({ controller }: { controller: WalletScreenController }) {
-  const m = controller.model;
+export function WithdrawDialog({ page }: { page: WalletScreenModel }) {
+  const { state, actions } = page;
   return (
     <>
       <WalletDialog
-        visible={m.open.withdraw}
+        visible={state.open.withdraw}
         dismissable
-        onDismiss={() => controller.closeDialog('withdraw')}
+        onDismiss={() => actions.closeDialog('withdraw')}
         icon="account-balance-wallet"
         title="Withdraw"
         testID="withdraw-dialog"
@@ -36,37 +36,37 @@ export function WithdrawDialog({ controller }: { controller: WalletScreenControl
         <Text style={styles.label}>Package Type</Text>
         <DropDown
           items={packageItems}
-          value={m.withdrawPackage}
-          onChange={(value) => controller.selectWithdrawPackage(value)}
+          value={state.withdrawPackage}
+          onChange={(value) => actions.selectWithdrawPackage(value)}
           accessibilityLabel="Package Type"
         />
         <TextInput
           {...fieldColors}
           label="Amount (USD)"
-          value={m.withdrawAmount}
-          onChangeText={(text) => controller.changeWithdrawAmount(text)}
+          value={state.withdrawAmount}
+          onChangeText={(text) => actions.changeWithdrawAmount(text)}
           keyboardType="number-pad"
           accessibilityLabel="Amount (USD)"
         />
         <TextInput
           {...fieldColors}
           label="Wallet Address"
-          value={m.withdrawAddress}
-          onChangeText={(text) => controller.changeWithdrawAddress(text)}
+          value={state.withdrawAddress}
+          onChangeText={(text) => actions.changeWithdrawAddress(text)}
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel="Wallet Address"
         />
         <DialogButtons
-          onCancel={() => controller.closeDialog('withdraw')}
-          onSubmit={() => void controller._handleWithdraw(packageChoice(m.withdrawPackage).withdrawalCode)}
+          onCancel={() => actions.closeDialog('withdraw')}
+          onSubmit={() => void actions._handleWithdraw(packageChoice(state.withdrawPackage).withdrawalCode)}
         />
       </WalletDialog>
-      {m.addressQuestion !== undefined ? (
+      {state.addressQuestion !== undefined ? (
         <AddressQuestion
-          question={m.addressQuestion}
-          onAnswer={(send) => controller.answerAddressQuestion(send)}
+          question={state.addressQuestion}
+          onAnswer={(send) => actions.answerAddressQuestion(send)}
         />
       ) : null}
     </>

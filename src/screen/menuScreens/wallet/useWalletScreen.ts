@@ -1,14 +1,138 @@
-import { useEffect, useReducer, useState } from 'react';
+// One wallet page: its state in a reducer, its operations, and what runs while it is open.
+import { useEffect, useReducer, useState, type Dispatch } from 'react';
+import { Animated, AppState, Easing, Platform, type NativeEventSubscription } from 'react-native';
 
-import { WalletScreenController, type WalletScreenDeps } from './controller';
+import { describeError } from '../../../services/errors';
+import { markFirstPageInteractive } from '../../../services/start_gate';
+import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
+import { debugLog } from '../../../platform/debugLog';
+import { createConnectionActions, type ConnectionActions } from './connectionActions';
+import { createDepositActions, type DepositActions } from './depositActions';
+import { createLoads, type WalletLoads } from './loads';
+import { createPageLife, type PageContext, type WalletScreenDeps } from './pageContext';
+import {
+  _initializeWalletState,
+  walletReducer,
+  type BalanceCard,
+  type WalletAction,
+  type WalletScreenState,
+} from './walletState';
+import { createWithdrawActions, type WithdrawActions } from './withdrawActions';
 
-/** One controller per open page, started on mount and stopped on unmount. */
-export function useWalletScreen(deps: WalletScreenDeps): WalletScreenController {
-  const [controller] = useState(() => new WalletScreenController(deps));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.start(redraw);
-    return () => controller.stop();
-  }, [controller]);
-  return controller;
+export const POLL_MS = 2000;
+
+export type WalletScreenActions = WalletLoads &
+  DepositActions &
+  WithdrawActions &
+  ConnectionActions & {
+    pressCard(card: BalanceCard | undefined): void;
+  };
+
+interface WalletPage {
+  context: PageContext;
+  actions: WalletScreenActions;
+  /** Runs a 2 s cycle without end while the page is open. */
+  _loadingController: Animated.Value;
+  /** One full turn (radians) per cycle of `_loadingController`: the connection spinner. */
+  _loadingAnimation: Animated.AnimatedInterpolation<string>;
+}
+
+export interface WalletScreenModel extends Omit<WalletPage, 'context'> {
+  state: WalletScreenState;
+}
+
+function createPage(
+  deps: WalletScreenDeps,
+  first: WalletScreenState,
+  dispatch: Dispatch<WalletAction>,
+): WalletPage {
+  // Handlers that run between two renders (a stream event, then a tick) read what was just set.
+  let latest = first;
+  const context: PageContext = {
+    deps,
+    dispatch: (action) => {
+      latest = walletReducer(latest, action);
+      dispatch(action);
+    },
+    current: () => latest,
+    page: createPageLife(),
+  };
+  const loads = createLoads(context);
+  const showSupportDialog = () => deposit._showSupportDialog();
+  const connection = createConnectionActions(context, showSupportDialog);
+  const deposit = createDepositActions(context, loads, () => connection._refreshWalletState());
+  const withdraw = createWithdrawActions(context, loads);
+  const _loadingController = new Animated.Value(0);
+  return {
+    context,
+    actions: {
+      ...loads,
+      ...deposit,
+      ...withdraw,
+      ...connection,
+      pressCard: (card) => context.dispatch({ type: 'pressCard', card }),
+    },
+    _loadingController,
+    _loadingAnimation: _loadingController.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['0rad', '6.28318rad'],
+    }),
+  };
+}
+
+/** The page opened; what it returns closes it, after which nothing may act on it any more. */
+function openPage({ context, actions, _loadingController }: WalletPage): () => void {
+  const { deps, page } = context;
+  page.open();
+  // Some test doubles of AppState hand back no subscription.
+  const lifecycle: NativeEventSubscription | undefined = AppState.addEventListener('change', (appState) => {
+    if (appState === 'active') actions._refreshWalletState();
+  });
+  // A balance load without answer at opening goes unreported.
+  actions
+    .fetchAvailableBalance()
+    .catch((error: unknown) => debugLog('Error fetching balance: ', describeError(error)));
+  void actions.fetchTransactionHistory();
+  // The tab holding the wallet also holds the outbox; another would resend the same payments.
+  if (!deps.wallet.inAnotherTab) void actions.retryKeptDeposits(0);
+  const outboxSubscription = deps.outbox.changeStream.subscribe(() => void actions.loadKeptDeposits());
+  void actions.loadKeptDeposits();
+  const loadingLoop = Animated.loop(
+    Animated.timing(_loadingController, {
+      toValue: 1,
+      duration: 2000,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }),
+  );
+  loadingLoop.start();
+  const stopListening = actions._setupWalletListeners();
+  markFirstPageInteractive();
+  const notice = deps.wallet.takeNotice();
+  if (notice !== undefined) actions.showNotice(notice);
+  if (context.current().inAnotherTab) actions.showNotice(WALLET_IN_OTHER_TAB);
+  const poll = setInterval(() => {
+    actions._refreshWalletState();
+    actions.tick();
+  }, POLL_MS);
+  actions._refreshWalletState();
+  void actions._showWarningIfFirstTime();
+  return () => {
+    page.close();
+    lifecycle?.remove();
+    outboxSubscription();
+    stopListening();
+    clearInterval(poll);
+    loadingLoop.stop();
+    actions.answerAddressQuestion(false);
+  };
+}
+
+/** The wallet screen of one open page: opened on mount and closed on unmount. */
+export function useWalletScreen(deps: WalletScreenDeps): WalletScreenModel {
+  const [state, dispatch] = useReducer(walletReducer, deps.wallet, _initializeWalletState);
+  const [page] = useState(() => createPage(deps, state, dispatch));
+  useEffect(() => openPage(page), [page]);
+  const { actions, _loadingController, _loadingAnimation } = page;
+  return { state, actions, _loadingController, _loadingAnimation };
 }

@@ -1,0 +1,127 @@
+// Balances, history and the app's own kept deposits: loaded, reloaded and resent.
+import { showAlert } from '../../../elements/alertDialog';
+import { showMessageBar } from '../../../elements/messageBar';
+import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '../../../services/deposit_outbox';
+import { describeError } from '../../../services/errors';
+import { loadTransactionHistory, loadWalletBalances } from '../../../services/wallet_data';
+import { debugLog } from '../../../platform/debugLog';
+import { WalletColors } from './colors';
+import type { PageContext } from './pageContext';
+
+export interface WalletLoads {
+  fetchAvailableBalance(): Promise<void>;
+  fetchTransactionHistory(): Promise<void>;
+  _refreshAllData(): Promise<void>;
+  /** Resends kept records (the `resends` already made this visit), then schedules the next. */
+  retryKeptDeposits(resends: number): Promise<void>;
+  loadKeptDeposits(): Promise<void>;
+  /** Time-bound views (an awaited request, its hint, an unconfirmed one) follow the clock. */
+  tick(): void;
+}
+
+export function createLoads({ deps, dispatch, current, page }: PageContext): WalletLoads {
+  const { outbox } = deps;
+  // Resends of kept records during this visit, and whether the next one is scheduled.
+  let resends = 0;
+  let resendPending = true;
+
+  const loads: WalletLoads = {
+    async fetchAvailableBalance() {
+      const result = await loadWalletBalances();
+      if (!page.shown) return;
+      if (result.kind === 'ok') {
+        dispatch({ type: 'balances', balances: result.balances });
+        return;
+      }
+      void showAlert('Error', result.kind === 'empty' ? 'Failed to get balance' : 'Something went wrong', []);
+    },
+
+    async fetchTransactionHistory() {
+      try {
+        const records = await loadTransactionHistory();
+        if (!page.shown) return;
+        dispatch({ type: 'transactions', records });
+      } catch (error) {
+        const text = 'Error fetching transaction history: ' + describeError(error);
+        debugLog(text);
+        if (!page.shown) return;
+        showMessageBar(text, { duration: 3000 });
+      }
+    },
+
+    async _refreshAllData() {
+      const results = await Promise.allSettled([
+        loads.fetchAvailableBalance(),
+        loads.fetchTransactionHistory(),
+      ]);
+      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failure === undefined) {
+        if (page.shown) {
+          showMessageBar('Balances updated successfully', {
+            backgroundColor: WalletColors.green,
+            icon: 'refresh',
+            duration: 2000,
+          });
+        }
+        return;
+      }
+      const text = describeError(failure.reason);
+      debugLog('Error refreshing data: ' + text);
+      if (!page.shown) return;
+      showMessageBar('Error refreshing balances: ' + text, {
+        backgroundColor: WalletColors.red,
+        duration: 3000,
+      });
+    },
+
+    // Deposits paid earlier whose record the server has not taken yet: sent at opening, then
+    // a few more times while the page is shown, with growing gaps (or as the server's
+    // Retry-After asks); the next opening or start goes on.
+    async retryKeptDeposits(made) {
+      resends = made;
+      const recorded = await outbox.retryKept();
+      if (!page.shown) return;
+      if (recorded > 0) reloadQuietly();
+      resendPending = false;
+      await scheduleResend();
+    },
+
+    async loadKeptDeposits() {
+      const entries = await outbox.entries();
+      if (!page.shown) return;
+      dispatch({ type: 'keptDeposits', entries, now: Date.now() });
+      // A record the platform could not take during this visit (a payment just made) is resent.
+      void scheduleResend();
+      if (await outbox.takeRecoveredNotice()) {
+        showMessageBar(RECOVERED_MESSAGE, {
+          backgroundColor: WalletColors.green,
+          icon: 'check-circle',
+          duration: 4000,
+        });
+        reloadQuietly();
+      }
+    },
+
+    tick() {
+      if (!page.shown || current().keptDeposits.every((e) => e.state !== 'requested')) return;
+      dispatch({ type: 'tick', now: Date.now() });
+    },
+  };
+
+  function reloadQuietly(): void {
+    loads.fetchAvailableBalance().catch(() => undefined);
+    void loads.fetchTransactionHistory();
+  }
+
+  /** The next resend of this visit, if a record waits and the visit has resends left. */
+  async function scheduleResend(): Promise<void> {
+    if (resendPending || resends >= RESENDS_PER_VISIT) return;
+    const next = await outbox.nextRetryAt();
+    if (next === undefined || !page.shown || resendPending) return;
+    resendPending = true;
+    const wait = Math.max(resendGapMs(resends + 1), next - Date.now());
+    page.later(wait, () => void loads.retryKeptDeposits(resends + 1));
+  }
+
+  return loads;
+}

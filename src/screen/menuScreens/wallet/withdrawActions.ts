@@ -1,0 +1,105 @@
+// The withdrawal dialog's operations: one request per press, and the address question.
+import { showMessageBar } from '../../../elements/messageBar';
+import { addressProblem, addressWarning } from '../../../services/address_check';
+import { describeError } from '../../../services/errors';
+import { requestWithdrawal } from '../../../services/wallet_data';
+import { debugLog } from '../../../platform/debugLog';
+import { WalletColors } from './colors';
+import type { WalletLoads } from './loads';
+import type { PageContext } from './pageContext';
+
+export const WITHDRAWAL_FAILED = 'Failed to send withdrawal request';
+export const WITHDRAWAL_UNKNOWN =
+  'The withdrawal request may have been sent. Check the history before sending it again.';
+
+export interface WithdrawActions {
+  _showWithdrawDialog(): void;
+  selectWithdrawPackage(value: string): void;
+  changeWithdrawAmount(text: string): void;
+  changeWithdrawAddress(text: string): void;
+  /** "Submit" of the withdrawal dialog. A press while a request is under way does nothing. */
+  _handleWithdraw(code: number): Promise<void>;
+  /** The member's answer to the address question: send anyway, or not. */
+  answerAddressQuestion(send: boolean): void;
+}
+
+export function createWithdrawActions(
+  { dispatch, current, page }: PageContext,
+  loads: WalletLoads,
+): WithdrawActions {
+  let withdrawing = false;
+  let answerQuestion: ((send: boolean) => void) | undefined;
+  const close = () => dispatch({ type: 'closeDialog', dialog: 'withdraw' });
+
+  async function withdraw(amount: string, code: number, address: string): Promise<void> {
+    const problem = addressProblem(address);
+    if (problem !== undefined) {
+      const send = await new Promise<boolean>((resolve) => {
+        answerQuestion = resolve;
+        dispatch({ type: 'addressQuestion', question: addressWarning(problem) });
+      });
+      if (!send || !page.shown) return;
+    }
+    let outcome;
+    try {
+      outcome = await requestWithdrawal(amount, code, address);
+    } catch (error) {
+      // No answer: the server may still have filed it. Say so, and show what it holds now.
+      debugLog('Error sending withdrawal request: ', describeError(error));
+      if (!page.shown) return;
+      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: WalletColors.orange, duration: 6000 });
+      close();
+      await loads.fetchTransactionHistory();
+      return;
+    }
+    if (outcome.kind === 'sent') {
+      await loads._refreshAllData();
+      if (!page.shown) return;
+      showMessageBar('Withdrawal request sent successfully', {
+        backgroundColor: WalletColors.green,
+        icon: 'check-circle',
+      });
+      close();
+    } else if (page.shown) {
+      const reason = outcome.kind === 'refused' ? outcome.message : undefined;
+      showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
+        backgroundColor: WalletColors.red,
+      });
+    }
+  }
+
+  return {
+    _showWithdrawDialog() {
+      dispatch({ type: 'openDialog', dialog: 'withdraw' });
+    },
+    selectWithdrawPackage(value) {
+      dispatch({ type: 'withdrawPackage', value });
+    },
+    changeWithdrawAmount(text) {
+      dispatch({ type: 'withdrawAmount', text });
+    },
+    changeWithdrawAddress(text) {
+      dispatch({ type: 'withdrawAddress', text });
+    },
+    async _handleWithdraw(code) {
+      if (withdrawing) return;
+      const { withdrawAmount, withdrawAddress } = current();
+      if (withdrawAmount === '' || withdrawAddress === '') {
+        showMessageBar('Please fill all fields');
+        return;
+      }
+      withdrawing = true;
+      try {
+        await withdraw(withdrawAmount, code, withdrawAddress);
+      } finally {
+        withdrawing = false;
+      }
+    },
+    answerAddressQuestion(send) {
+      const answer = answerQuestion;
+      answerQuestion = undefined;
+      dispatch({ type: 'addressQuestion', question: undefined });
+      answer?.(send);
+    },
+  };
+}
