@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { WalletColors } from './colors';
+import { alpha, Colors } from '../../../elements/tokens';
 import type { WalletScreenController } from './controller';
 import { WalletDialog } from './WalletDialog';
 
-const highlight = { color: WalletColors.orange, fontWeight: '700' as const };
-const heading = { color: WalletColors.white, fontWeight: '700' as const };
+const highlight = { color: Colors.warning, fontWeight: '700' as const };
+const heading = { color: Colors.white, fontWeight: '700' as const };
 
 /** The first-use notice: MetaMask and BNB Smart Chain are needed, and how a deposit goes. */
 export function NoticeDialog({ controller }: { controller: WalletScreenController }) {
@@ -16,7 +16,7 @@ export function NoticeDialog({ controller }: { controller: WalletScreenControlle
       dismissable
       onDismiss={() => controller.closeDialog('notice')}
       icon="warning"
-      iconColor={WalletColors.orange}
+      iconColor={Colors.warning}
       title="Important Notice"
       testID="notice-dialog"
     >
@@ -37,7 +37,7 @@ export function NoticeDialog({ controller }: { controller: WalletScreenControlle
       </View>
       <Button
         mode="contained"
-        buttonColor={WalletColors.blue}
+        buttonColor={Colors.info}
         style={styles.button}
         onPress={() => controller.closeDialog('notice')}
       >
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: WalletColors.border,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    borderColor: Colors.border,
+    backgroundColor: alpha(Colors.black, 0.2),
   },
-  text: { color: WalletColors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
+  text: { color: Colors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
   button: { marginTop: 18, borderRadius: 12 },
 });

@@ -34,7 +34,7 @@ import { markFirstPageInteractive } from '../../../services/start_gate';
 import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
 import { debugLog } from '../../../platform/debugLog';
 import { decimalMark } from '../../../platform/locale';
-import { WalletColors } from './colors';
+import { Colors } from '../../../elements/tokens';
 
 export const POLL_MS = 2000;
 export const DEPOSIT_AFTER_CONNECT_MS = 500;
@@ -226,7 +226,7 @@ export class WalletScreenController {
         if (connected) {
           this.model.open.connect = false;
           showMessageBar('Wallet connected successfully!', {
-            backgroundColor: WalletColors.green,
+            backgroundColor: Colors.success,
             icon: 'check-circle',
             duration: 2000,
           });
@@ -252,7 +252,7 @@ export class WalletScreenController {
 
   /** A red bar from the wallet service (a refused pairing, a session without the chain). */
   private showNotice(text: string): void {
-    showMessageBar(text, { backgroundColor: WalletColors.red, duration: 4000 });
+    showMessageBar(text, { backgroundColor: Colors.failure, duration: 4000 });
   }
 
   async fetchAvailableBalance(): Promise<void> {
@@ -288,7 +288,7 @@ export class WalletScreenController {
       this.redraw();
       if (this.shown) {
         showMessageBar('Balances updated successfully', {
-          backgroundColor: WalletColors.green,
+          backgroundColor: Colors.success,
           icon: 'refresh',
           duration: 2000,
         });
@@ -300,7 +300,7 @@ export class WalletScreenController {
     if (!this.shown) return;
     this.redraw();
     showMessageBar('Error refreshing balances: ' + text, {
-      backgroundColor: WalletColors.red,
+      backgroundColor: Colors.failure,
       duration: 3000,
     });
   }
@@ -344,7 +344,7 @@ export class WalletScreenController {
     void this._scheduleResend();
     if (await outbox.takeRecoveredNotice()) {
       showMessageBar(RECOVERED_MESSAGE, {
-        backgroundColor: WalletColors.green,
+        backgroundColor: Colors.success,
         icon: 'check-circle',
         duration: 4000,
       });
@@ -417,7 +417,7 @@ export class WalletScreenController {
     if (this.deps.flow.isRunning || this.paymentWaiting !== undefined) return;
     const problem = depositAmountProblem(this.model.selectedAmountText);
     if (problem !== undefined) {
-      showMessageBar(problem, { backgroundColor: WalletColors.orange });
+      showMessageBar(problem, { backgroundColor: Colors.warning });
     } else {
       void this.sendUSDTAmount();
     }
@@ -444,11 +444,7 @@ export class WalletScreenController {
       // A run that outlived its page shows nothing over another one.
       if (!this.shown) return Promise.resolve();
       const tone =
-        request.tone === 'warning'
-          ? WalletColors.orange
-          : request.tone === 'success'
-            ? WalletColors.green
-            : undefined;
+        request.tone === 'warning' ? Colors.warning : request.tone === 'success' ? Colors.success : undefined;
       return StatusDialog.show(request.success, request.message, request.title, {
         ...(tone === undefined ? {} : request.success ? { successColor: tone } : { failureColor: tone }),
         onDismissed: request.onDismissed,
@@ -525,7 +521,7 @@ export class WalletScreenController {
       // No answer: the server may still have filed it. Say so, and show what it holds now.
       debugLog('Error sending withdrawal request: ', describeError(error));
       if (!this.shown) return;
-      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: WalletColors.orange, duration: 6000 });
+      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: Colors.warning, duration: 6000 });
       this.closeDialog('withdraw');
       await this.fetchTransactionHistory();
       return;
@@ -534,14 +530,14 @@ export class WalletScreenController {
       await this._refreshAllData();
       if (!this.shown) return;
       showMessageBar('Withdrawal request sent successfully', {
-        backgroundColor: WalletColors.green,
+        backgroundColor: Colors.success,
         icon: 'check-circle',
       });
       this.closeDialog('withdraw');
     } else if (this.shown) {
       const reason = outcome.kind === 'refused' ? outcome.message : undefined;
       showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
-        backgroundColor: WalletColors.red,
+        backgroundColor: Colors.failure,
       });
     }
   }
