@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Fonts } from '../platform/fonts';
-import { alpha, Colors } from './tokens';
+import { alpha, Colors, Radii } from './tokens';
 
 export const ButtonColors = { filled: Colors.buttonFilled, outline: alpha(Colors.white, 0.6) } as const;
 
@@ -60,7 +60,7 @@ export function ActionButton({
 const styles = StyleSheet.create({
   button: {
     height: 50,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,13 +2,18 @@ import { LinearGradient } from '../platform/linearGradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Colors } from './tokens';
+import { Colors, Radii } from './tokens';
 import { boxGlow } from './shadows';
 
 /** The shared violet card: radius 20, diagonal gradient through the panel colours. */
 export function CardPanel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <LinearGradient colors={Colors.panel} start={[0, 0]} end={[1, 1]} style={[{ borderRadius: 20 }, style]}>
+    <LinearGradient
+      colors={Colors.panel}
+      start={[0, 0]}
+      end={[1, 1]}
+      style={[{ borderRadius: Radii.xxl }, style]}
+    >
       {children}
     </LinearGradient>
   );

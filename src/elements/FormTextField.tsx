@@ -3,7 +3,7 @@ import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import { alpha, Colors } from './tokens';
+import { alpha, Colors, Radii } from './tokens';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: 12,
     minHeight: 50,
     borderWidth: 1,

@@ -7,7 +7,7 @@ import { goBack } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { glowShadow } from './CardPanel';
 import { MyGradientText } from './gradeText';
-import { Colors } from './tokens';
+import { Colors, Radii } from './tokens';
 
 /** The inner pages' header: back arrow, gradient title (and subtitle), optional controls at the right. */
 export function HeaderBar({
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: Colors.header,
   },
   // Square where it meets the screen's edges, rounded below.

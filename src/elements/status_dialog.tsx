@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { glowShadow } from './CardPanel';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { StatusAnimation } from './status_animation';
-import { alpha, Colors } from './tokens';
+import { alpha, Colors, Radii } from './tokens';
 
 interface StatusDialogEntry {
   id: number;
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   panel: {
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     padding: 24,
     alignItems: 'center',
     width: '100%',

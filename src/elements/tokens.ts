@@ -79,7 +79,7 @@ export const Colors = {
 } as const;
 
 /** Spacing steps, in dp. */
-export const Spacing = { xs: 4, sm: 8, md: 12, lg: 15, xl: 20, xxl: 30, xxxl: 40 } as const;
+export const Spacing = { xxs: 4, xs: 6, sm: 8, md: 12, lg: 16, xl: 20, xxl: 30, xxxl: 40 } as const;
 
-/** Corner radii, in dp. */
-export const Radii = { sm: 8, md: 10, lg: 12, xl: 16, pill: 999 } as const;
+/** Corner radii, in dp; a circle's radius is half its own size and stays beside it. */
+export const Radii = { xs: 8, sm: 10, md: 12, lg: 15, xl: 16, xxl: 20, xxxl: 24, pill: 999 } as const;

@@ -6,7 +6,7 @@ import { ApplogoContainer } from '../elements/applogo';
 import { BgContainer } from '../elements/BgContainer';
 import { Gap } from '../elements/Gap';
 import { MyGradientText } from '../elements/gradeText';
-import { alpha, Colors } from '../elements/tokens';
+import { alpha, Colors, Radii } from '../elements/tokens';
 import type { RootStackParamList } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { UpdateService, type VersionCheckResult } from '../services/update_service';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     padding: 15,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     backgroundColor: alpha(Colors.black, 0.26),
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.24),
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: 55,
-    borderRadius: 15,
+    borderRadius: Radii.lg,
     backgroundColor: ORANGE,
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,9 +35,10 @@ function sources(dir: string): string[] {
   });
 }
 
-test('no colour literal outside the token module', () => {
+test('no colour literal, and no alpha glued onto a colour, outside the token module', () => {
   const root = path.resolve(__dirname, '../..');
-  const literal = /['"`]#[0-9a-f]{3,8}\b|#[0-9a-f]{6}([0-9a-f]{2})?\b|\brgba?\(\s*\d/i;
+  const literal =
+    /['"`]#[0-9a-f]{3,8}\b|#[0-9a-f]{6}([0-9a-f]{2})?\b|\brgba?\(\s*\d|\$\{[^}]*\}[0-9a-f]{2}`/i;
   const offenders = sources(root)
     .filter((file) => path.basename(file) !== 'tokens.ts')
     .filter((file) => literal.test(readFileSync(file, 'utf8')))

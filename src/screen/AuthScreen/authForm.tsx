@@ -5,7 +5,7 @@ import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { noFocusRing } from '../../elements/FormTextField';
-import { Colors } from '../../elements/tokens';
+import { Colors, Radii } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 
 export const AUTH_FIELD_HEIGHT = 57;
@@ -107,13 +107,13 @@ const styles = StyleSheet.create({
   panel: {
     alignItems: 'center',
     backgroundColor: Colors.authPanel,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
   },
   field: {
     backgroundColor: Colors.white,
     borderColor: Colors.white,
     borderWidth: 3,
-    borderRadius: 15,
+    borderRadius: Radii.lg,
     paddingHorizontal: 20,
     paddingVertical: 15,
     color: Colors.black,
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
   // The focused field: the app's violet in its own border, not the browser's ring.
   fieldFocused: { borderColor: Colors.backgroundBottom },
-  buttonShape: { height: 50, borderRadius: 20 },
+  buttonShape: { height: 50, borderRadius: Radii.xxl },
   buttonFill: {
     width: '100%',
     borderWidth: 5,

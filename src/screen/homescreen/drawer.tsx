@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyGradientText } from '../../elements/gradeText';
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { openPage, type PlainRoute } from '../openPage';
 import type { IconName } from './homeCards';
 import { boxGlow } from '../../elements/shadows';
@@ -125,16 +125,16 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   head: { padding: 20, flexDirection: 'row', alignItems: 'center' },
-  personBox: { padding: 12, borderRadius: 12, backgroundColor: alpha(Colors.white, 0.2) },
+  personBox: { padding: 12, borderRadius: Radii.md, backgroundColor: alpha(Colors.white, 0.2) },
   welcome: { marginTop: 5, fontSize: 14, color: Colors.textMuted },
   list: { paddingVertical: 20 },
   logout: { margin: 20 },
   itemMargin: { marginHorizontal: 20, marginVertical: 8 },
-  itemShape: { borderRadius: 15, overflow: 'hidden' },
-  itemPad: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 15 },
+  itemShape: { borderRadius: Radii.lg, overflow: 'hidden' },
+  itemPad: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: Radii.lg },
   active: { borderWidth: 1, borderColor: alpha(Colors.white, 0.3) },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { padding: 10, borderRadius: 12 },
+  iconBox: { padding: 10, borderRadius: Radii.md },
   itemLabel: { marginLeft: 15, fontSize: 16, flex: 1 },
   activeBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Colors.white },
 });

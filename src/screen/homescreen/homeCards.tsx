@@ -8,7 +8,7 @@ import { Gap } from '../../elements/Gap';
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../elements/gradeText';
 import { boxGlow } from '../../elements/shadows';
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -224,11 +224,11 @@ export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: (
 
 const styles = StyleSheet.create({
   shadowLayer: {
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: Colors.panel[0],
   },
   badgeGlow: {
-    borderRadius: 999,
+    borderRadius: Radii.pill,
   },
   halfCard: { height: 120, padding: 16, justifyContent: 'space-between' },
   fullCard: { height: 120, padding: 16, justifyContent: 'space-between' },
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 8 },
   badge: {
     borderWidth: 2,
-    borderRadius: 999,
+    borderRadius: Radii.pill,
     padding: 4,
     alignItems: 'center',
     justifyContent: 'center',

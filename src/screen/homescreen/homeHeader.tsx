@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { glowShadow } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
-import { Colors } from '../../elements/tokens';
+import { Colors, Radii } from '../../elements/tokens';
 import type { IconName } from './homeCards';
 
 export const HEADER_HEIGHT = 60;
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: Colors.header,
   },
   button: { padding: 4 },

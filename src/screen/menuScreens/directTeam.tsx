@@ -8,7 +8,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 import { readTeamMember, type TeamMember } from '../../services/entries';
 import { loadDirectTeam } from '../../services/lists';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
     paddingHorizontal: 14,
-    borderRadius: 15,
+    borderRadius: Radii.lg,
     backgroundColor: alpha(Colors.white, 0.1),
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.2),
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginRight: 12 },
   name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Colors.textMuted },
-  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: Radii.md, borderWidth: 1 },
   activeBadge: { borderColor: Colors.success, backgroundColor: alpha(Colors.success, 0.15) },
   inactiveBadge: { borderColor: Colors.failure, backgroundColor: alpha(Colors.failure, 0.15) },
   badgeText: { fontSize: 12, fontWeight: '600' },

@@ -7,7 +7,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { readNotification } from '../../services/entries';
 import { loadNotifications } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   bell: {
     padding: 8,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     backgroundColor: alpha(Colors.gradientTextStart, 0.15),
     marginRight: 12,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, Radii, Spacing } from '../../elements/tokens';
 import { dayMonthYear, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
@@ -61,7 +61,13 @@ export function Package3Screen() {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 12, padding: 12, gap: 6, borderRadius: 12, backgroundColor: alpha(Colors.white, 0.06) },
+  box: {
+    marginTop: 12,
+    padding: 12,
+    gap: Spacing.xs,
+    borderRadius: Radii.md,
+    backgroundColor: alpha(Colors.white, 0.06),
+  },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontSize: 13, color: Colors.textMuted },
   value: { fontSize: 13, fontWeight: '600', color: Colors.white },

@@ -9,7 +9,7 @@ import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
 import { useMounted } from '../../elements/useMounted';
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { describeError } from '../../services/errors';
 import type { PackageTransaction } from '../../services/package_service';
 import { useBottomPadding } from '../../elements/safeArea';
@@ -156,12 +156,17 @@ const styles = StyleSheet.create({
   card: {
     padding: 16,
     marginBottom: 12,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.12),
   },
-  iconBox: { padding: 10, borderRadius: 12, borderWidth: 1, backgroundColor: alpha(Colors.white, 0.06) },
+  iconBox: {
+    padding: 10,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    backgroundColor: alpha(Colors.white, 0.06),
+  },
   title: { fontSize: 16, fontWeight: '600', color: Colors.white },
   heading: { marginTop: 16, fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
   line: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },

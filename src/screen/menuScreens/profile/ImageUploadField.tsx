@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ActionButton } from '../../../elements/ActionButton';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import type { PickedImage } from '../../../platform/pickedImage';
 import { ImageUploadService } from '../../../services/image_upload_service';
@@ -111,7 +111,7 @@ export function ImageUploadField({
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Colors.textMuted, marginBottom: 6 },
-  imageBox: { width: '100%', height: 120, borderRadius: 12, overflow: 'hidden' },
+  imageBox: { width: '100%', height: 120, borderRadius: Radii.md, overflow: 'hidden' },
   darkBox: { backgroundColor: Colors.surfaceDark, alignItems: 'center', justifyContent: 'center' },
   none: { marginTop: 6, fontFamily: Fonts.poppins, fontSize: 13, color: Colors.textFaint },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: alpha(Colors.white, 0.4),

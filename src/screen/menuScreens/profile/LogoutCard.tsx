@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 
 /** The "Logout" card at the foot of the profile. */
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     borderWidth: 1,
     borderColor: alpha(Colors.failure, 0.6),
     backgroundColor: alpha(Colors.failure, 0.12),

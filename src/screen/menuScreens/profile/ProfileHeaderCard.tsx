@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel, glowShadow } from '../../../elements/CardPanel';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import type { JsonObject } from '../../../services/protocol';
 import { headerValues } from './profileRecord';
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 5,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.24),
     backgroundColor: alpha(Colors.white, 0.08),

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '../../../elements/ActionButton';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import { PasswordInput } from '../password/PasswordInput';
 import { PasswordLabels, type PasswordField } from '../password/passwordRules';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 14,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     backgroundColor: alpha(Colors.white, 0.08),
   },
   rowText: { flex: 1, marginLeft: 12, fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Colors.white },

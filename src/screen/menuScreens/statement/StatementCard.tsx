@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { MyGradientText } from '../../../elements/gradeText';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
 import { amountText, type DatedAmount } from '../../../services/entries';
 import type { EntranceStyle } from './entrance';
@@ -101,10 +101,15 @@ export function DetailLine({ start, end }: { start: string; end?: string }) {
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 20, paddingBottom: 12 },
-  card: { borderRadius: 16, borderWidth: 1, backgroundColor: alpha(Colors.white, 0.06), overflow: 'hidden' },
+  card: {
+    borderRadius: Radii.xl,
+    borderWidth: 1,
+    backgroundColor: alpha(Colors.white, 0.06),
+    overflow: 'hidden',
+  },
   ripple: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { padding: 12, borderRadius: 12, marginRight: 14 },
+  iconBox: { padding: 12, borderRadius: Radii.md, marginRight: 14 },
   texts: { flex: 1, marginRight: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 6 },
@@ -114,12 +119,12 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    borderRadius: 8,
+    borderRadius: Radii.xs,
     backgroundColor: alpha(Colors.success, 0.2),
   },
   badgeText: { fontSize: 10, fontWeight: 'bold', color: Colors.success },
   summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  summaryIcon: { padding: 12, borderRadius: 12, marginBottom: 8 },
+  summaryIcon: { padding: 12, borderRadius: Radii.md, marginBottom: 8 },
   // As wide as its half of the box, so a long total wraps inside it.
   summaryValue: {
     alignSelf: 'stretch',

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DarkGradient } from '../../../elements/DarkGradient';
 import { MyGradientText } from '../../../elements/gradeText';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { goBack } from '../../../navigation';
 import type { ListLoad } from '../../../services/lists';
 import type { JsonValue } from '../../../services/protocol';
@@ -28,7 +28,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const FIRST_ROWS = 50;
 
 /** The red floating bar of these pages. */
-const errorBar = { backgroundColor: Colors.failure, borderRadius: 10 };
+const errorBar = { backgroundColor: Colors.failure, borderRadius: Radii.sm };
 
 export interface SummarySpec {
   label: string;
@@ -182,7 +182,7 @@ const translucent = alpha(Colors.white, 0.1);
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 20 },
-  squareButton: { padding: 8, borderRadius: 12, backgroundColor: translucent },
+  squareButton: { padding: 8, borderRadius: Radii.md, backgroundColor: translucent },
   titles: { flex: 1, marginHorizontal: 12 },
   subtitle: { marginTop: 2, fontSize: 14, color: Colors.textMuted },
   summary: {
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginBottom: 20,
     paddingVertical: 20,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
     borderColor: translucent,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingTop: 4, paddingBottom: 24 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeBox: { padding: 24, borderRadius: 24, backgroundColor: translucent, marginBottom: 20 },
+  noticeBox: { padding: 24, borderRadius: Radii.xxxl, backgroundColor: translucent, marginBottom: 20 },
   noticeTitle: { fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
   noticeLine: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../../../elements/tokens';
+import { Colors, Radii, Spacing } from '../../../elements/tokens';
 import { boxGlow } from '../../../elements/shadows';
 
 function ActionButton({
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 50,
-    borderRadius: 15,
+    borderRadius: Radii.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import type { WalletScreenController } from './controller';
 import { WalletDialog } from './WalletDialog';
 
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 16, color: Colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   elsewhere: { color: Colors.warning, marginTop: 12 },
   text: { marginTop: 6, color: Colors.textMuted, fontSize: 14, textAlign: 'center' },
-  wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+  wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: Radii.md },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 
 /** "ON" in green while a wallet is connected, "OFF" in red otherwise. */
 export function ConnectionBadge({ connected }: { connected: boolean }) {
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },

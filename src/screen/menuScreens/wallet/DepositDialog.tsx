@@ -10,7 +10,7 @@ import {
   PACKAGES,
   roundedDollars,
 } from '../../../services/deposit_form';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import type { WalletScreenController } from './controller';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
@@ -118,7 +118,7 @@ export const dialogStyles = StyleSheet.create({
   input: {
     height: 48,
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.field,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     backgroundColor: alpha(Colors.success, 0.15),
   },
   badgeText: { marginLeft: 6, color: Colors.success, fontSize: 13, fontWeight: '600' },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 14,
     padding: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
     borderColor: alpha(Colors.gradientTextEnd, 0.4),
     backgroundColor: alpha(Colors.gradientTextEnd, 0.1),
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginTop: 18,
     padding: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
     borderColor: alpha(Colors.warning, 0.6),
     backgroundColor: alpha(Colors.warning, 0.1),
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   waitingTexts: { flex: 1, marginLeft: 8 },
   waitingText: { color: Colors.white, fontSize: 14, fontWeight: '600' },
   hintText: { marginTop: 6, color: Colors.textMuted, fontSize: 13 },
-  cancel: { marginTop: 14, borderRadius: 12, borderColor: Colors.border },
+  cancel: { marginTop: 14, borderRadius: Radii.md, borderColor: Colors.border },
 });

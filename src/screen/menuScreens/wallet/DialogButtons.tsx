@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { KeyboardMainButton } from '../../../elements/KeyboardAware';
-import { Colors, Spacing } from '../../../elements/tokens';
+import { Colors, Radii, Spacing } from '../../../elements/tokens';
 
 /** "Cancel" and "Submit" side by side, always enabled. */
 export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: () => void }) {
@@ -20,5 +20,5 @@ export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; on
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 20, gap: Spacing.md },
-  button: { flex: 1, borderRadius: 12, borderColor: Colors.border },
+  button: { flex: 1, borderRadius: Radii.md, borderColor: Colors.border },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { Colors } from '../../../elements/tokens';
+import { Colors, Radii } from '../../../elements/tokens';
 
 export interface DropDownItem<T> {
   label: string;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 48,
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.field,

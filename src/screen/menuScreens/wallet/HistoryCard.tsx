@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardPanel } from '../../../elements/CardPanel';
 import { isNumberOne, type HistoryRecord } from '../../../services/api/wallet';
 import { textForm } from '../../../services/protocol';
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 
 /** The first 8 characters of an address (all of a shorter one) and "...". */
 export function shortAddress(address: string): string {
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   line: { color: Colors.textMuted, fontSize: 12, marginTop: 2 },
   right: { alignItems: 'flex-end' },
   amount: { fontSize: 16, fontWeight: '700' },
-  chip: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, borderWidth: 1 },
+  chip: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: Radii.xs, borderWidth: 1 },
   chipText: { fontSize: 10, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { alpha, Colors } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import type { WalletScreenController } from './controller';
 import { WalletDialog } from './WalletDialog';
 
@@ -50,11 +50,11 @@ export function NoticeDialog({ controller }: { controller: WalletScreenControlle
 const styles = StyleSheet.create({
   box: {
     padding: 14,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: alpha(Colors.black, 0.2),
   },
   text: { color: Colors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
-  button: { marginTop: 18, borderRadius: 12 },
+  button: { marginTop: 18, borderRadius: Radii.md },
 });

@@ -6,7 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { CardPanel } from '../../../elements/CardPanel';
 import { MyGradientText } from '../../../elements/gradeText';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '../../../elements/KeyboardAware';
-import { Colors } from '../../../elements/tokens';
+import { Colors, Radii } from '../../../elements/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -63,7 +63,7 @@ export function WalletDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.transparent, elevation: 0, shadowOpacity: 0, maxHeight: '90%' },
-  panel: { borderRadius: 20, overflow: 'hidden' },
+  panel: { borderRadius: Radii.xxl, overflow: 'hidden' },
   content: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { marginLeft: 10, flexShrink: 1 },
