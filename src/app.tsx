@@ -10,6 +10,7 @@ import { AlertHost } from './elements/alertDialog';
 import { MessageBarHost } from './elements/messageBar';
 import { StatusDialogHost } from './elements/status_dialog';
 import { seededTheme } from './elements/theme';
+import { Colors } from './elements/tokens';
 import {
   navigationRef,
   onNavigationReady,
@@ -26,7 +27,7 @@ import { markFirstPageInteractive } from './services/start_gate';
 import { walletService } from './services/wallet_service';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = seededTheme('#673AB7');
+const theme = seededTheme(Colors.seed);
 export const APP_TITLE = 'Quillon Bot';
 
 /**

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Fonts } from '../platform/fonts';
-import { Palette } from './palette';
+import { alpha, Colors, Radii } from './tokens';
 
-export const ButtonColors = { filled: '#7B2FF7', outline: 'rgba(255,255,255,0.6)' } as const;
+export const ButtonColors = { filled: Colors.buttonFilled, outline: alpha(Colors.white, 0.6) } as const;
 
 export interface ActionButtonProps {
   label: string;
@@ -46,10 +46,10 @@ export function ActionButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={Palette.white} accessibilityLabel={`${label} in progress`} />
+        <ActivityIndicator size={20} color={Colors.white} accessibilityLabel={`${label} in progress`} />
       ) : (
         <>
-          {icon ? <MaterialIcons name={icon} size={20} color={Palette.white} style={styles.icon} /> : null}
+          {icon ? <MaterialIcons name={icon} size={20} color={Colors.white} style={styles.icon} /> : null}
           <Text style={styles.label}>{label}</Text>
         </>
       )}
@@ -60,15 +60,15 @@ export function ActionButton({
 const styles = StyleSheet.create({
   button: {
     height: 50,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   filled: { backgroundColor: ButtonColors.filled },
-  outlined: { borderWidth: 1.5, borderColor: ButtonColors.outline, backgroundColor: 'transparent' },
+  outlined: { borderWidth: 1.5, borderColor: ButtonColors.outline, backgroundColor: Colors.transparent },
   disabled: { opacity: 0.6 },
   icon: { marginRight: 8 },
-  label: { fontFamily: Fonts.poppinsSemiBold, fontSize: 16, color: Palette.white },
+  label: { fontFamily: Fonts.poppinsSemiBold, fontSize: 16, color: Colors.white },
 });

@@ -2,12 +2,12 @@ import { LinearGradient } from '../platform/linearGradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from './palette';
+import { Colors } from './tokens';
 
 /** The shared page background: a vertical gradient over the whole screen. */
 export function BgContainer({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <LinearGradient colors={[Palette.bgTop, Palette.bgBottom]} style={[styles.fill, style]}>
+    <LinearGradient colors={[Colors.backgroundTop, Colors.backgroundBottom]} style={[styles.fill, style]}>
       {children}
     </LinearGradient>
   );

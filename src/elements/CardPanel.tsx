@@ -2,16 +2,21 @@ import { LinearGradient } from '../platform/linearGradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Palette } from './palette';
+import { Colors, Radii } from './tokens';
 import { boxGlow } from './shadows';
 
 /** The shared violet card: radius 20, diagonal gradient through the panel colours. */
 export function CardPanel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <LinearGradient colors={Palette.panel} start={[0, 0]} end={[1, 1]} style={[{ borderRadius: 20 }, style]}>
+    <LinearGradient
+      colors={Colors.panel}
+      start={[0, 0]}
+      end={[1, 1]}
+      style={[{ borderRadius: Radii.xxl }, style]}
+    >
       {children}
     </LinearGradient>
   );
 }
 
-export const glowShadow: ViewStyle = boxGlow({ color: Palette.glow, blur: 16, y: 8 });
+export const glowShadow: ViewStyle = boxGlow({ color: Colors.glow, blur: 16, y: 8 });

@@ -2,9 +2,11 @@ import { LinearGradient } from '../platform/linearGradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Colors } from './tokens';
+
 // The statement pages sit on a darker background of their own, not on BgContainer.
-const VERTICAL = ['#0F0C29', '#302B63', '#24243E'] as const;
-const DIAGONAL = ['#1A1A2E', '#16213E', '#2A1B4D'] as const;
+const VERTICAL = Colors.darkVertical;
+const DIAGONAL = Colors.darkDiagonal;
 
 export function DarkGradient({ diagonal = false, children }: { diagonal?: boolean; children?: ReactNode }) {
   return (

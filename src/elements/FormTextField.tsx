@@ -3,12 +3,12 @@ import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import { Palette } from './palette';
+import { alpha, Colors, Radii } from './tokens';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 // Read-only boxes sit on a darker fill, so they are told apart from editable ones.
-export const FieldFill = { editable: '#2A2A2A', readOnly: '#1A1A1A' } as const;
+export const FieldFill = { editable: Colors.fieldFill, readOnly: Colors.surfaceDark } as const;
 
 /**
  * Browsers draw their focus ring round the input itself, inside the field's own border:
@@ -78,7 +78,7 @@ export function FormTextField({
         <MaterialIcons
           name={icon}
           size={20}
-          color={editable ? Palette.white70 : Palette.white54}
+          color={editable ? Colors.textMuted : Colors.textFaint}
           style={multiline ? styles.iconTop : undefined}
         />
         <TextInput
@@ -98,7 +98,7 @@ export function FormTextField({
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           placeholder={`Enter ${label}`}
-          placeholderTextColor={Palette.white54}
+          placeholderTextColor={Colors.textFaint}
           accessibilityLabel={label}
           keyboardType={keyboardType}
           autoComplete={autoComplete}
@@ -118,18 +118,18 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Palette.white70, marginBottom: 6 },
+  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Colors.textMuted, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: 12,
     minHeight: 50,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: alpha(Colors.white, 0.12),
   },
-  boxFocused: { borderColor: Palette.gradientTextStart },
-  boxError: { borderColor: Palette.failure },
+  boxFocused: { borderColor: Colors.gradientTextStart },
+  boxError: { borderColor: Colors.failure },
   iconTop: { marginTop: 14 },
   input: {
     flex: 1,
@@ -139,9 +139,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontFamily: Fonts.poppins,
     fontSize: 15,
-    color: Palette.white,
+    color: Colors.white,
   },
-  inputReadOnly: { color: 'rgba(255,255,255,0.85)' },
+  inputReadOnly: { color: alpha(Colors.white, 0.85) },
   multiline: { textAlignVertical: 'top' },
-  error: { marginTop: 4, marginLeft: 4, fontFamily: Fonts.poppins, fontSize: 12, color: '#FF6B6B' },
+  error: { marginTop: 4, marginLeft: 4, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.fieldError },
 });

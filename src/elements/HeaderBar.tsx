@@ -7,7 +7,7 @@ import { goBack } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { glowShadow } from './CardPanel';
 import { MyGradientText } from './gradeText';
-import { Palette } from './palette';
+import { Colors, Radii } from './tokens';
 
 /** The inner pages' header: back arrow, gradient title (and subtitle), optional controls at the right. */
 export function HeaderBar({
@@ -33,7 +33,7 @@ export function HeaderBar({
   return (
     <View style={[styles.bar, glowShadow, place]} testID="header-bar">
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-        <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
+        <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
       </Pressable>
       <View style={styles.title}>
         <MyGradientText text={title} fontSize={titleSize} numberOfLines={1} />
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 20,
-    backgroundColor: Palette.header,
+    borderRadius: Radii.xxl,
+    backgroundColor: Colors.header,
   },
   // Square where it meets the screen's edges, rounded below.
   fullWidth: {
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
   },
   title: { flex: 1, marginLeft: 12 },
-  subtitle: { marginTop: 2, fontFamily: Fonts.poppins, fontSize: 12, color: Palette.white70 },
+  subtitle: { marginTop: 2, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.textMuted },
 });

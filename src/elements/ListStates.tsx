@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MyGradientText } from './gradeText';
-import { Palette } from './palette';
+import { Colors } from './tokens';
 
 /** The body of a list page while its request is outstanding. */
-export function CenteredSpinner({ color = Palette.white }: { color?: string }) {
+export function CenteredSpinner({ color = Colors.white }: { color?: string }) {
   return (
     <View style={styles.center}>
       <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Palette } from './palette';
+import { alpha, Colors } from './tokens';
 
 /** A blocking spinner: neither a tap outside nor the back action closes it. */
 export function ProgressDialog({ visible }: { visible: boolean }) {
@@ -9,7 +9,7 @@ export function ProgressDialog({ visible }: { visible: boolean }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.barrier} accessibilityViewIsModal>
-        <ActivityIndicator size="large" color={Palette.white} accessibilityLabel="Please wait" />
+        <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Please wait" />
       </View>
     </Modal>
   );
@@ -18,7 +18,7 @@ export function ProgressDialog({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: alpha(Colors.black, 0.54),
     alignItems: 'center',
     justifyContent: 'center',
   },

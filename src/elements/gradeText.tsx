@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
 import type { GradientTextProps } from './gradeTextProps';
-import { Palette } from './palette';
+import { Colors } from './tokens';
 
 export type { GradientTextProps };
 
@@ -19,11 +19,7 @@ export function MyGradientText({ text, fontSize, style, numberOfLines }: Gradien
         </Text>
       }
     >
-      <LinearGradient
-        colors={[Palette.gradientTextStart, Palette.gradientTextEnd]}
-        start={[0, 0]}
-        end={[1, 0]}
-      >
+      <LinearGradient colors={[Colors.gradientTextStart, Colors.gradientTextEnd]} start={[0, 0]} end={[1, 0]}>
         <Text style={[textStyle, { opacity: 0 }]} numberOfLines={numberOfLines}>
           {text}
         </Text>

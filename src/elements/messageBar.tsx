@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useKeyboardHeight } from './KeyboardAware';
 import { OverlayStore, useOverlay } from './overlayStore';
+import { Colors } from './tokens';
 
 interface MessageBarEntry {
   id: number;
@@ -67,7 +68,7 @@ export function MessageBarHost() {
     >
       {bar.icon ? (
         <View style={styles.row}>
-          <MaterialIcons name={bar.icon} size={20} color="#FFFFFF" />
+          <MaterialIcons name={bar.icon} size={20} color={Colors.white} />
           <Text style={styles.text}>{bar.text}</Text>
         </View>
       ) : (
@@ -80,5 +81,5 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 8, flexShrink: 1, color: '#FFFFFF', fontSize: 14 },
+  text: { marginLeft: 8, flexShrink: 1, color: Colors.white, fontSize: 14 },
 });

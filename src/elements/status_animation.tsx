@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
-import { Palette } from './palette';
+import { alpha, Colors } from './tokens';
 
 // The curves of the entry animation.
 const elasticOut = (t: number) => {
@@ -69,7 +69,7 @@ export function StatusAnimation({
     };
   }, [_controller, success]);
 
-  const color = success ? (successColor ?? Palette.success) : (failureColor ?? Palette.failure);
+  const color = success ? (successColor ?? Colors.success) : (failureColor ?? Colors.failure);
   return (
     <Animated.View
       testID="status-animation"
@@ -83,7 +83,7 @@ export function StatusAnimation({
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: `${color}1A`,
+          backgroundColor: alpha(color, 0.1),
           alignItems: 'center',
           justifyContent: 'center',
         }}

@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { glowShadow } from './CardPanel';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { StatusAnimation } from './status_animation';
-import { Palette } from './palette';
+import { alpha, Colors, Radii } from './tokens';
 
 interface StatusDialogEntry {
   id: number;
@@ -76,7 +76,7 @@ function StatusDialogView({ entry }: { entry: StatusDialogEntry }) {
     >
       <View style={styles.barrier} accessibilityViewIsModal>
         <LinearGradient
-          colors={Palette.panel}
+          colors={Colors.panel}
           start={[0, 0]}
           end={[1, 1]}
           style={[styles.panel, glowShadow]}
@@ -114,18 +114,18 @@ export function StatusDialogHost() {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: alpha(Colors.black, 0.54),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   panel: {
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     padding: 24,
     alignItems: 'center',
     width: '100%',
     maxWidth: 360,
   },
-  title: { marginTop: 24, color: Palette.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { marginTop: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16, textAlign: 'center' },
+  title: { marginTop: 24, color: Colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: 8, color: alpha(Colors.white, 0.9), fontSize: 16, textAlign: 'center' },
 });

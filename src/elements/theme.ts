@@ -1,26 +1,23 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+import { alpha, Colors } from './tokens';
 
-/** `top` laid over `bottom` at `alpha`, as an opaque colour. */
-function blend(bottom: string, top: string, alpha: number): string {
+/** `top` laid over `bottom` at `share`, as an opaque colour. */
+function blend(bottom: string, top: string, share: number): string {
   const [b, t] = [parseInt(bottom.slice(1), 16), parseInt(top.slice(1), 16)];
   const channel = (shift: number) =>
-    Math.round(((b >> shift) & 255) * (1 - alpha) + ((t >> shift) & 255) * alpha);
+    Math.round(((b >> shift) & 255) * (1 - share) + ((t >> shift) & 255) * share);
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
 /** Material 3 light scheme derived from a seed colour (deep purple for this app). */
-export function seededTheme(seed = '#673AB7'): MD3Theme {
+export function seededTheme(seed: string = Colors.seed): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
   const c = (argb: number) => hexFromArgb(argb);
   const surfaceTint = c(s.surfaceTint);
   // Elevated surfaces (dialogs, menus) are the surface tinted, and opaque, as Material 3 draws them.
-  const level = (alpha: number) => blend(c(s.surface), surfaceTint, alpha);
+  const level = (share: number) => blend(c(s.surface), surfaceTint, share);
   return {
     ...MD3LightTheme,
     colors: {
@@ -54,11 +51,11 @@ export function seededTheme(seed = '#673AB7'): MD3Theme {
       inversePrimary: c(s.inversePrimary),
       shadow: c(s.shadow),
       scrim: c(s.scrim),
-      surfaceDisabled: withAlpha(c(s.onSurface), 0.12),
-      onSurfaceDisabled: withAlpha(c(s.onSurface), 0.38),
-      backdrop: withAlpha(c(s.scrim), 0.4),
+      surfaceDisabled: alpha(c(s.onSurface), 0.12),
+      onSurfaceDisabled: alpha(c(s.onSurface), 0.38),
+      backdrop: alpha(c(s.scrim), 0.4),
       elevation: {
-        level0: 'transparent',
+        level0: Colors.transparent,
         level1: level(0.05),
         level2: level(0.08),
         level3: level(0.11),

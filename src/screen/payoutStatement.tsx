@@ -9,7 +9,7 @@ import { DarkGradient } from '../elements/DarkGradient';
 import { MyGradientText } from '../elements/gradeText';
 import { HeaderBar } from '../elements/HeaderBar';
 import { CenteredSpinner } from '../elements/ListStates';
-import { Palette } from '../elements/palette';
+import { Colors } from '../elements/tokens';
 import { readPayoutEntry } from '../services/entries';
 import type { ListLoad } from '../services/lists';
 import type { JsonValue } from '../services/protocol';
@@ -70,7 +70,7 @@ export function PayoutCard({ entry, icon }: { entry: JsonValue; icon: IconName }
         <MyGradientText text={payout === undefined ? 'Payout: N/A' : `Payout: $${payout}`} fontSize={18} />
         <Text style={styles.date}>{`Date: ${date}`}</Text>
       </View>
-      <MaterialIcons name={icon} size={30} color={Palette.gradientTextStart} />
+      <MaterialIcons name={icon} size={30} color={Colors.gradientTextStart} />
     </CardPanel>
   );
 }
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, marginBottom: 12 },
   texts: { flex: 1, marginRight: 12 },
-  date: { marginTop: 6, fontSize: 14, color: Palette.white70 },
+  date: { marginTop: 6, fontSize: 14, color: Colors.textMuted },
 });

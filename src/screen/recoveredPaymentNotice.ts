@@ -5,7 +5,7 @@ import { showMessageBar } from '../elements/messageBar';
 import { navigationRef, type RouteName } from '../navigation';
 import { depositOutbox, RECOVERED_MESSAGE } from '../services/deposit_outbox';
 import type { Stream } from '../services/broadcast';
-import { WalletColors } from './menuScreens/wallet/colors';
+import { Colors } from '../elements/tokens';
 
 export const PAGES_WITH_MESSAGE_BARS: ReadonlySet<RouteName> = new Set<RouteName>([
   'Profile',
@@ -46,7 +46,7 @@ export function announceRecoveredPayments(
       .takeRecoveredNotice()
       .then((recovered) => {
         if (recovered)
-          showMessageBar(RECOVERED_MESSAGE, { backgroundColor: WalletColors.green, icon: 'check-circle' });
+          showMessageBar(RECOVERED_MESSAGE, { backgroundColor: Colors.success, icon: 'check-circle' });
       })
       .catch(() => undefined);
   };

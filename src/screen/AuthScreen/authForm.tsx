@@ -5,7 +5,7 @@ import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { noFocusRing } from '../../elements/FormTextField';
-import { Palette } from '../../elements/palette';
+import { Colors, Radii } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 
 export const AUTH_FIELD_HEIGHT = 57;
@@ -58,7 +58,7 @@ export function AuthField({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder={hint}
-      placeholderTextColor="#000000"
+      placeholderTextColor={Colors.black}
       accessibilityLabel={hint}
       secureTextEntry={masked}
       autoComplete={autoComplete}
@@ -84,7 +84,7 @@ export function AuthButton({ label, onPress }: { label: string; onPress: () => v
       style={[styles.buttonShape, { width: width * 0.4 }]}
     >
       <LinearGradient
-        colors={['#E5B8FE', '#69C0EB']}
+        colors={[Colors.gradientTextStart, Colors.gradientTextEnd]}
         start={[0, 0]}
         end={[1, 1]}
         style={[styles.buttonShape, styles.buttonFill]}
@@ -103,39 +103,35 @@ export function AuthLink({ label, onPress }: { label: string; onPress: () => voi
   );
 }
 
-export function Gap({ height }: { height: number }) {
-  return <View style={{ height }} />;
-}
-
 const styles = StyleSheet.create({
   panel: {
     alignItems: 'center',
-    backgroundColor: '#21234E85',
-    borderRadius: 20,
+    backgroundColor: Colors.authPanel,
+    borderRadius: Radii.xxl,
   },
   field: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#FFFFFF',
+    backgroundColor: Colors.white,
+    borderColor: Colors.white,
     borderWidth: 3,
-    borderRadius: 15,
+    borderRadius: Radii.lg,
     paddingHorizontal: 20,
     paddingVertical: 15,
-    color: '#000000',
+    color: Colors.black,
     fontSize: 16,
     // 3 + 15 + the hint's 21-high line in Audiowide + 15 + 3.
     minHeight: AUTH_FIELD_HEIGHT,
   },
   // The focused field: the app's violet in its own border, not the browser's ring.
-  fieldFocused: { borderColor: Palette.bgBottom },
-  buttonShape: { height: 50, borderRadius: 20 },
+  fieldFocused: { borderColor: Colors.backgroundBottom },
+  buttonShape: { height: 50, borderRadius: Radii.xxl },
   buttonFill: {
     width: '100%',
     borderWidth: 5,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 0px 10px 2px #6400C864',
+    boxShadow: `0px 0px 10px 2px ${Colors.authGlow}`,
   },
-  buttonLabel: { fontFamily: Fonts.interBold, fontSize: 18, color: '#000000' },
-  link: { color: '#FFFFFF', fontSize: 14 },
+  buttonLabel: { fontFamily: Fonts.interBold, fontSize: 18, color: Colors.black },
+  link: { color: Colors.white, fontSize: 14 },
 });

@@ -1,10 +1,10 @@
 // Reading the answers of the login and registration requests.
 import { StatusDialog } from '../../elements/status_dialog';
-import { Palette } from '../../elements/palette';
+import { Colors } from '../../elements/tokens';
 import { decodeAnswer, isJsonObject, type HttpAnswer, type JsonObject } from '../../services/protocol';
 
 export function showWarning(message: string): Promise<void> {
-  return StatusDialog.show(false, message, 'Warning', { failureColor: Palette.warning });
+  return StatusDialog.show(false, message, 'Warning', { failureColor: Colors.warning });
 }
 
 export function showError(message: string): Promise<void> {

@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
+import { Gap } from '../../elements/Gap';
 import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
@@ -10,7 +11,7 @@ import { replace } from '../../navigation';
 import { login } from '../../services/api/account';
 import { isJsonObject, textForm } from '../../services/protocol';
 import { storeLogin } from '../../services/session';
-import { AuthButton, AuthField, AuthLink, AuthPanel, Gap } from './authForm';
+import { AuthButton, AuthField, AuthLink, AuthPanel } from './authForm';
 import { answerObject, showError, showWarning } from './authOutcome';
 
 /**

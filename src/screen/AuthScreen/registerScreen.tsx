@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
+import { Gap } from '../../elements/Gap';
 import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
@@ -11,7 +12,7 @@ import { debugLog } from '../../platform/debugLog';
 import { register, type RegistrationForm } from '../../services/api/account';
 import { textForm } from '../../services/protocol';
 import { storeLogin } from '../../services/session';
-import { AuthButton, AuthField, AuthLink, AuthPanel, Gap, type AuthFieldProps } from './authForm';
+import { AuthButton, AuthField, AuthLink, AuthPanel, type AuthFieldProps } from './authForm';
 import { answerObject, showError, showWarning } from './authOutcome';
 
 /** One registration attempt; resolves when its status dialog has closed. */

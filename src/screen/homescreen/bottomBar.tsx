@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../../elements/palette';
+import { alpha, Colors } from '../../elements/tokens';
 import { debugLog } from '../../platform/debugLog';
 import { openPage } from '../openPage';
 import type { IconName } from './homeCards';
@@ -13,7 +13,7 @@ import { boxGlow } from '../../elements/shadows';
 export function _buildAnimatedBottomNavItem(icon: IconName, label: string) {
   return (
     <View style={styles.item}>
-      <MaterialIcons name={icon} size={30} color={Palette.white} />
+      <MaterialIcons name={icon} size={30} color={Colors.white} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -51,12 +51,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    backgroundColor: Palette.header,
+    backgroundColor: Colors.header,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    ...boxGlow({ color: 'rgba(224, 64, 251, 0.2)', blur: 16, y: -8 }),
+    ...boxGlow({ color: alpha(Colors.glowAccent, 0.2), blur: 16, y: -8 }),
   },
   tap: { flex: 1, alignItems: 'center' },
   item: { alignItems: 'center' },
-  label: { marginTop: 2, fontSize: 12, color: Palette.white },
+  label: { marginTop: 2, fontSize: 12, color: Colors.white },
 });

@@ -15,6 +15,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEven
 
 import { usePageShown } from '../usePageShown';
 import { boxGlow } from '../../elements/shadows';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 
 export interface CarouselController {
   /** Moves to the image at `index` by the shorter way round. */
@@ -210,10 +211,10 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, paddingHorizontal: 10 },
   glow: {
     flex: 1,
-    borderRadius: 20,
-    backgroundColor: '#23235B',
-    ...boxGlow({ color: 'rgba(224, 64, 251, 0.2)', blur: 16, y: 8 }),
+    borderRadius: Radii.xxl,
+    backgroundColor: Colors.panel[0],
+    ...boxGlow({ color: alpha(Colors.glowAccent, 0.2), blur: 16, y: 8 }),
   },
-  clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  clip: { flex: 1, borderRadius: Radii.xxl, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
 });

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
+import { Colors } from '../../elements/tokens';
 
 // Circles in black on the app's light theme.
-const DOT_COLOR = '#000000';
+const DOT_COLOR = Colors.black;
 
 function Dot({ current, onPress, label }: { current: boolean; onPress: () => void; label: string }) {
   // Size is not animatable natively.

@@ -5,14 +5,14 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyGradientText } from '../../elements/gradeText';
-import { Palette } from '../../elements/palette';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { openPage, type PlainRoute } from '../openPage';
 import type { IconName } from './homeCards';
 import { boxGlow } from '../../elements/shadows';
 
-const PURPLE_30 = 'rgba(156, 39, 176, 0.3)';
-const BLUE_30 = 'rgba(33, 150, 243, 0.3)';
-const RED = '#F44336';
+const PURPLE_30 = alpha(Colors.purple, 0.3);
+const BLUE_30 = alpha(Colors.info, 0.3);
+const RED = Colors.failure;
 
 /** One drawer entry; the active one is highlighted, the logout one is red. */
 export function _buildDrawerItem(
@@ -21,12 +21,12 @@ export function _buildDrawerItem(
   action: () => void,
   { isActive = false, isLogout = false }: { isActive?: boolean; isLogout?: boolean } = {},
 ) {
-  const color = isLogout ? RED : isActive ? Palette.white : Palette.white70;
+  const color = isLogout ? RED : isActive ? Colors.white : Colors.textMuted;
   const boxColor = isLogout
-    ? 'rgba(244, 67, 54, 0.2)'
+    ? alpha(Colors.failure, 0.2)
     : isActive
-      ? 'rgba(255,255,255,0.2)'
-      : 'rgba(255,255,255,0.1)';
+      ? alpha(Colors.white, 0.2)
+      : alpha(Colors.white, 0.1);
   const content = (
     <View style={styles.itemRow}>
       <View style={[styles.iconBox, { backgroundColor: boxColor }]}>
@@ -41,7 +41,7 @@ export function _buildDrawerItem(
       <TouchableRipple
         onPress={action}
         borderless
-        rippleColor="rgba(255,255,255,0.2)"
+        rippleColor={alpha(Colors.white, 0.2)}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={styles.itemShape}
@@ -94,10 +94,10 @@ export function HomeDrawer({
   };
   return (
     <View style={[styles.panel, { top, width: width * 0.75 }]} testID="home-drawer">
-      <LinearGradient colors={[Palette.bgTop, Palette.bgBottom]} style={styles.fill}>
+      <LinearGradient colors={[Colors.backgroundTop, Colors.backgroundBottom]} style={styles.fill}>
         <LinearGradient colors={[PURPLE_30, BLUE_30]} start={[0, 0]} end={[1, 1]} style={styles.head}>
           <View style={styles.personBox}>
-            <MaterialIcons name="person" size={30} color={Palette.white} />
+            <MaterialIcons name="person" size={30} color={Colors.white} />
           </View>
           <View style={{ marginLeft: 15 }}>
             <MyGradientText text="QUILLON" fontSize={18} />
@@ -121,20 +121,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    ...boxGlow({ color: '#000000', opacity: 0.3, blur: 20, x: 5 }),
+    ...boxGlow({ color: Colors.black, opacity: 0.3, blur: 20, x: 5 }),
   },
   fill: { flex: 1 },
   head: { padding: 20, flexDirection: 'row', alignItems: 'center' },
-  personBox: { padding: 12, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.2)' },
-  welcome: { marginTop: 5, fontSize: 14, color: Palette.white70 },
+  personBox: { padding: 12, borderRadius: Radii.md, backgroundColor: alpha(Colors.white, 0.2) },
+  welcome: { marginTop: 5, fontSize: 14, color: Colors.textMuted },
   list: { paddingVertical: 20 },
   logout: { margin: 20 },
   itemMargin: { marginHorizontal: 20, marginVertical: 8 },
-  itemShape: { borderRadius: 15, overflow: 'hidden' },
-  itemPad: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 15 },
-  active: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
+  itemShape: { borderRadius: Radii.lg, overflow: 'hidden' },
+  itemPad: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: Radii.lg },
+  active: { borderWidth: 1, borderColor: alpha(Colors.white, 0.3) },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { padding: 10, borderRadius: 12 },
+  iconBox: { padding: 10, borderRadius: Radii.md },
   itemLabel: { marginLeft: 15, fontSize: 16, flex: 1 },
-  activeBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Palette.white },
+  activeBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Colors.white },
 });

@@ -4,9 +4,11 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CardPanel } from '../../elements/CardPanel';
+import { Gap } from '../../elements/Gap';
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../elements/gradeText';
 import { boxGlow } from '../../elements/shadows';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -171,7 +173,7 @@ export function IncomeCard({
 }
 
 export function FixedDepositCard({ value, ...feedback }: { value: string } & CardFeedback) {
-  const accent = '#8B5CF6';
+  const accent = Colors.violet;
   return (
     <PressableCard
       accent={accent}
@@ -196,7 +198,7 @@ export function FixedDepositCard({ value, ...feedback }: { value: string } & Car
   );
 }
 
-const TELEGRAM_BLUE = '#0088CC';
+const TELEGRAM_BLUE = Colors.telegram;
 
 export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: () => void }) {
   return (
@@ -210,11 +212,11 @@ export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: (
         <View style={[styles.badge, styles.telegramBadge]}>
           <MaterialIcons name="telegram" size={24} color={TELEGRAM_BLUE} />
         </View>
-        <View style={{ width: 15 }} />
+        <Gap width={15} />
         <View style={{ flex: 1 }}>
           <MyGradientText text="Telegram Account" fontSize={16} numberOfLines={1} />
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color="rgba(255,255,255,0.7)" />
+        <MaterialIcons name="arrow-forward-ios" size={16} color={alpha(Colors.white, 0.7)} />
       </CardPanel>
     </Pressable>
   );
@@ -222,11 +224,11 @@ export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: (
 
 const styles = StyleSheet.create({
   shadowLayer: {
-    borderRadius: 20,
-    backgroundColor: '#23235B',
+    borderRadius: Radii.xxl,
+    backgroundColor: Colors.panel[0],
   },
   badgeGlow: {
-    borderRadius: 999,
+    borderRadius: Radii.pill,
   },
   halfCard: { height: 120, padding: 16, justifyContent: 'space-between' },
   fullCard: { height: 120, padding: 16, justifyContent: 'space-between' },
@@ -237,7 +239,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 8 },
   badge: {
     borderWidth: 2,
-    borderRadius: 999,
+    borderRadius: Radii.pill,
     padding: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { glowShadow } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
-import { Palette } from '../../elements/palette';
+import { Colors, Radii } from '../../elements/tokens';
 import type { IconName } from './homeCards';
 
 export const HEADER_HEIGHT = 60;
@@ -28,7 +28,7 @@ function HeaderButton({
       hitSlop={6}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={size} color={Palette.white} />
+      <MaterialIcons name={icon} size={size} color={Colors.white} />
     </Pressable>
   );
 }
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    backgroundColor: Palette.header,
+    borderRadius: Radii.xxl,
+    backgroundColor: Colors.header,
   },
   button: { padding: 4 },
   title: { flex: 1, marginLeft: 15 },

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BgContainer } from '../../elements/BgContainer';
+import { Gap } from '../../elements/Gap';
+import { Colors } from '../../elements/tokens';
 import { settings } from '../../config';
 import { debugLog } from '../../platform/debugLog';
 import { canOpenLink, openLink } from '../../platform/links';
@@ -42,7 +44,7 @@ const topRow: readonly IncomeCardSpec[] = [
     title: 'Package',
     dollar: true,
     icon: 'inventory-2',
-    accent: '#5B86E5',
+    accent: Colors.royalBlue,
     opens: 'PackageStatement',
   },
   {
@@ -50,13 +52,20 @@ const topRow: readonly IncomeCardSpec[] = [
     title: 'Sponsors',
     dollar: false,
     icon: 'card-giftcard',
-    accent: '#43CEA2',
+    accent: Colors.teal,
     opens: 'DirectTeam',
   },
 ];
 const secondRow: readonly IncomeCardSpec[] = [
-  { card: 4, title: 'Daily 2%', dollar: true, icon: 'trending-up', accent: '#00D4AA', opens: 'Package2' },
-  { card: 5, title: '1% Compound', dollar: true, icon: 'show-chart', accent: '#FF6B6B', opens: 'Package1' },
+  { card: 4, title: 'Daily 2%', dollar: true, icon: 'trending-up', accent: Colors.aqua, opens: 'Package2' },
+  {
+    card: 5,
+    title: '1% Compound',
+    dollar: true,
+    icon: 'show-chart',
+    accent: Colors.coral,
+    opens: 'Package1',
+  },
 ];
 
 async function openTelegram(): Promise<void> {
@@ -155,7 +164,7 @@ export function HomeScreen() {
         />
         {/* The header and the bottom bar stay; on a short phone the middle scrolls. */}
         <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-          <View style={{ height: 20 }} />
+          <Gap height={20} />
           <Carousel
             ref={carousel}
             images={slides}
@@ -164,15 +173,15 @@ export function HomeScreen() {
             onPageChanged={setCarouselImage}
           />
           <CarouselDots count={slides.length} current={carouselImage} onSelect={selectSlide} />
-          <View style={{ height: 20 }} />
+          <Gap height={20} />
           {cardRow(topRow)}
-          <View style={{ height: 30 }} />
+          <Gap height={30} />
           {cardRow(secondRow)}
-          <View style={{ height: 15 }} />
+          <Gap height={15} />
           <FixedDepositCard value={valueOf(6)} {...feedback(6, 'Package3')} />
-          <View style={{ height: 15 }} />
+          <Gap height={15} />
           <TelegramCard onPress={pressTelegram} />
-          <View style={{ height: 15 }} />
+          <Gap height={15} />
         </ScrollView>
         <BottomBar />
       </View>

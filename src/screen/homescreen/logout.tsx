@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { alpha, Colors } from '../../elements/tokens';
 import { resetToSplash } from '../../navigation';
 import { LOGOUT_QUESTION, logoutQuestion } from '../../services/deposit_outbox';
 import { clearSession } from '../../services/session';
@@ -33,7 +34,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
           <Text style={styles.text}>{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor="#9E9E9E">
+          <Button onPress={onClose} textColor={Colors.neutral}>
             Cancel
           </Button>
           <Button
@@ -41,7 +42,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
               onClose();
               void _logout();
             }}
-            textColor="#F44336"
+            textColor={Colors.failure}
           >
             Logout
           </Button>
@@ -52,7 +53,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#1A1A1A' },
-  title: { color: '#FFFFFF' },
-  text: { color: 'rgba(255,255,255,0.7)' },
+  dialog: { backgroundColor: Colors.surfaceDark },
+  title: { color: Colors.white },
+  text: { color: alpha(Colors.white, 0.7) },
 });

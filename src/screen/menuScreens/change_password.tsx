@@ -9,7 +9,7 @@ import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/Keyb
 import { CardPanel } from '../../elements/CardPanel';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
-import { Palette } from '../../elements/palette';
+import { Colors } from '../../elements/tokens';
 import { useMounted } from '../../elements/useMounted';
 import { goBack } from '../../navigation';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
@@ -56,7 +56,7 @@ export function ChangePasswordScreen() {
   const _showSuccessDialog = async () => {
     await showAlert('Success', 'Password changed successfully!', [{ label: 'OK', value: 'ok' }], false, {
       name: 'check-circle',
-      color: Palette.success,
+      color: Colors.success,
     });
     if (isMounted()) goBack();
   };
@@ -64,7 +64,7 @@ export function ChangePasswordScreen() {
   const _showErrorDialog = (message: string) => {
     void showAlert('Error', message, [{ label: 'OK', value: 'ok' }], true, {
       name: 'error',
-      color: Palette.failure,
+      color: Colors.failure,
     });
   };
 
@@ -101,7 +101,7 @@ export function ChangePasswordScreen() {
         <Animated.View style={slideStyle} onLayout={onSlideLayout}>
           <CardPanel style={styles.card}>
             <View style={styles.shield}>
-              <MaterialIcons name="shield" size={56} color={Palette.gradientTextStart} />
+              <MaterialIcons name="shield" size={56} color={Colors.gradientTextStart} />
             </View>
             {FIELDS.map(({ field, icon, autoComplete }, index) => (
               <PasswordInput

@@ -8,7 +8,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { Palette } from '../../elements/palette';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 import { readTeamMember, type TeamMember } from '../../services/entries';
 import { loadDirectTeam } from '../../services/lists';
@@ -69,7 +69,7 @@ function TeamSearch() {
           value={query}
           onChangeText={onChange}
           placeholder="Search by User Code..."
-          placeholderTextColor={Palette.white54}
+          placeholderTextColor={Colors.textFaint}
           style={styles.input}
           autoCapitalize="none"
           autoCorrect={false}
@@ -99,12 +99,12 @@ function TeamSearch() {
   );
 }
 
-const searchIcon = <MaterialIcons name="search" size={22} color={Palette.white70} />;
+const searchIcon = <MaterialIcons name="search" size={22} color={Colors.textMuted} />;
 
 const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
-      <MaterialIcons name="clear" size={22} color={Palette.white70} />
+      <MaterialIcons name="clear" size={22} color={Colors.textMuted} />
     </Pressable>
   );
 });
@@ -141,7 +141,7 @@ const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMe
   );
 });
 
-const calendarIcon = <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />;
+const calendarIcon = <MaterialIcons name="calendar-today" size={14} color={Colors.textFaint} />;
 
 const StatusBadge = memo(function StatusBadge({ active }: { active: boolean }) {
   return (
@@ -162,24 +162,24 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
     paddingHorizontal: 14,
-    borderRadius: 15,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderRadius: Radii.lg,
+    backgroundColor: alpha(Colors.white, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: alpha(Colors.white, 0.2),
   },
-  input: { flex: 1, marginHorizontal: 10, paddingVertical: 12, fontSize: 15, color: Palette.white },
+  input: { flex: 1, marginHorizontal: 10, paddingVertical: 12, fontSize: 15, color: Colors.white },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   card: { padding: 16, marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginRight: 12 },
-  name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.white70 },
-  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
-  activeBadge: { borderColor: Palette.success, backgroundColor: 'rgba(76, 175, 80, 0.15)' },
-  inactiveBadge: { borderColor: Palette.failure, backgroundColor: 'rgba(244, 67, 54, 0.15)' },
+  name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Colors.textMuted },
+  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: Radii.md, borderWidth: 1 },
+  activeBadge: { borderColor: Colors.success, backgroundColor: alpha(Colors.success, 0.15) },
+  inactiveBadge: { borderColor: Colors.failure, backgroundColor: alpha(Colors.failure, 0.15) },
   badgeText: { fontSize: 12, fontWeight: '600' },
-  activeText: { color: Palette.success },
-  inactiveText: { color: Palette.failure },
+  activeText: { color: Colors.success },
+  inactiveText: { color: Colors.failure },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  date: { marginLeft: 6, fontSize: 13, color: Palette.white70 },
+  date: { marginLeft: 6, fontSize: 13, color: Colors.textMuted },
 });

@@ -1,8 +1,9 @@
+import { Colors } from '../../elements/tokens';
 import { readLevelEntry, totalText } from '../../services/entries';
 import { loadLevelStatements } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
 import type { EntranceStyle } from './statement/entrance';
-import { DetailLine, StatementCard, StatementColors } from './statement/StatementCard';
+import { DetailLine, StatementCard } from './statement/StatementCard';
 import { StatementPage, type SummarySpec } from './statement/StatementPage';
 
 /** The member's level commissions, as the server lists them. */
@@ -14,13 +15,13 @@ function summary(entries: readonly JsonValue[]): [SummarySpec, SummarySpec] {
       label: 'Total Earnings',
       value: `$${totalText(entries, 'payout')}`,
       icon: 'account-balance-wallet',
-      color: StatementColors.green,
+      color: Colors.success,
     },
     {
       label: 'Total Transactions',
       value: String(entries.length),
       icon: 'receipt',
-      color: StatementColors.blue,
+      color: Colors.info,
     },
   ];
 }
@@ -31,7 +32,7 @@ export function _buildLevelStatementCard(entry: JsonValue, index: number, entran
     <StatementCard
       entry={level}
       icon="layers"
-      iconColor={StatementColors.orange}
+      iconColor={Colors.warning}
       detailIcon="person"
       detail={<DetailLine start={`From: ${level.fromUserCode}`} end={`ID: ${level.fromRegID}`} />}
       entrance={entrance}

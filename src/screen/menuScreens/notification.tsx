@@ -7,7 +7,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { Palette } from '../../elements/palette';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { readNotification } from '../../services/entries';
 import { loadNotifications } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
@@ -49,7 +49,7 @@ export function _buildNotificationCard(record: JsonValue) {
     <CardPanel style={styles.card}>
       <View style={styles.top}>
         <View style={styles.bell}>
-          <MaterialIcons name="notifications" size={22} color={Palette.gradientTextStart} />
+          <MaterialIcons name="notifications" size={22} color={Colors.gradientTextStart} />
         </View>
         <View style={styles.subject}>
           <MyGradientText text={subject} fontSize={16} />
@@ -57,7 +57,7 @@ export function _buildNotificationCard(record: JsonValue) {
       </View>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.bottom}>
-        <MaterialIcons name="access-time" size={14} color={Palette.white54} />
+        <MaterialIcons name="access-time" size={14} color={Colors.textFaint} />
         <Text style={styles.date}>{date}</Text>
       </View>
     </CardPanel>
@@ -70,9 +70,14 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   card: { padding: 16, marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  bell: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(229, 184, 254, 0.15)', marginRight: 12 },
+  bell: {
+    padding: 8,
+    borderRadius: Radii.sm,
+    backgroundColor: alpha(Colors.gradientTextStart, 0.15),
+    marginRight: 12,
+  },
   subject: { flex: 1 },
-  message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Palette.white70 },
+  message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Colors.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 12 },
-  date: { marginLeft: 4, fontSize: 12, color: Palette.white54 },
+  date: { marginLeft: 4, fontSize: 12, color: Colors.textFaint },
 });

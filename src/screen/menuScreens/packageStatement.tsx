@@ -1,8 +1,9 @@
+import { Colors } from '../../elements/tokens';
 import { readPurchaseEntry, totalText } from '../../services/entries';
 import { loadPackageStatements } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
 import type { EntranceStyle } from './statement/entrance';
-import { DetailLine, StatementCard, StatementColors } from './statement/StatementCard';
+import { DetailLine, StatementCard } from './statement/StatementCard';
 import { StatementPage, type SummarySpec } from './statement/StatementPage';
 
 /** The member's package purchases across all packages. */
@@ -14,13 +15,13 @@ function summary(entries: readonly JsonValue[]): [SummarySpec, SummarySpec] {
       label: 'Total Packages',
       value: `$${totalText(entries, 'trxQty')}`,
       icon: 'inventory-2',
-      color: StatementColors.blue,
+      color: Colors.info,
     },
     {
       label: 'Total Transactions',
       value: String(entries.length),
       icon: 'receipt',
-      color: StatementColors.green,
+      color: Colors.success,
     },
   ];
 }
@@ -30,7 +31,7 @@ export function _buildPackageStatementCard(entry: JsonValue, index: number, entr
     <StatementCard
       entry={readPurchaseEntry(entry)}
       icon="inventory-2"
-      iconColor={StatementColors.blue}
+      iconColor={Colors.info}
       detailIcon="inventory-2"
       detail={<DetailLine start="Package Transaction" />}
       entrance={entrance}

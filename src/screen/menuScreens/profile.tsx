@@ -10,7 +10,7 @@ import { HeaderBar } from '../../elements/HeaderBar';
 import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { ProgressDialog } from '../../elements/ProgressDialog';
-import { Palette } from '../../elements/palette';
+import { Colors } from '../../elements/tokens';
 import { resetToSplash } from '../../navigation';
 import { Fonts } from '../../platform/fonts';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
@@ -43,7 +43,7 @@ async function confirmLogout(): Promise<void> {
       { label: 'Logout', value: 'logout' },
     ],
     true,
-    { name: 'logout', color: Palette.failure },
+    { name: 'logout', color: Colors.failure },
   );
   if (choice === 'logout') await _logout();
 }
@@ -81,7 +81,7 @@ export function ProfileScreen() {
       accessibilityLabel="Edit"
       hitSlop={8}
     >
-      <MaterialIcons name="edit" size={24} color={Palette.white} />
+      <MaterialIcons name="edit" size={24} color={Colors.white} />
     </Pressable>
   );
 
@@ -92,7 +92,7 @@ export function ProfileScreen() {
       </Animated.View>
       {profile.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Palette.white} />
+          <ActivityIndicator size="large" color={Colors.white} />
           <Text style={styles.loadingText}>Loading Profile...</Text>
         </View>
       ) : (
@@ -149,7 +149,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 16, fontFamily: Fonts.poppins, fontSize: 16, color: Palette.white70 },
+  loadingText: { marginTop: 16, fontFamily: Fonts.poppins, fontSize: 16, color: Colors.textMuted },
   scroll: { padding: 16, paddingTop: 20 },
   saveRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   grow: { flex: 1 },

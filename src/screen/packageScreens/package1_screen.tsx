@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
-import { Palette } from '../../elements/palette';
+import { Colors } from '../../elements/tokens';
 import { dayMonthYearTime, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
@@ -23,7 +23,7 @@ export function AmountAndDate({ transaction, extra }: { transaction: PackageTran
         <Text style={cardText.subtitle}>{_formatDate(transaction.dateAdded)}</Text>
         {extra !== undefined ? <Text style={cardText.green}>{extra}</Text> : null}
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={Palette.white54} style={cardText.arrow} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={Colors.textFaint} style={cardText.arrow} />
     </>
   );
 }
@@ -35,7 +35,7 @@ export function Package1Screen() {
       fetch={_loadPackage1Data}
       emptyLine="Your 1% compounding transactions will appear here"
       icon="trending-up"
-      iconColor={Palette.success}
+      iconColor={Colors.success}
       buildDetails={(transaction) => <AmountAndDate transaction={transaction} />}
     />
   );

@@ -1,3 +1,4 @@
+import { Colors } from '../../elements/tokens';
 import { debugLog } from '../../platform/debugLog';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountAndDate } from './package1_screen';
@@ -5,7 +6,7 @@ import { PackageTransactionsScreen } from './packageTransactions';
 
 export { _formatDate } from './package1_screen';
 
-const BLUE = '#2196F3';
+const BLUE = Colors.info;
 const PACKAGE_DAYS = 100;
 
 /** Days left of the package's 100, unbounded: a C of 103 gives -3. */

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../elements/palette';
+import { alpha, Colors, Radii, Spacing } from '../../elements/tokens';
 import { dayMonthYear, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
 
-const PURPLE = '#9C27B0';
+const PURPLE = Colors.purple;
 
 /** 5/3/2024 in the date's own fields; a text that does not parse, unchanged. */
 export function _formatDate(text: string): string {
@@ -32,7 +32,6 @@ function DepositDates({ transaction: { startDate, endDate } }: { transaction: Pa
   return (
     <View style={styles.box}>
       {startDate !== undefined ? <DateLine label="Start Date:" value={_formatDate(startDate)} /> : null}
-      {startDate !== undefined && endDate !== undefined ? <View style={styles.gap} /> : null}
       {endDate !== undefined ? <DateLine label="Maturity Date:" value={_formatDate(endDate)} /> : null}
     </View>
   );
@@ -62,9 +61,14 @@ export function Package3Screen() {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.06)' },
-  gap: { height: 6 },
+  box: {
+    marginTop: 12,
+    padding: 12,
+    gap: Spacing.xs,
+    borderRadius: Radii.md,
+    backgroundColor: alpha(Colors.white, 0.06),
+  },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 13, color: Palette.white70 },
-  value: { fontSize: 13, fontWeight: '600', color: Palette.white },
+  label: { fontSize: 13, color: Colors.textMuted },
+  value: { fontSize: 13, fontWeight: '600', color: Colors.white },
 });

@@ -9,7 +9,7 @@ import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
 import { useMounted } from '../../elements/useMounted';
-import { Palette } from '../../elements/palette';
+import { alpha, Colors, Radii } from '../../elements/tokens';
 import { describeError } from '../../services/errors';
 import type { PackageTransaction } from '../../services/package_service';
 import { useBottomPadding } from '../../elements/safeArea';
@@ -91,7 +91,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
             accessibilityLabel="Refresh"
             hitSlop={8}
           >
-            <MaterialIcons name="refresh" size={24} color={Palette.white} />
+            <MaterialIcons name="refresh" size={24} color={Colors.white} />
           </Pressable>
         }
       />
@@ -99,7 +99,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
         <CenteredSpinner />
       ) : error !== '' ? (
         <Centered>
-          <MaterialIcons name="error-outline" size={64} color={Palette.failure} />
+          <MaterialIcons name="error-outline" size={64} color={Colors.failure} />
           <Text style={styles.heading}>Error loading data</Text>
           <Text style={styles.line}>{error}</Text>
           <Button mode="contained" onPress={() => void load()} style={styles.retry}>
@@ -108,7 +108,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
         </Centered>
       ) : count === 0 ? (
         <Centered>
-          <MaterialIcons name="inbox" size={64} color={Palette.white54} />
+          <MaterialIcons name="inbox" size={64} color={Colors.textFaint} />
           <Text style={styles.heading}>No transactions found</Text>
           <Text style={styles.line}>{props.emptyLine}</Text>
         </Centered>
@@ -144,8 +144,8 @@ export function AmountTitle({ trxQty }: { trxQty: string }) {
 export const cardText = StyleSheet.create({
   column: { flex: 1, marginLeft: 14 },
   arrow: { marginLeft: 8 },
-  subtitle: { marginTop: 4, fontSize: 13, color: Palette.white70 },
-  green: { marginTop: 4, fontSize: 13, color: Palette.success },
+  subtitle: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
+  green: { marginTop: 4, fontSize: 13, color: Colors.success },
 });
 
 const styles = StyleSheet.create({
@@ -156,14 +156,19 @@ const styles = StyleSheet.create({
   card: {
     padding: 16,
     marginBottom: 12,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: Radii.xl,
+    backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: alpha(Colors.white, 0.12),
   },
-  iconBox: { padding: 10, borderRadius: 12, borderWidth: 1, backgroundColor: 'rgba(255,255,255,0.06)' },
-  title: { fontSize: 16, fontWeight: '600', color: Palette.white },
-  heading: { marginTop: 16, fontSize: 18, fontWeight: '600', color: Palette.white, textAlign: 'center' },
-  line: { marginTop: 8, fontSize: 14, color: Palette.white70, textAlign: 'center' },
+  iconBox: {
+    padding: 10,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    backgroundColor: alpha(Colors.white, 0.06),
+  },
+  title: { fontSize: 16, fontWeight: '600', color: Colors.white },
+  heading: { marginTop: 16, fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
+  line: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
   retry: { marginTop: 20 },
 });

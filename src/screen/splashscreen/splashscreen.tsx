@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
 import { MyGradientText } from '../../elements/gradeText';
+import { Spacing } from '../../elements/tokens';
 import type { RootStackParamList } from '../../navigation';
 import { isLoggedIn } from '../../services/session';
 import { UpdateService } from '../../services/update_service';
@@ -49,7 +50,6 @@ export function SplashView({ style }: { style?: StyleProp<ViewStyle> }) {
     <BgContainer style={style}>
       <View style={styles.column}>
         <ApplogoContainer size={250} />
-        <View style={{ height: 20 }} />
         <MyGradientText text="QUILLON BOT" fontSize={30} />
       </View>
     </BgContainer>
@@ -57,5 +57,5 @@ export function SplashView({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', gap: Spacing.xl },
 });

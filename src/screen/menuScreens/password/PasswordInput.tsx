@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
 import { type FieldIcon, FormTextField, type FormTextFieldProps } from '../../../elements/FormTextField';
-import { Palette } from '../../../elements/palette';
+import { Colors } from '../../../elements/tokens';
 
 export interface PasswordInputProps extends Pick<
   FormTextFieldProps,
@@ -28,7 +28,7 @@ export function PasswordInput({ visible = false, onToggleVisible, ...field }: Pa
       accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${field.label}`}
       hitSlop={8}
     >
-      <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={22} color={Palette.white70} />
+      <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={22} color={Colors.textMuted} />
     </Pressable>
   ) : undefined;
   return <FormTextField {...field} secure={!(onToggleVisible && visible)} trailing={eye} />;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ActionButton } from '../../../elements/ActionButton';
-import { Palette } from '../../../elements/palette';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import type { PickedImage } from '../../../platform/pickedImage';
 import { ImageUploadService } from '../../../services/image_upload_service';
@@ -37,7 +37,7 @@ function StoredImage({ uri, label }: { uri: string; label: string }) {
       />
       {state === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.darkBox]}>
-          <ActivityIndicator color={Palette.white} accessibilityLabel={`Loading ${label}`} />
+          <ActivityIndicator color={Colors.white} accessibilityLabel={`Loading ${label}`} />
         </View>
       ) : null}
       {state === 'failed' ? (
@@ -45,7 +45,7 @@ function StoredImage({ uri, label }: { uri: string; label: string }) {
           style={[StyleSheet.absoluteFill, styles.darkBox]}
           accessibilityLabel={`${label} failed to load`}
         >
-          <MaterialIcons name="error" size={36} color={Palette.failure} />
+          <MaterialIcons name="error" size={36} color={Colors.failure} />
         </View>
       ) : null}
     </View>
@@ -76,7 +76,7 @@ export function ImageUploadField({
               accessibilityRole="button"
               accessibilityLabel={`Select Image for ${label}`}
             >
-              <MaterialIcons name="image" size={22} color={Palette.white70} />
+              <MaterialIcons name="image" size={22} color={Colors.textMuted} />
               <Text style={styles.selectText}>Select Image</Text>
             </Pressable>
             <ActionButton
@@ -100,7 +100,7 @@ export function ImageUploadField({
         </>
       ) : url === '' ? (
         <View style={[styles.imageBox, styles.darkBox]}>
-          <MaterialIcons name="hide-image" size={32} color={Palette.white54} />
+          <MaterialIcons name="hide-image" size={32} color={Colors.textFaint} />
           <Text style={styles.none}>No image uploaded</Text>
         </View>
       ) : null}
@@ -110,10 +110,10 @@ export function ImageUploadField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Palette.white70, marginBottom: 6 },
-  imageBox: { width: '100%', height: 120, borderRadius: 12, overflow: 'hidden' },
-  darkBox: { backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
-  none: { marginTop: 6, fontFamily: Fonts.poppins, fontSize: 13, color: Palette.white54 },
+  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Colors.textMuted, marginBottom: 6 },
+  imageBox: { width: '100%', height: 120, borderRadius: Radii.md, overflow: 'hidden' },
+  darkBox: { backgroundColor: Colors.surfaceDark, alignItems: 'center', justifyContent: 'center' },
+  none: { marginTop: 6, fontFamily: Fonts.poppins, fontSize: 13, color: Colors.textFaint },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   spaced: { marginTop: 10 },
   select: {
@@ -122,12 +122,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(255,255,255,0.4)',
-    backgroundColor: '#2A2A2A',
+    borderColor: alpha(Colors.white, 0.4),
+    backgroundColor: Colors.fieldFill,
   },
-  selectText: { marginLeft: 8, fontFamily: Fonts.poppins, fontSize: 14, color: Palette.white },
+  selectText: { marginLeft: 8, fontFamily: Fonts.poppins, fontSize: 14, color: Colors.white },
   upload: { minWidth: 120 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel } from '../../../elements/CardPanel';
 import { FormTextField } from '../../../elements/FormTextField';
-import { Palette } from '../../../elements/palette';
+import { Colors } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import { type DataField, FIELD_SPECS, isEditableField } from './profileRecord';
 
@@ -21,7 +21,7 @@ export function InfoSection({
   return (
     <CardPanel style={styles.section}>
       <View style={styles.heading}>
-        {icon ? <MaterialIcons name={icon} size={22} color={Palette.gradientTextStart} /> : null}
+        {icon ? <MaterialIcons name={icon} size={22} color={Colors.gradientTextStart} /> : null}
         <Text style={[styles.title, icon ? { marginLeft: 8 } : null]}>{title}</Text>
       </View>
       {children}
@@ -62,5 +62,5 @@ export function ProfileField({
 const styles = StyleSheet.create({
   section: { padding: 16, marginBottom: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  title: { fontFamily: Fonts.poppinsSemiBold, fontSize: 17, color: Palette.white },
+  title: { fontFamily: Fonts.poppinsSemiBold, fontSize: 17, color: Colors.white },
 });

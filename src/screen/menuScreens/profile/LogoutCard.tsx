@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../../elements/palette';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 
 /** The "Logout" card at the foot of the profile. */
@@ -13,7 +13,7 @@ export function LogoutCard({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Logout"
     >
-      <MaterialIcons name="logout" size={22} color={Palette.failure} />
+      <MaterialIcons name="logout" size={22} color={Colors.failure} />
       <Text style={styles.text}>Logout</Text>
     </Pressable>
   );
@@ -25,11 +25,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     borderWidth: 1,
-    borderColor: 'rgba(244,67,54,0.6)',
-    backgroundColor: 'rgba(244,67,54,0.12)',
+    borderColor: alpha(Colors.failure, 0.6),
+    backgroundColor: alpha(Colors.failure, 0.12),
     marginBottom: 24,
   },
-  text: { marginLeft: 10, fontFamily: Fonts.poppinsSemiBold, fontSize: 16, color: Palette.failure },
+  text: { marginLeft: 10, fontFamily: Fonts.poppinsSemiBold, fontSize: 16, color: Colors.failure },
 });

@@ -2,26 +2,26 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel, glowShadow } from '../../../elements/CardPanel';
-import { Palette } from '../../../elements/palette';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import type { JsonObject } from '../../../services/protocol';
 import { headerValues } from './profileRecord';
 
-const ACTIVE = '#43CEA2';
+const ACTIVE = Colors.active;
 
 /** Avatar, name, user code and account status, read from the record (not the fields). */
 export function ProfileHeaderCard({ record }: { record: JsonObject | undefined }) {
   const { name, userCode, active } = headerValues(record);
-  const statusColor = active ? ACTIVE : Palette.failure;
+  const statusColor = active ? ACTIVE : Colors.failure;
   return (
     <CardPanel style={[styles.card, glowShadow]}>
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={52} color={Palette.white} />
+        <MaterialIcons name="person" size={52} color={Colors.white} />
       </View>
       <Text style={styles.name}>{name}</Text>
       <View style={styles.pills}>
         <View style={styles.pill}>
-          <MaterialIcons name="badge" size={16} color={Palette.white70} />
+          <MaterialIcons name="badge" size={16} color={Colors.textMuted} />
           <Text style={styles.pillText}>{userCode}</Text>
         </View>
         <View style={[styles.pill, { borderColor: statusColor, backgroundColor: statusColor + '26' }]}>
@@ -41,15 +41,15 @@ const styles = StyleSheet.create({
     borderRadius: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: alpha(Colors.white, 0.12),
     borderWidth: 2,
-    borderColor: Palette.gradientTextStart,
+    borderColor: Colors.gradientTextStart,
   },
   name: {
     marginTop: 12,
     fontFamily: Fonts.poppinsSemiBold,
     fontSize: 20,
-    color: Palette.white,
+    color: Colors.white,
     textAlign: 'center',
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10, gap: 8 },
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 5,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.24)',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderColor: alpha(Colors.white, 0.24),
+    backgroundColor: alpha(Colors.white, 0.08),
   },
-  pillText: { marginLeft: 6, fontFamily: Fonts.poppinsMedium, fontSize: 13, color: Palette.white },
+  pillText: { marginLeft: 6, fontFamily: Fonts.poppinsMedium, fontSize: 13, color: Colors.white },
 });

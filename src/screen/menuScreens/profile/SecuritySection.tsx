@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '../../../elements/ActionButton';
-import { Palette } from '../../../elements/palette';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import { PasswordInput } from '../password/PasswordInput';
 import { PasswordLabels, type PasswordField } from '../password/passwordRules';
@@ -41,9 +41,9 @@ export function SecuritySection({ form }: { form: ReturnType<typeof useSecurityF
           accessibilityRole="button"
           accessibilityLabel="Change Password"
         >
-          <MaterialIcons name="lock" size={22} color={Palette.white70} />
+          <MaterialIcons name="lock" size={22} color={Colors.textMuted} />
           <Text style={styles.rowText}>Change Password</Text>
-          <MaterialIcons name="arrow-forward-ios" size={16} color={Palette.white70} />
+          <MaterialIcons name="arrow-forward-ios" size={16} color={Colors.textMuted} />
         </Pressable>
       )}
     </InfoSection>
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 14,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: Radii.md,
+    backgroundColor: alpha(Colors.white, 0.08),
   },
-  rowText: { flex: 1, marginLeft: 12, fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Palette.white },
+  rowText: { flex: 1, marginLeft: 12, fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Colors.white },
   cancel: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
-import { Palette } from '../../../elements/palette';
+import { Colors } from '../../../elements/tokens';
 import { useMounted } from '../../../elements/useMounted';
 import { deleteCachedImage } from '../../../platform/cacheFiles';
 import { pickGalleryImage } from '../../../platform/imagePicker';
@@ -29,8 +29,8 @@ export const DOCUMENTS: Record<
   },
 };
 
-const red = { backgroundColor: Palette.failure };
-const green = { backgroundColor: Palette.success };
+const red = { backgroundColor: Colors.failure };
+const green = { backgroundColor: Colors.success };
 
 function optionalText(value: UploadResult[string] | undefined): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
-import { Palette } from '../../../elements/palette';
+import { Colors } from '../../../elements/tokens';
 import { useMounted } from '../../../elements/useMounted';
 import { debugLog } from '../../../platform/debugLog';
 import { getProfile, updateProfile as sendProfileUpdate } from '../../../services/api/profile';
@@ -25,8 +25,8 @@ export interface StoredNames {
   pan: string | undefined;
 }
 
-const red = { backgroundColor: Palette.failure };
-const green = { backgroundColor: Palette.success };
+const red = { backgroundColor: Colors.failure };
+const green = { backgroundColor: Colors.success };
 
 /** The profile page's record, fields, editing and saving. */
 export function useProfile() {

@@ -4,26 +4,12 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { MyGradientText } from '../../../elements/gradeText';
-import { Palette } from '../../../elements/palette';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
 import { amountText, type DatedAmount } from '../../../services/entries';
 import type { EntranceStyle } from './entrance';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export const StatementColors = {
-  green: '#4CAF50',
-  blue: '#2196F3',
-  orange: '#FF9800',
-  purple: '#9C27B0',
-  red: '#F44336',
-} as const;
-
-/** Tints a #RRGGBB colour with an alpha from 0 to 1. */
-export function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 /** "Today", "Yesterday", "3 days ago" or 5/3/2024. */
 export const _formatDate = (date: ServerDate): string => relativeDate(date);
@@ -34,7 +20,7 @@ export const _formatTime = (date: ServerDate): string => clockTime(date);
 export function _buildSummaryItem(label: string, value: string, icon: IconName, color: string) {
   return (
     <View style={styles.summaryItem}>
-      <View style={[styles.summaryIcon, { backgroundColor: tint(color, 0.2) }]}>
+      <View style={[styles.summaryIcon, { backgroundColor: alpha(color, 0.2) }]}>
         <MaterialIcons name={icon} size={24} color={color} />
       </View>
       <Text style={styles.summaryValue}>{value}</Text>
@@ -61,12 +47,12 @@ export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entr
       <View
         style={[
           styles.card,
-          { borderColor: recent ? tint(StatementColors.green, 0.5) : tint(StatementColors.purple, 0.3) },
+          { borderColor: recent ? alpha(Colors.success, 0.5) : alpha(Colors.purple, 0.3) },
         ]}
       >
-        <TouchableRipple onPress={() => {}} rippleColor="rgba(255,255,255,0.12)" style={styles.ripple}>
+        <TouchableRipple onPress={() => {}} rippleColor={alpha(Colors.white, 0.12)} style={styles.ripple}>
           <View style={styles.row}>
-            <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.2) }]}>
+            <View style={[styles.iconBox, { backgroundColor: alpha(iconColor, 0.2) }]}>
               <MaterialIcons name={icon} size={24} color={iconColor} />
             </View>
             <View style={styles.texts}>
@@ -82,18 +68,18 @@ export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entr
                 ) : null}
               </View>
               <View style={[styles.line, styles.gap]}>
-                <MaterialIcons name={detailIcon} size={14} color={Palette.white54} />
+                <MaterialIcons name={detailIcon} size={14} color={Colors.textFaint} />
                 {detail}
               </View>
               <View style={[styles.line, styles.gap]}>
-                <MaterialIcons name="calendar-today" size={14} color={Palette.white54} />
+                <MaterialIcons name="calendar-today" size={14} color={Colors.textFaint} />
                 <Text style={[styles.small, styles.grow]}>
                   {entry.date ? _formatDate(entry.date) : entry.dateText}
                 </Text>
                 <Text style={styles.small}>{entry.date ? _formatTime(entry.date) : ''}</Text>
               </View>
             </View>
-            <MaterialIcons name="chevron-right" size={24} color={Palette.white54} />
+            <MaterialIcons name="chevron-right" size={24} color={Colors.textFaint} />
           </View>
         </TouchableRipple>
       </View>
@@ -115,32 +101,37 @@ export function DetailLine({ start, end }: { start: string; end?: string }) {
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 20, paddingBottom: 12 },
-  card: { borderRadius: 16, borderWidth: 1, backgroundColor: 'rgba(255,255,255,0.06)', overflow: 'hidden' },
+  card: {
+    borderRadius: Radii.xl,
+    borderWidth: 1,
+    backgroundColor: alpha(Colors.white, 0.06),
+    overflow: 'hidden',
+  },
   ripple: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { padding: 12, borderRadius: 12, marginRight: 14 },
+  iconBox: { padding: 12, borderRadius: Radii.md, marginRight: 14 },
   texts: { flex: 1, marginRight: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 6 },
   grow: { flex: 1 },
-  small: { marginLeft: 6, fontSize: 12, color: Palette.white70 },
+  small: { marginLeft: 6, fontSize: 12, color: Colors.textMuted },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    borderRadius: 8,
-    backgroundColor: tint(StatementColors.green, 0.2),
+    borderRadius: Radii.xs,
+    backgroundColor: alpha(Colors.success, 0.2),
   },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: StatementColors.green },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: Colors.success },
   summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  summaryIcon: { padding: 12, borderRadius: 12, marginBottom: 8 },
+  summaryIcon: { padding: 12, borderRadius: Radii.md, marginBottom: 8 },
   // As wide as its half of the box, so a long total wraps inside it.
   summaryValue: {
     alignSelf: 'stretch',
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
-    color: Palette.white,
+    color: Colors.white,
   },
-  summaryLabel: { marginTop: 2, fontSize: 12, color: Palette.white70 },
+  summaryLabel: { marginTop: 2, fontSize: 12, color: Colors.textMuted },
 });

@@ -8,13 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DarkGradient } from '../../../elements/DarkGradient';
 import { MyGradientText } from '../../../elements/gradeText';
-import { Palette } from '../../../elements/palette';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { goBack } from '../../../navigation';
 import type { ListLoad } from '../../../services/lists';
 import type { JsonValue } from '../../../services/protocol';
 import { useListLoad } from '../../useListLoad';
 import { EntranceClock, ENTRANCE_MS, type EntranceStyle } from './entrance';
-import { _buildSummaryItem, StatementColors, type IconName } from './StatementCard';
+import { _buildSummaryItem, type IconName } from './StatementCard';
 import { useBottomPadding } from '../../../elements/safeArea';
 
 const FADE_MS = 800;
@@ -28,7 +28,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const FIRST_ROWS = 50;
 
 /** The red floating bar of these pages. */
-const errorBar = { backgroundColor: StatementColors.red, borderRadius: 10 };
+const errorBar = { backgroundColor: Colors.failure, borderRadius: Radii.sm };
 
 export interface SummarySpec {
   label: string;
@@ -113,14 +113,14 @@ export function StatementPage(props: StatementPageProps) {
             accessibilityRole="button"
             accessibilityLabel="Back"
           >
-            <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
+            <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
           </Pressable>
           <View style={styles.titles}>
             <MyGradientText text={title} fontSize={24} numberOfLines={1} />
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <View style={styles.squareButton}>
-            <MaterialIcons name={icon} size={24} color={Palette.white} />
+            <MaterialIcons name={icon} size={24} color={Colors.white} />
           </View>
         </Animated.View>
         <Animated.View style={[styles.summary, { opacity: fade }]}>
@@ -166,9 +166,9 @@ function BodyNotice({ icon, title, line }: { icon: IconName | undefined; title: 
     <View style={styles.notice}>
       <View style={styles.noticeBox}>
         {icon ? (
-          <MaterialIcons name={icon} size={64} color={Palette.white54} />
+          <MaterialIcons name={icon} size={64} color={Colors.textFaint} />
         ) : (
-          <ActivityIndicator size="large" color={StatementColors.purple} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={Colors.purple} accessibilityLabel="Loading" />
         )}
       </View>
       <Text style={styles.noticeTitle}>{title}</Text>
@@ -177,30 +177,30 @@ function BodyNotice({ icon, title, line }: { icon: IconName | undefined; title: 
   );
 }
 
-const translucent = 'rgba(255,255,255,0.1)';
+const translucent = alpha(Colors.white, 0.1);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 20 },
-  squareButton: { padding: 8, borderRadius: 12, backgroundColor: translucent },
+  squareButton: { padding: 8, borderRadius: Radii.md, backgroundColor: translucent },
   titles: { flex: 1, marginHorizontal: 12 },
-  subtitle: { marginTop: 2, fontSize: 14, color: Palette.white70 },
+  subtitle: { marginTop: 2, fontSize: 14, color: Colors.textMuted },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 20,
     marginBottom: 20,
     paddingVertical: 20,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: Radii.xxl,
+    backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
     borderColor: translucent,
   },
-  divider: { width: 1, height: 40, backgroundColor: 'rgba(255,255,255,0.2)' },
+  divider: { width: 1, height: 40, backgroundColor: alpha(Colors.white, 0.2) },
   body: { flex: 1 },
   list: { paddingTop: 4, paddingBottom: 24 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeBox: { padding: 24, borderRadius: 24, backgroundColor: translucent, marginBottom: 20 },
-  noticeTitle: { fontSize: 18, fontWeight: '600', color: Palette.white, textAlign: 'center' },
-  noticeLine: { marginTop: 8, fontSize: 14, color: Palette.white70, textAlign: 'center' },
+  noticeBox: { padding: 24, borderRadius: Radii.xxxl, backgroundColor: translucent, marginBottom: 20 },
+  noticeTitle: { fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
+  noticeLine: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WalletColors } from './colors';
+import { Colors, Radii, Spacing } from '../../../elements/tokens';
 import { boxGlow } from '../../../elements/shadows';
 
 function ActionButton({
@@ -22,7 +22,7 @@ function ActionButton({
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && { opacity: 0.85 }]}
     >
-      <MaterialIcons name={icon} size={22} color={WalletColors.white} />
+      <MaterialIcons name={icon} size={22} color={Colors.white} />
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
@@ -31,23 +31,22 @@ function ActionButton({
 export function ActionButtons({ onDeposit, onWithdraw }: { onDeposit: () => void; onWithdraw: () => void }) {
   return (
     <View style={styles.row}>
-      <ActionButton label="Deposit" icon="add" color={WalletColors.green} onPress={onDeposit} />
-      <View style={{ width: 12 }} />
-      <ActionButton label="Withdraw" icon="remove" color={WalletColors.red} onPress={onWithdraw} />
+      <ActionButton label="Deposit" icon="add" color={Colors.success} onPress={onDeposit} />
+      <ActionButton label="Withdraw" icon="remove" color={Colors.failure} onPress={onWithdraw} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 16 },
+  row: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 16, gap: Spacing.md },
   button: {
     flex: 1,
     height: 50,
-    borderRadius: 15,
+    borderRadius: Radii.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    ...boxGlow({ color: '#000000', opacity: 0.25, blur: 4, y: 2 }),
+    ...boxGlow({ color: Colors.black, opacity: 0.25, blur: 4, y: 2 }),
   },
-  text: { marginLeft: 8, color: WalletColors.white, fontSize: 16, fontWeight: '600' },
+  text: { marginLeft: 8, color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

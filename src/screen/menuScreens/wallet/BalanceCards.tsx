@@ -5,8 +5,8 @@ import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { CardPanel, glowShadow } from '../../../elements/CardPanel';
 import { useAnimatedTarget } from '../../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../../elements/gradeText';
+import { alpha, Colors } from '../../../elements/tokens';
 import type { BalanceCard, WalletScreenState } from './walletState';
-import { WalletColors } from './colors';
 import { boxGlow } from '../../../elements/shadows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -42,7 +42,7 @@ function Card({
       >
         <CardPanel style={styles.card}>
           <View style={styles.row}>
-            <MaterialIcons name={icon} size={22} color={WalletColors.muted} />
+            <MaterialIcons name={icon} size={22} color={Colors.textMuted} />
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   card: { height: 120, padding: 16, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { marginLeft: 8, color: WalletColors.muted, fontSize: 14, flexShrink: 1 },
-  glowStrong: boxGlow({ color: 'rgba(224, 64, 251, 0.6)', blur: 24, y: 8 }),
+  label: { marginLeft: 8, color: Colors.textMuted, fontSize: 14, flexShrink: 1 },
+  glowStrong: boxGlow({ color: alpha(Colors.glowAccent, 0.6), blur: 24, y: 8 }),
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
-import { WalletColors } from './colors';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 
@@ -26,14 +26,14 @@ export function ConnectDialog({ page }: { page: WalletScreenModel }) {
               testID="connect-spinner"
               style={{ transform: [{ rotate: page._loadingAnimation }] }}
             >
-              <MaterialIcons name="sync" size={40} color={WalletColors.orange} />
+              <MaterialIcons name="sync" size={40} color={Colors.warning} />
             </Animated.View>
           </View>
           <Text style={styles.heading}>Connecting to MetaMask...</Text>
           <Text style={styles.text}>Please approve the connection in your wallet</Text>
           <Button
             mode="contained"
-            buttonColor={WalletColors.red}
+            buttonColor={Colors.failure}
             style={styles.wide}
             onPress={() => actions.cancelConnection()}
           >
@@ -42,7 +42,7 @@ export function ConnectDialog({ page }: { page: WalletScreenModel }) {
         </View>
       ) : (
         <View style={styles.body}>
-          <MaterialIcons name="account-balance-wallet" size={72} color={WalletColors.orange} />
+          <MaterialIcons name="account-balance-wallet" size={72} color={Colors.warning} />
           <Text style={styles.heading}>Connect your MetaMask wallet</Text>
           <Text style={styles.text}>To continue with deposits and withdrawals</Text>
           {state.inAnotherTab ? (
@@ -56,13 +56,13 @@ export function ConnectDialog({ page }: { page: WalletScreenModel }) {
             icon={({ size, color }) => (
               <MaterialIcons name="account-balance-wallet" size={size} color={color} />
             )}
-            buttonColor={WalletColors.orange}
+            buttonColor={Colors.warning}
             style={styles.wide}
             onPress={() => void actions.connectWallet()}
           >
             Connect MetaMask
           </Button>
-          <Button mode="text" textColor={WalletColors.muted} onPress={() => actions.closeDialog('connect')}>
+          <Button mode="text" textColor={Colors.textMuted} onPress={() => actions.closeDialog('connect')}>
             Cancel
           </Button>
         </View>
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${WalletColors.orange}26`,
+    backgroundColor: alpha(Colors.warning, 0.15),
   },
-  heading: { marginTop: 16, color: WalletColors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  elsewhere: { color: WalletColors.orange, marginTop: 12 },
-  text: { marginTop: 6, color: WalletColors.muted, fontSize: 14, textAlign: 'center' },
-  wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+  heading: { marginTop: 16, color: Colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  elsewhere: { color: Colors.warning, marginTop: 12 },
+  text: { marginTop: 6, color: Colors.textMuted, fontSize: 14, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: Radii.md },
 });

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WalletColors } from './colors';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 
 /** "ON" in green while a wallet is connected, "OFF" in red otherwise. */
 export function ConnectionBadge({ connected }: { connected: boolean }) {
-  const color = connected ? WalletColors.green : WalletColors.red;
+  const color = connected ? Colors.success : Colors.failure;
   return (
     <View
-      style={[styles.badge, { borderColor: color, backgroundColor: `${color}33` }]}
+      style={[styles.badge, { borderColor: color, backgroundColor: alpha(color, 0.2) }]}
       accessibilityLabel={connected ? 'Wallet connected' : 'Wallet not connected'}
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
@@ -26,7 +26,7 @@ export function InfoButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.info}
     >
-      <MaterialIcons name="info-outline" size={24} color={WalletColors.white} />
+      <MaterialIcons name="info-outline" size={24} color={Colors.white} />
     </Pressable>
   );
 }
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },

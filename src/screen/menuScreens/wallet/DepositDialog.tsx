@@ -10,7 +10,7 @@ import {
   PACKAGES,
   roundedDollars,
 } from '../../../services/deposit_form';
-import { WalletColors } from './colors';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
@@ -37,7 +37,7 @@ export function DepositDialog({ page }: { page: WalletScreenModel }) {
     >
       {selected !== undefined ? (
         <View style={styles.badge}>
-          <MaterialIcons name="check-circle" size={16} color={WalletColors.green} />
+          <MaterialIcons name="check-circle" size={16} color={Colors.success} />
           <Text style={styles.badgeText}>{`Selected: $${roundedDollars(selected)}`}</Text>
         </View>
       ) : null}
@@ -69,14 +69,14 @@ export function DepositDialog({ page }: { page: WalletScreenModel }) {
         onChangeText={(text) => actions.changeDepositAmount(text)}
         keyboardType="decimal-pad"
         placeholder={`Enter amount (min: $${MIN_DEPOSIT})`}
-        placeholderTextColor={WalletColors.faint}
+        placeholderTextColor={Colors.textFaint}
         accessibilityLabel="Enter Amount (USD)"
       />
       <Text style={styles.minimum}>{`Minimum amount: $${MIN_DEPOSIT}`}</Text>
 
       {selected !== undefined ? (
         <View style={styles.info}>
-          <MaterialIcons name="info-outline" size={18} color={WalletColors.gradientBlue} />
+          <MaterialIcons name="info-outline" size={18} color={Colors.gradientTextEnd} />
           <Text style={styles.infoText}>{getConversionBreakdown(selected)}</Text>
         </View>
       ) : null}
@@ -102,13 +102,13 @@ function PaymentWaitingBox({ hint, onCancel }: { hint: boolean; onCancel: () => 
   return (
     <View testID="payment-waiting">
       <View style={styles.waiting}>
-        <MaterialIcons name="hourglass-top" size={20} color={WalletColors.orange} />
+        <MaterialIcons name="hourglass-top" size={20} color={Colors.warning} />
         <View style={styles.waitingTexts}>
           <Text style={styles.waitingText}>{PAYMENT_WAITING_MESSAGE}</Text>
           {hint ? <Text style={styles.hintText}>{PAYMENT_HINT_MESSAGE}</Text> : null}
         </View>
       </View>
-      <Button mode="outlined" style={styles.cancel} textColor={WalletColors.white} onPress={onCancel}>
+      <Button mode="outlined" style={styles.cancel} textColor={Colors.white} onPress={onCancel}>
         Cancel
       </Button>
     </View>
@@ -116,15 +116,15 @@ function PaymentWaitingBox({ hint, onCancel }: { hint: boolean; onCancel: () => 
 }
 
 export const dialogStyles = StyleSheet.create({
-  label: { marginTop: 14, marginBottom: 6, color: WalletColors.muted, fontSize: 14 },
+  label: { marginTop: 14, marginBottom: 6, color: Colors.textMuted, fontSize: 14 },
   input: {
     height: 48,
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
-    borderColor: WalletColors.border,
-    backgroundColor: WalletColors.field,
-    color: WalletColors.white,
+    borderColor: Colors.border,
+    backgroundColor: Colors.field,
+    color: Colors.white,
     fontSize: 15,
   },
 });
@@ -139,34 +139,34 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: `${WalletColors.green}26`,
+    borderRadius: Radii.md,
+    backgroundColor: alpha(Colors.success, 0.15),
   },
-  badgeText: { marginLeft: 6, color: WalletColors.green, fontSize: 13, fontWeight: '600' },
-  minimum: { marginTop: 6, color: WalletColors.faint, fontSize: 12 },
+  badgeText: { marginLeft: 6, color: Colors.success, fontSize: 13, fontWeight: '600' },
+  minimum: { marginTop: 6, color: Colors.textFaint, fontSize: 12 },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,
     padding: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
-    borderColor: `${WalletColors.gradientBlue}66`,
-    backgroundColor: `${WalletColors.gradientBlue}1A`,
+    borderColor: alpha(Colors.gradientTextEnd, 0.4),
+    backgroundColor: alpha(Colors.gradientTextEnd, 0.1),
   },
-  infoText: { marginLeft: 8, color: WalletColors.white, fontSize: 15, fontWeight: '600' },
+  infoText: { marginLeft: 8, color: Colors.white, fontSize: 15, fontWeight: '600' },
   waiting: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     marginTop: 18,
     padding: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
-    borderColor: `${WalletColors.orange}99`,
-    backgroundColor: `${WalletColors.orange}1A`,
+    borderColor: alpha(Colors.warning, 0.6),
+    backgroundColor: alpha(Colors.warning, 0.1),
   },
   waitingTexts: { flex: 1, marginLeft: 8 },
-  waitingText: { color: WalletColors.white, fontSize: 14, fontWeight: '600' },
-  hintText: { marginTop: 6, color: WalletColors.muted, fontSize: 13 },
-  cancel: { marginTop: 14, borderRadius: 12, borderColor: WalletColors.border },
+  waitingText: { color: Colors.white, fontSize: 14, fontWeight: '600' },
+  hintText: { marginTop: 6, color: Colors.textMuted, fontSize: 13 },
+  cancel: { marginTop: 14, borderRadius: Radii.md, borderColor: Colors.border },
 });

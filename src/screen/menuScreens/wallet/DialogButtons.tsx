@@ -1,18 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { KeyboardMainButton } from '../../../elements/KeyboardAware';
-import { WalletColors } from './colors';
+import { Colors, Radii, Spacing } from '../../../elements/tokens';
 
 /** "Cancel" and "Submit" side by side, always enabled. */
 export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: () => void }) {
   return (
     <KeyboardMainButton style={styles.row}>
-      <Button mode="outlined" style={styles.button} textColor={WalletColors.white} onPress={onCancel}>
+      <Button mode="outlined" style={styles.button} textColor={Colors.white} onPress={onCancel}>
         Cancel
       </Button>
-      <View style={{ width: 12 }} />
-      <Button mode="contained" style={styles.button} buttonColor={WalletColors.blue} onPress={onSubmit}>
+      <Button mode="contained" style={styles.button} buttonColor={Colors.info} onPress={onSubmit}>
         Submit
       </Button>
     </KeyboardMainButton>
@@ -20,6 +19,6 @@ export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; on
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, borderRadius: 12, borderColor: WalletColors.border },
+  row: { flexDirection: 'row', marginTop: 20, gap: Spacing.md },
+  button: { flex: 1, borderRadius: Radii.md, borderColor: Colors.border },
 });

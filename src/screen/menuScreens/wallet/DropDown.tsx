@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { WalletColors } from './colors';
+import { Colors, Radii } from '../../../elements/tokens';
 
 export interface DropDownItem<T> {
   label: string;
@@ -38,7 +38,7 @@ export function DropDown<T>({
           accessibilityLabel={accessibilityLabel}
         >
           <Text style={styles.value}>{current?.label ?? String(value)}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={WalletColors.white} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={Colors.white} />
         </Pressable>
       }
     >
@@ -64,12 +64,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 48,
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: Radii.sm,
     borderWidth: 1,
-    borderColor: WalletColors.border,
-    backgroundColor: WalletColors.field,
+    borderColor: Colors.border,
+    backgroundColor: Colors.field,
   },
-  value: { color: WalletColors.white, fontSize: 15 },
-  menu: { backgroundColor: '#2E1F5E' },
-  item: { color: WalletColors.white },
+  value: { color: Colors.white, fontSize: 15 },
+  menu: { backgroundColor: Colors.menu },
+  item: { color: Colors.white },
 });

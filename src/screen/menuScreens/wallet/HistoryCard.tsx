@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardPanel } from '../../../elements/CardPanel';
 import { isNumberOne, type HistoryRecord } from '../../../services/api/wallet';
 import { textForm } from '../../../services/protocol';
-import { WalletColors } from './colors';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 
 /** The first 8 characters of an address (all of a shorter one) and "...". */
 export function shortAddress(address: string): string {
@@ -13,15 +13,15 @@ export function shortAddress(address: string): string {
 
 export function HistoryCard({ record }: { record: HistoryRecord }) {
   const deposit = isNumberOne(record.payType);
-  const color = deposit ? WalletColors.green : WalletColors.red;
+  const color = deposit ? Colors.success : Colors.failure;
   const completed = isNumberOne(record.isPaid);
-  const statusColor = completed ? WalletColors.green : WalletColors.orange;
+  const statusColor = completed ? Colors.success : Colors.warning;
   const address = textForm(record.walletadddress);
   const showAddress = record.walletadddress !== '';
   return (
     <View testID="history-card">
       <CardPanel style={styles.card}>
-        <View style={[styles.symbol, { backgroundColor: `${color}26` }]}>
+        <View style={[styles.symbol, { backgroundColor: alpha(color, 0.15) }]}>
           <MaterialIcons name={deposit ? 'add' : 'remove'} size={22} color={color} />
         </View>
         <View style={styles.middle}>
@@ -33,7 +33,9 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
           <Text
             style={[styles.amount, { color }]}
           >{`${deposit ? '+' : '-'}$${textForm(record.amount)}`}</Text>
-          <View style={[styles.chip, { backgroundColor: `${statusColor}26`, borderColor: statusColor }]}>
+          <View
+            style={[styles.chip, { backgroundColor: alpha(statusColor, 0.15), borderColor: statusColor }]}
+          >
             <Text style={[styles.chipText, { color: statusColor }]}>
               {completed ? 'COMPLETED' : 'PENDING'}
             </Text>
@@ -48,10 +50,10 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10 },
   symbol: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { color: WalletColors.white, fontSize: 16, fontWeight: '600' },
-  line: { color: WalletColors.muted, fontSize: 12, marginTop: 2 },
+  title: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  line: { color: Colors.textMuted, fontSize: 12, marginTop: 2 },
   right: { alignItems: 'flex-end' },
   amount: { fontSize: 16, fontWeight: '700' },
-  chip: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, borderWidth: 1 },
+  chip: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: Radii.xs, borderWidth: 1 },
   chipText: { fontSize: 10, fontWeight: '700' },
 });

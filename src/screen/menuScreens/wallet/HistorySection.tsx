@@ -4,14 +4,14 @@ import { Button } from 'react-native-paper';
 
 import type { HistoryRecord } from '../../../services/api/wallet';
 import type { DepositEntry } from '../../../services/deposit_outbox';
-import { WalletColors } from './colors';
+import { Colors } from '../../../elements/tokens';
 import { HistoryCard } from './HistoryCard';
 import { KeptDeposits } from './KeptDeposits';
 
 function EmptyHistory() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="receipt-long" size={56} color={WalletColors.faint} />
+      <MaterialIcons name="receipt-long" size={56} color={Colors.textFaint} />
       <Text style={styles.emptyTitle}>No transactions yet</Text>
       <Text style={styles.emptyText}>Your transaction history will appear here</Text>
     </View>
@@ -33,9 +33,9 @@ export function HistorySection({
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <MaterialIcons name="history" size={22} color={WalletColors.white} />
+        <MaterialIcons name="history" size={22} color={Colors.white} />
         <Text style={styles.title}>Transaction History</Text>
-        <Button mode="text" textColor={WalletColors.gradientBlue} onPress={onRefresh}>
+        <Button mode="text" textColor={Colors.gradientTextEnd} onPress={onRefresh}>
           Refresh
         </Button>
       </View>
@@ -55,10 +55,10 @@ export function HistorySection({
 const styles = StyleSheet.create({
   section: { flex: 1, marginTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, marginLeft: 8, color: WalletColors.white, fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, marginLeft: 8, color: Colors.white, fontSize: 18, fontWeight: '600' },
   list: { flex: 1 },
   content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
   empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyTitle: { marginTop: 12, color: WalletColors.muted, fontSize: 16, fontWeight: '600' },
-  emptyText: { marginTop: 4, color: WalletColors.faint, fontSize: 13 },
+  emptyTitle: { marginTop: 12, color: Colors.textMuted, fontSize: 16, fontWeight: '600' },
+  emptyText: { marginTop: 4, color: Colors.textFaint, fontSize: 13 },
 });

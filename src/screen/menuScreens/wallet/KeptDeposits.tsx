@@ -12,7 +12,7 @@ import {
   UNCONFIRMED_MESSAGE,
   type DepositEntry,
 } from '../../../services/deposit_outbox';
-import { WalletColors } from './colors';
+import { alpha, Colors } from '../../../elements/tokens';
 
 // A hash has no spaces: Android breaks it where the line ends, a browser only when told to.
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
@@ -22,7 +22,7 @@ export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with t
 async function copyHash(hash: string): Promise<void> {
   const copied = await copyText(hash);
   showMessageBar(copied ? 'Transaction hash copied' : 'Could not copy the transaction hash', {
-    backgroundColor: copied ? WalletColors.green : WalletColors.red,
+    backgroundColor: copied ? Colors.success : Colors.failure,
     duration: 2000,
   });
 }
@@ -43,13 +43,13 @@ export function KeptDeposits({ entries, now }: { entries: DepositEntry[]; now: n
 function KeptDeposit({ entry }: { entry: DepositEntry }) {
   const refused = entry.state === 'refused';
   const unconfirmed = entry.state === 'requested';
-  const color = refused ? WalletColors.red : WalletColors.orange;
+  const color = refused ? Colors.failure : Colors.warning;
   const message = refused ? REFUSED_MESSAGE : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
   // The phone's own clock time: zoneless fields read as local.
   const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: false }) : undefined;
   return (
     <View testID="kept-deposit">
-      <CardPanel style={[styles.card, { borderColor: `${color}99` }]}>
+      <CardPanel style={[styles.card, { borderColor: alpha(color, 0.6) }]}>
         <View style={styles.row}>
           <MaterialIcons name={refused ? 'error-outline' : 'schedule'} size={20} color={color} />
           <Text style={styles.message}>{message}</Text>
@@ -64,7 +64,7 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
               style={styles.copy}
               mode="text"
               compact
-              textColor={WalletColors.gradientBlue}
+              textColor={Colors.gradientTextEnd}
               onPress={() => void copyHash(entry.tranid)}
               accessibilityLabel="Copy"
             >
@@ -80,9 +80,9 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
 const styles = StyleSheet.create({
   card: { padding: 12, marginBottom: 10, borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, marginLeft: 8, color: WalletColors.white, fontSize: 13, fontWeight: '600' },
-  line: { marginTop: 6, color: WalletColors.muted, fontSize: 12 },
+  message: { flex: 1, marginLeft: 8, color: Colors.white, fontSize: 13, fontWeight: '600' },
+  line: { marginTop: 6, color: Colors.textMuted, fontSize: 12 },
   hashRow: { marginTop: 6 },
   copy: { alignSelf: 'flex-end' },
-  hash: { color: WalletColors.text, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
+  hash: { color: Colors.text, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { WalletColors } from './colors';
+import { alpha, Colors, Radii } from '../../../elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 
-const highlight = { color: WalletColors.orange, fontWeight: '700' as const };
-const heading = { color: WalletColors.white, fontWeight: '700' as const };
+const highlight = { color: Colors.warning, fontWeight: '700' as const };
+const heading = { color: Colors.white, fontWeight: '700' as const };
 
 /** The first-use notice: MetaMask and BNB Smart Chain are needed, and how a deposit goes. */
 export function NoticeDialog({ page }: { page: WalletScreenModel }) {
@@ -17,7 +17,7 @@ export function NoticeDialog({ page }: { page: WalletScreenModel }) {
       dismissable
       onDismiss={() => actions.closeDialog('notice')}
       icon="warning"
-      iconColor={WalletColors.orange}
+      iconColor={Colors.warning}
       title="Important Notice"
       testID="notice-dialog"
     >
@@ -38,7 +38,7 @@ export function NoticeDialog({ page }: { page: WalletScreenModel }) {
       </View>
       <Button
         mode="contained"
-        buttonColor={WalletColors.blue}
+        buttonColor={Colors.info}
         style={styles.button}
         onPress={() => actions.closeDialog('notice')}
       >
@@ -51,11 +51,11 @@ export function NoticeDialog({ page }: { page: WalletScreenModel }) {
 const styles = StyleSheet.create({
   box: {
     padding: 14,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
-    borderColor: WalletColors.border,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    borderColor: Colors.border,
+    backgroundColor: alpha(Colors.black, 0.2),
   },
-  text: { color: WalletColors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
-  button: { marginTop: 18, borderRadius: 12 },
+  text: { color: Colors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
+  button: { marginTop: 18, borderRadius: Radii.md },
 });

@@ -6,7 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { CardPanel } from '../../../elements/CardPanel';
 import { MyGradientText } from '../../../elements/gradeText';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '../../../elements/KeyboardAware';
-import { WalletColors } from './colors';
+import { Colors, Radii } from '../../../elements/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,7 +16,7 @@ export function WalletDialog({
   onDismiss,
   dismissable,
   icon,
-  iconColor = WalletColors.white,
+  iconColor = Colors.white,
   title,
   testID,
   children,
@@ -62,8 +62,8 @@ export function WalletDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, maxHeight: '90%' },
-  panel: { borderRadius: 20, overflow: 'hidden' },
+  dialog: { backgroundColor: Colors.transparent, elevation: 0, shadowOpacity: 0, maxHeight: '90%' },
+  panel: { borderRadius: Radii.xxl, overflow: 'hidden' },
   content: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { marginLeft: 10, flexShrink: 1 },

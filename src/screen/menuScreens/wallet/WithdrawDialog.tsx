@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
 
 import { packageChoice, PACKAGES } from '../../../services/deposit_form';
-import { WalletColors } from './colors';
+import { Colors } from '../../../elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { dialogStyles } from './DepositDialog';
 import { DialogButtons } from './DialogButtons';
@@ -14,11 +14,11 @@ const packageItems = PACKAGES.map((p) => ({ label: p.label, value: p.value }));
 
 const fieldColors = {
   mode: 'outlined' as const,
-  textColor: WalletColors.white,
-  outlineColor: WalletColors.border,
-  activeOutlineColor: WalletColors.gradientBlue,
-  style: { backgroundColor: 'transparent', marginTop: 12 },
-  theme: { colors: { onSurfaceVariant: WalletColors.muted, background: '#2E1F5E' } },
+  textColor: Colors.white,
+  outlineColor: Colors.border,
+  activeOutlineColor: Colors.gradientTextEnd,
+  style: { backgroundColor: Colors.transparent, marginTop: 12 },
+  theme: { colors: { onSurfaceVariant: Colors.textMuted, background: Colors.menu } },
 };
 
 export function WithdrawDialog({ page }: { page: WalletScreenModel }) {
@@ -82,7 +82,7 @@ function AddressQuestion({ question, onAnswer }: { question: string; onAnswer: (
     <Portal>
       <Dialog visible dismissable onDismiss={() => onAnswer(false)} testID="address-question">
         <View style={styles.questionTitle}>
-          <MaterialIcons name="warning" size={28} color={WalletColors.orange} />
+          <MaterialIcons name="warning" size={28} color={Colors.warning} />
           <PaperText variant="headlineSmall" style={styles.questionTitleText}>
             Wallet Address
           </PaperText>

@@ -4,7 +4,7 @@ import { StatusDialog } from '../../../elements/status_dialog';
 import type { DepositScreenHooks, StatusRequest } from '../../../services/deposit_flow';
 import { depositAmountProblem, readAmountText } from '../../../services/deposit_form';
 import { decimalMark } from '../../../platform/locale';
-import { WalletColors } from './colors';
+import { Colors } from '../../../elements/tokens';
 import type { WalletLoads } from './loads';
 import type { PageContext } from './pageContext';
 import { depositPackageCode, paymentWaiting } from './walletState';
@@ -30,11 +30,7 @@ export function createDepositActions(
       // A run that outlived its page shows nothing over another one.
       if (!page.shown) return Promise.resolve();
       const tone =
-        request.tone === 'warning'
-          ? WalletColors.orange
-          : request.tone === 'success'
-            ? WalletColors.green
-            : undefined;
+        request.tone === 'warning' ? Colors.warning : request.tone === 'success' ? Colors.success : undefined;
       return StatusDialog.show(request.success, request.message, request.title, {
         ...(tone === undefined ? {} : request.success ? { successColor: tone } : { failureColor: tone }),
         onDismissed: request.onDismissed,
@@ -72,7 +68,7 @@ export function createDepositActions(
       if (flow.isRunning || paymentWaiting(current()) !== undefined) return;
       const problem = depositAmountProblem(current().selectedAmountText);
       if (problem !== undefined) {
-        showMessageBar(problem, { backgroundColor: WalletColors.orange });
+        showMessageBar(problem, { backgroundColor: Colors.warning });
       } else {
         void actions.sendUSDTAmount();
       }

@@ -5,7 +5,7 @@ import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '../../../serv
 import { describeError } from '../../../services/errors';
 import { loadTransactionHistory, loadWalletBalances } from '../../../services/wallet_data';
 import { debugLog } from '../../../platform/debugLog';
-import { WalletColors } from './colors';
+import { Colors } from '../../../elements/tokens';
 import type { PageContext } from './pageContext';
 
 export interface WalletLoads {
@@ -58,7 +58,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       if (failure === undefined) {
         if (page.shown) {
           showMessageBar('Balances updated successfully', {
-            backgroundColor: WalletColors.green,
+            backgroundColor: Colors.success,
             icon: 'refresh',
             duration: 2000,
           });
@@ -69,7 +69,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       debugLog('Error refreshing data: ' + text);
       if (!page.shown) return;
       showMessageBar('Error refreshing balances: ' + text, {
-        backgroundColor: WalletColors.red,
+        backgroundColor: Colors.failure,
         duration: 3000,
       });
     },
@@ -94,7 +94,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       void scheduleResend();
       if (await outbox.takeRecoveredNotice()) {
         showMessageBar(RECOVERED_MESSAGE, {
-          backgroundColor: WalletColors.green,
+          backgroundColor: Colors.success,
           icon: 'check-circle',
           duration: 4000,
         });

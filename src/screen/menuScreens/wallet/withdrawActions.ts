@@ -4,7 +4,7 @@ import { addressProblem, addressWarning } from '../../../services/address_check'
 import { describeError } from '../../../services/errors';
 import { requestWithdrawal } from '../../../services/wallet_data';
 import { debugLog } from '../../../platform/debugLog';
-import { WalletColors } from './colors';
+import { Colors } from '../../../elements/tokens';
 import type { WalletLoads } from './loads';
 import type { PageContext } from './pageContext';
 
@@ -47,7 +47,7 @@ export function createWithdrawActions(
       // No answer: the server may still have filed it. Say so, and show what it holds now.
       debugLog('Error sending withdrawal request: ', describeError(error));
       if (!page.shown) return;
-      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: WalletColors.orange, duration: 6000 });
+      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: Colors.warning, duration: 6000 });
       close();
       await loads.fetchTransactionHistory();
       return;
@@ -56,14 +56,14 @@ export function createWithdrawActions(
       await loads._refreshAllData();
       if (!page.shown) return;
       showMessageBar('Withdrawal request sent successfully', {
-        backgroundColor: WalletColors.green,
+        backgroundColor: Colors.success,
         icon: 'check-circle',
       });
       close();
     } else if (page.shown) {
       const reason = outcome.kind === 'refused' ? outcome.message : undefined;
       showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
-        backgroundColor: WalletColors.red,
+        backgroundColor: Colors.failure,
       });
     }
   }

@@ -1,0 +1,85 @@
+// The app's one set of style tokens: every colour in src/ comes from here. Kept free of Paper:
+// the splash page draws with these before Paper loads.
+
+/** `color` at `opacity` times its own alpha, as rgba(); a colour of another form is kept as it is. */
+export function alpha(color: string, opacity: number): string {
+  if (opacity === 1) return color;
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (hex) {
+    const value = parseInt(hex[1]!, 16);
+    const own = hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255;
+    return `rgba(${value >> 16}, ${(value >> 8) & 255}, ${value & 255}, ${round(own * opacity)})`;
+  }
+  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(color);
+  if (rgba) {
+    const own = rgba[4] === undefined ? 1 : Number(rgba[4]);
+    return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${round(own * opacity)})`;
+  }
+  return color;
+}
+
+const round = (n: number) => Math.round(n * 1000) / 1000;
+
+const white = '#FFFFFF';
+const black = '#000000';
+const glowAccent = '#E040FB';
+
+/** Colours by the role they play. */
+export const Colors = {
+  white,
+  black,
+  transparent: 'transparent',
+
+  // The shared background gradient, the panels on it and the dark pages.
+  backgroundTop: '#191945',
+  backgroundBottom: '#8729BC',
+  panel: ['#23235B', '#3A1C71', '#6D2B70'] as const,
+  header: '#450896DA',
+  authPanel: '#21234E85',
+  darkVertical: ['#0F0C29', '#302B63', '#24243E'] as const,
+  darkDiagonal: ['#1A1A2E', '#16213E', '#2A1B4D'] as const,
+  /** Dialogs and boxes drawn on black. */
+  surfaceDark: '#1A1A1A',
+  fieldFill: '#2A2A2A',
+  /** Menus and fields over the wallet's dialogs. */
+  menu: '#2E1F5E',
+  scrim: alpha(black, 0.54),
+
+  // Accents.
+  seed: '#673AB7',
+  gradientTextStart: '#E5B8FE',
+  gradientTextEnd: '#69C0EB',
+  glowAccent,
+  glow: alpha(glowAccent, 0.3),
+  buttonFilled: '#7B2FF7',
+  authGlow: '#6400C864',
+  purple: '#9C27B0',
+  violet: '#8B5CF6',
+  teal: '#43CEA2',
+  aqua: '#00D4AA',
+  royalBlue: '#5B86E5',
+  coral: '#FF6B6B',
+  telegram: '#0088CC',
+
+  // Outcomes and states.
+  success: '#4CAF50',
+  failure: '#F44336',
+  warning: '#FF9800',
+  info: '#2196F3',
+  neutral: '#9E9E9E',
+  active: '#43CEA2',
+  fieldError: '#FF6B6B',
+
+  // Text and lines on the dark background.
+  text: alpha(white, 0.87),
+  textMuted: alpha(white, 0.7),
+  textFaint: alpha(white, 0.54),
+  field: alpha(white, 0.08),
+  border: alpha(white, 0.24),
+} as const;
+
+/** Spacing steps, in dp. */
+export const Spacing = { xxs: 4, xs: 6, sm: 8, md: 12, lg: 16, xl: 20, xxl: 30, xxxl: 40 } as const;
+
+/** Corner radii, in dp; a circle's radius is half its own size and stays beside it. */
+export const Radii = { xs: 8, sm: 10, md: 12, lg: 15, xl: 16, xxl: 20, xxxl: 24, pill: 999 } as const;
