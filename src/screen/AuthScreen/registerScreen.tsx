@@ -7,12 +7,11 @@ import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/Keyb
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
-import { debugLog } from '../../platform/debugLog';
-import { register, type RegistrationForm } from '../../services/api/account';
-import { textForm } from '../../services/protocol';
+import type { RegistrationForm } from '../../services/api/account';
+import { requestRegistration } from '../../services/auth';
 import { storeLogin } from '../../services/session';
 import { AuthButton, AuthField, AuthLink, AuthPanel, Gap, type AuthFieldProps } from './authForm';
-import { answerObject, showError, showWarning } from './authOutcome';
+import { settleAuth, showWarning } from './authOutcome';
 
 /** One registration attempt; resolves when its status dialog has closed. */
 export async function registerUser(form: RegistrationForm): Promise<void> {
@@ -20,14 +19,9 @@ export async function registerUser(form: RegistrationForm): Promise<void> {
   if ([name, email, mobile, pass, refID].some((text) => text === '')) {
     return showWarning('Please fill all fields');
   }
-  const json = await answerObject(() => register(form));
-  if (json === undefined) return;
-  if (json.str === 'ERR') return showError('Registration failed. Please try again.');
-  if (json.str === 'OK') {
-    debugLog('User data is: ');
-    debugLog('data: ' + textForm(json));
-    const userCode = 'QUIL' + textForm(json.userCode);
-    await storeLogin(userCode, textForm(json.regID));
+  const outcome = await requestRegistration(form);
+  return settleAuth(outcome, 'Registration failed. Please try again.', async ({ userCode, regID }) => {
+    await storeLogin(userCode, regID);
     return StatusDialog.show(
       true,
       'Registration successful! Please login to continue.',
@@ -36,8 +30,7 @@ export async function registerUser(form: RegistrationForm): Promise<void> {
         onDismissed: () => replace('Home'),
       },
     );
-  }
-  return showError('Something went wrong');
+  });
 }
 
 const emptyForm: RegistrationForm = { name: '', email: '', mobile: '', pass: '', refID: '' };
