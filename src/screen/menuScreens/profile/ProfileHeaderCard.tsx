@@ -5,7 +5,7 @@ import { CardPanel, glowShadow } from '../../../elements/CardPanel';
 import { Palette } from '../../../elements/palette';
 import { Fonts } from '../../../platform/fonts';
 import type { JsonObject } from '../../../services/protocol';
-import { headerValues } from './profileRecord';
+import { headerValues } from '../../../services/profile_record';
 
 const ACTIVE = '#43CEA2';
 
