@@ -14,6 +14,7 @@ export function usePageLoad() {
       open.current = false;
     };
   }, []);
+  const runs = useRef(0);
   const isOpen = useCallback(() => open.current, []);
   /** Sends a request; its result reaches `settle` only while the page is open. */
   const run = useCallback(
@@ -23,7 +24,20 @@ export function usePageLoad() {
       }),
     [],
   );
-  return { isOpen, run };
+  /**
+   * Like `run`, for a page whose every load replaces the whole list: an older load still
+   * runs to its end, but only the newest one sent may settle.
+   */
+  const runNewest = useCallback(
+    <T>(request: () => Promise<T>, settle: (result: T) => void): Promise<void> => {
+      const sent = ++runs.current;
+      return request().then((result) => {
+        if (open.current && sent === runs.current) settle(result);
+      });
+    },
+    [],
+  );
+  return { isOpen, run, runNewest };
 }
 
 /**
