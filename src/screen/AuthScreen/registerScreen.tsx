@@ -10,6 +10,7 @@ import { replace } from '../../navigation';
 import type { RegistrationForm } from '../../services/api/account';
 import { requestRegistration } from '../../services/auth';
 import { storeLogin } from '../../services/session';
+import { usePageLoad, useSingleAction } from '../usePageLoad';
 import { AuthButton, AuthField, AuthLink, AuthPanel, Gap, type AuthFieldProps } from './authForm';
 import { settleAuth, showWarning } from './authOutcome';
 
@@ -49,13 +50,11 @@ export function RegisterScreen() {
   const [form, setForm] = useState(emptyForm);
   const inputs = useRef<(TextInput | null)[]>([]);
   // One press, one registration: a second tap (or Go) while one runs would open a second account.
-  const registering = useRef(false);
+  const { isOpen } = usePageLoad();
+  const registering = useSingleAction(isOpen);
   const submit = () => {
-    if (registering.current) return;
-    registering.current = true;
-    void registerUser(form).finally(() => {
-      registering.current = false;
-    });
+    if (!registering.start()) return;
+    void registerUser(form).finally(registering.end);
   };
   return (
     <BgContainer>
