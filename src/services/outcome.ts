@@ -19,6 +19,7 @@ export type Reader<T> = (json: JsonValue) => T;
 export async function requestOutcome<T>(
   send: () => Promise<HttpAnswer>,
   read: Reader<T>,
+  options: { anyStatus?: boolean } = {},
 ): Promise<Outcome<T>> {
   let answer: HttpAnswer;
   try {
@@ -26,12 +27,17 @@ export async function requestOutcome<T>(
   } catch (error) {
     return { kind: 'no-answer', error };
   }
-  return readAnswer(answer, read);
+  return readAnswer(answer, read, options);
 }
 
-/** The outcome of an answer that came. */
-export function readAnswer<T>(answer: HttpAnswer, read: Reader<T>): Outcome<T> {
-  if (answer.status !== 200) return { kind: 'status', status: answer.status, body: answer.body };
+/** The outcome of an answer that came; with `anyStatus` the body is read whatever the status. */
+export function readAnswer<T>(
+  answer: HttpAnswer,
+  read: Reader<T>,
+  options: { anyStatus?: boolean } = {},
+): Outcome<T> {
+  if (answer.status !== 200 && options.anyStatus !== true)
+    return { kind: 'status', status: answer.status, body: answer.body };
   try {
     return { kind: 'ok', value: read(decodeAnswer(answer.body)) };
   } catch (error) {
