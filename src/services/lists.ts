@@ -11,7 +11,7 @@ import {
 } from './api/statements';
 import { AppException } from './errors';
 import { requestOutcome, type Outcome } from './outcome';
-import { decodeAnswer, type HttpAnswer, type JsonValue } from './protocol';
+import type { HttpAnswer, JsonValue } from './protocol';
 import { readSession, type Session } from './session';
 
 export type ListLoad = Outcome<JsonValue[]>;
@@ -20,11 +20,6 @@ export type ListLoad = Outcome<JsonValue[]>;
 export function readList(json: JsonValue): JsonValue[] {
   if (!Array.isArray(json)) throw new AppException('The answer is not a list');
   return json;
-}
-
-/** Decodes a list body; throws when it is not JSON or its top level is not an array. */
-export function decodeList(body: string): JsonValue[] {
-  return readList(decodeAnswer(body));
 }
 
 const loadList = (send: (session: Session) => Promise<HttpAnswer>): Promise<ListLoad> =>
