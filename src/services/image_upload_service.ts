@@ -6,7 +6,8 @@ import { appendFilePart } from '../platform/formFile';
 import { httpPostMultipart } from '../platform/http';
 import { lastPathSegment, type PickedImage } from '../platform/pickedImage';
 import { AppException, describeError } from './errors';
-import { buildUrl, decodeAnswer, isJsonObject, type JsonObject } from './protocol';
+import { requestOutcome } from './outcome';
+import { buildUrl, isJsonObject, type JsonObject, type JsonValue } from './protocol';
 import { onLogout, readSession } from './session';
 
 /** The server's answer, unchanged: `str` "OK" with `fileName`, or "ERR" with `message`. */
@@ -18,21 +19,33 @@ onLogout(deleteCachedImages);
 // The markers the server stores for a document without an image; either counts for both.
 const NO_IMAGE_MARKERS = new Set(['No Aadhar', 'No PAN']);
 
+function readUploadAnswer(json: JsonValue): UploadResult {
+  if (!isJsonObject(json)) throw new AppException('The upload answer is not a JSON object');
+  return json;
+}
+
+const NO_USER_CODE = new AppException('User code not found');
+
 async function upload(path: string, field: string, image: PickedImage): Promise<UploadResult> {
-  try {
-    const { usercode } = await readSession();
-    if (usercode === undefined) return { str: 'ERR', message: 'User code not found' };
-    const form = new FormData();
-    form.append('usercode', usercode);
-    await appendFilePart(form, field, image, lastPathSegment(image.path));
+  const outcome = await requestOutcome(
+    async () => {
+      const { usercode } = await readSession();
+      if (usercode === undefined) throw NO_USER_CODE;
+      const form = new FormData();
+      form.append('usercode', usercode);
+      await appendFilePart(form, field, image, lastPathSegment(image.path));
+      return httpPostMultipart(buildUrl(path), form, decodeUtf8);
+    },
+    readUploadAnswer,
     // The status is not inspected: the body alone tells the outcome.
-    const answer = await httpPostMultipart(buildUrl(path), form, decodeUtf8);
-    const result = decodeAnswer(answer.body);
-    if (!isJsonObject(result)) throw new AppException('The upload answer is not a JSON object');
-    return result;
-  } catch (error) {
-    return { str: 'ERR', message: 'Upload failed: ' + describeError(error) };
+    { anyStatus: true },
+  );
+  if (outcome.kind === 'ok') return outcome.value;
+  if (outcome.kind === 'no-answer' && outcome.error === NO_USER_CODE) {
+    return { str: 'ERR', message: 'User code not found' };
   }
+  const error = outcome.kind === 'status' ? undefined : outcome.error;
+  return { str: 'ERR', message: 'Upload failed: ' + describeError(error) };
 }
 
 export const ImageUploadService = {

@@ -10,32 +10,20 @@ import {
   getROIStatement,
 } from './api/statements';
 import { AppException } from './errors';
-import { decodeAnswer, type HttpAnswer, type JsonValue } from './protocol';
+import { requestOutcome, type Outcome } from './outcome';
+import type { HttpAnswer, JsonValue } from './protocol';
 import { readSession, type Session } from './session';
 
-export type ListLoad =
-  | { kind: 'ok'; entries: JsonValue[] }
-  /** The server answered with another status; its body is not read. */
-  | { kind: 'status'; status: number }
-  /** Transport failure, or a body that is not JSON or not an array. */
-  | { kind: 'error'; error: unknown };
+export type ListLoad = Outcome<JsonValue[]>;
 
-/** Decodes a list body; throws when it is not JSON or its top level is not an array. */
-export function decodeList(body: string): JsonValue[] {
-  const json = decodeAnswer(body);
+/** Reads a list body; throws when its top level is not an array. */
+export function readList(json: JsonValue): JsonValue[] {
   if (!Array.isArray(json)) throw new AppException('The answer is not a list');
   return json;
 }
 
-async function loadList(send: (session: Session) => Promise<HttpAnswer>): Promise<ListLoad> {
-  try {
-    const answer = await send(await readSession());
-    if (answer.status !== 200) return { kind: 'status', status: answer.status };
-    return { kind: 'ok', entries: decodeList(answer.body) };
-  } catch (error) {
-    return { kind: 'error', error };
-  }
-}
+const loadList = (send: (session: Session) => Promise<HttpAnswer>): Promise<ListLoad> =>
+  requestOutcome(async () => send(await readSession()), readList);
 
 export const loadROIStatements = () => loadList((s) => getROIStatement(s.username, s.regID));
 export const loadDaily2Statements = () => loadList((s) => getDaily2Statement(s.username, s.regID));

@@ -2,7 +2,8 @@
 import { debugLog } from '../platform/debugLog';
 import { getPackageTransactions, type PackageNumber } from './api/statements';
 import { AppException, describeError } from './errors';
-import { decodeList } from './lists';
+import { readList } from './lists';
+import { requestOutcome } from './outcome';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from './protocol';
 import { readSession } from './session';
 
@@ -77,17 +78,21 @@ export class PackageService {
   }
 
   private async _fetch(pkg: PackageNumber): Promise<PackageTransaction[]> {
-    try {
-      const { username } = await readSession();
-      if (username === undefined) throw new AppException('User code not found');
-      const answer = await getPackageTransactions(pkg, username);
-      if (answer.status !== 200) {
-        throw new AppException(`Failed to load package${pkg} data: ${answer.status}`);
-      }
-      return PackageTransaction.listFromJson(decodeList(answer.body));
-    } catch (error) {
-      debugLog(`Error fetching package${pkg} data: ${describeError(error)}`);
-      throw error;
-    }
+    const outcome = await requestOutcome(
+      async () => {
+        const { username } = await readSession();
+        if (username === undefined) throw new AppException('User code not found');
+        return getPackageTransactions(pkg, username);
+      },
+      (json) => PackageTransaction.listFromJson(readList(json)),
+    );
+    if (outcome.kind === 'ok') return outcome.value;
+    // The pages show a failure as the text of what was raised.
+    const error =
+      outcome.kind === 'status'
+        ? new AppException(`Failed to load package${pkg} data: ${outcome.status}`)
+        : outcome.error;
+    debugLog(`Error fetching package${pkg} data: ${describeError(error)}`);
+    throw error;
   }
 }

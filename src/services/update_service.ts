@@ -4,11 +4,20 @@ import { debugLog } from '../platform/debugLog';
 import { canOpenLink, openLink } from '../platform/links';
 import { getVersion } from './api/account';
 import { describeError } from './errors';
-import { decodeAnswer, isJsonObject, type JsonValue } from './protocol';
+import { requestOutcome } from './outcome';
+import { isJsonObject, type JsonValue } from './protocol';
 
 export type VersionCheckResult =
   | { updateAvailable: false }
   | { updateAvailable: true; currentVersion: string; newVersion: string; downloadUrl: JsonValue | undefined };
+
+/** The server's newest version and its download address; throws when there is no version text. */
+function readVersionAnswer(json: JsonValue): { version: string; url: JsonValue | undefined } {
+  if (!isJsonObject(json)) throw new TypeError('The version answer is not an object');
+  const version = json.version;
+  if (typeof version !== 'string') throw new TypeError('The version is not a string');
+  return { version, url: json.url };
+}
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -36,26 +45,19 @@ export const UpdateService = {
 
   /** Asks the server for the newest version. Never fails outward. */
   async checkForUpdate(): Promise<VersionCheckResult> {
-    try {
-      const answer = await getVersion();
-      if (answer.status === 200) {
-        const json = decodeAnswer(answer.body);
-        if (!isJsonObject(json)) throw new TypeError('The version answer is not an object');
-        const version = json.version;
-        if (typeof version !== 'string') throw new TypeError('The version is not a string');
-        if (UpdateService._compareVersions(version) > 0) {
-          return {
-            updateAvailable: true,
-            currentVersion: CURRENT_VERSION,
-            newVersion: version,
-            downloadUrl: json.url,
-          };
-        }
-      }
-    } catch (error) {
-      debugLog('Error checking for updates: ' + describeError(error));
+    const outcome = await requestOutcome(getVersion, readVersionAnswer);
+    if (outcome.kind === 'no-answer' || outcome.kind === 'unreadable') {
+      debugLog('Error checking for updates: ' + describeError(outcome.error));
     }
-    return { updateAvailable: false };
+    if (outcome.kind !== 'ok' || UpdateService._compareVersions(outcome.value.version) <= 0) {
+      return { updateAvailable: false };
+    }
+    return {
+      updateAvailable: true,
+      currentVersion: CURRENT_VERSION,
+      newVersion: outcome.value.version,
+      downloadUrl: outcome.value.url,
+    };
   },
 
   /**

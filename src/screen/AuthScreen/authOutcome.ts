@@ -1,7 +1,8 @@
-// Reading the answers of the login and registration requests.
+// The dialogs of the login and registration pages, and what each outcome of their request shows.
 import { StatusDialog } from '../../elements/status_dialog';
 import { Colors } from '../../elements/tokens';
-import { decodeAnswer, isJsonObject, type HttpAnswer, type JsonObject } from '../../services/protocol';
+import type { AuthAnswer } from '../../services/auth';
+import type { Outcome } from '../../services/outcome';
 
 export function showWarning(message: string): Promise<void> {
   return StatusDialog.show(false, message, 'Warning', { failureColor: Colors.warning });
@@ -12,25 +13,19 @@ export function showError(message: string): Promise<void> {
 }
 
 /**
- * Sends a request and gives its parsed answer object. A transport failure, or a body
- * that is not a JSON object, ends the attempt silently (undefined); another status
- * than 200 shows the network error and also gives undefined.
+ * Turns an outcome into its dialog and resolves when the dialog has closed. A transport
+ * failure or a body that does not read ends the attempt silently; another status than 200
+ * shows the network error; an accepted answer goes to `accepted`.
  */
-export async function answerObject(request: () => Promise<HttpAnswer>): Promise<JsonObject | undefined> {
-  let answer: HttpAnswer;
-  try {
-    answer = await request();
-  } catch {
-    return undefined;
-  }
-  if (answer.status !== 200) {
-    await showError('Network error. Please try again.');
-    return undefined;
-  }
-  try {
-    const json = decodeAnswer(answer.body);
-    return isJsonObject(json) ? json : undefined;
-  } catch {
-    return undefined;
-  }
+export async function settleAuth<T>(
+  outcome: Outcome<AuthAnswer<T>>,
+  refusedMessage: string,
+  accepted: (value: T) => Promise<void>,
+): Promise<void> {
+  if (outcome.kind === 'status') return showError('Network error. Please try again.');
+  if (outcome.kind !== 'ok') return;
+  const answer = outcome.value;
+  if (answer.kind === 'refused') return showError(refusedMessage);
+  if (answer.kind === 'other') return showError('Something went wrong');
+  return accepted(answer.value);
 }

@@ -8,11 +8,10 @@ import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/Keyb
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
-import { login } from '../../services/api/account';
-import { isJsonObject, textForm } from '../../services/protocol';
+import { requestLogin } from '../../services/auth';
 import { storeLogin } from '../../services/session';
 import { AuthButton, AuthField, AuthLink, AuthPanel } from './authForm';
-import { answerObject, showError, showWarning } from './authOutcome';
+import { settleAuth, showWarning } from './authOutcome';
 
 /**
  * One login attempt; resolves when its status dialog has closed. The session is stored
@@ -20,17 +19,13 @@ import { answerObject, showError, showWarning } from './authOutcome';
  */
 export async function loginUser(userCode: string, password: string): Promise<void> {
   if (userCode === '' || password === '') return showWarning('Please fill all fields');
-  const json = await answerObject(() => login(userCode, password));
-  if (json === undefined) return;
-  if (json.str === 'ERR') return showError('Username or password is incorrect');
-  if (json.str === 'OK') {
-    if (!isJsonObject(json.data)) return;
-    await storeLogin(userCode, textForm(json.data.regID));
+  const outcome = await requestLogin(userCode, password);
+  return settleAuth(outcome, 'Username or password is incorrect', async ({ regID }) => {
+    await storeLogin(userCode, regID);
     return StatusDialog.show(true, 'Login successful!', 'Success', {
       onDismissed: () => replace('Home'),
     });
-  }
-  return showError('Something went wrong');
+  });
 }
 
 export function LoginScreen() {

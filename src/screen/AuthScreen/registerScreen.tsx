@@ -8,12 +8,12 @@ import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/Keyb
 import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
-import { debugLog } from '../../platform/debugLog';
-import { register, type RegistrationForm } from '../../services/api/account';
-import { textForm } from '../../services/protocol';
+import type { RegistrationForm } from '../../services/api/account';
+import { requestRegistration } from '../../services/auth';
 import { storeLogin } from '../../services/session';
+import { usePageLoad, useSingleAction } from '../usePageLoad';
 import { AuthButton, AuthField, AuthLink, AuthPanel, type AuthFieldProps } from './authForm';
-import { answerObject, showError, showWarning } from './authOutcome';
+import { settleAuth, showWarning } from './authOutcome';
 
 /** One registration attempt; resolves when its status dialog has closed. */
 export async function registerUser(form: RegistrationForm): Promise<void> {
@@ -21,14 +21,9 @@ export async function registerUser(form: RegistrationForm): Promise<void> {
   if ([name, email, mobile, pass, refID].some((text) => text === '')) {
     return showWarning('Please fill all fields');
   }
-  const json = await answerObject(() => register(form));
-  if (json === undefined) return;
-  if (json.str === 'ERR') return showError('Registration failed. Please try again.');
-  if (json.str === 'OK') {
-    debugLog('User data is: ');
-    debugLog('data: ' + textForm(json));
-    const userCode = 'QUIL' + textForm(json.userCode);
-    await storeLogin(userCode, textForm(json.regID));
+  const outcome = await requestRegistration(form);
+  return settleAuth(outcome, 'Registration failed. Please try again.', async ({ userCode, regID }) => {
+    await storeLogin(userCode, regID);
     return StatusDialog.show(
       true,
       'Registration successful! Please login to continue.',
@@ -37,8 +32,7 @@ export async function registerUser(form: RegistrationForm): Promise<void> {
         onDismissed: () => replace('Home'),
       },
     );
-  }
-  return showError('Something went wrong');
+  });
 }
 
 const emptyForm: RegistrationForm = { name: '', email: '', mobile: '', pass: '', refID: '' };
@@ -57,13 +51,11 @@ export function RegisterScreen() {
   const [form, setForm] = useState(emptyForm);
   const inputs = useRef<(TextInput | null)[]>([]);
   // One press, one registration: a second tap (or Go) while one runs would open a second account.
-  const registering = useRef(false);
+  const { isOpen } = usePageLoad();
+  const registering = useSingleAction(isOpen);
   const submit = () => {
-    if (registering.current) return;
-    registering.current = true;
-    void registerUser(form).finally(() => {
-      registering.current = false;
-    });
+    if (!registering.start()) return;
+    void registerUser(form).finally(registering.end);
   };
   return (
     <BgContainer>

@@ -1,12 +1,11 @@
 // The dashboard's two loads. A load whose request fails to travel, or whose answer is
 // not a list, ends without a message and leaves the values as they were.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../elements/alertDialog';
-import { debugLog } from '../../platform/debugLog';
-import * as account from '../../services/api/account';
-import { decodeAnswer, isJsonObject, textForm, type JsonValue } from '../../services/protocol';
-import { readSession } from '../../services/session';
+import { loadBalances, loadSponsorCount, type Balances } from '../../services/balances';
+import type { Outcome } from '../../services/outcome';
+import { usePageLoad } from '../usePageLoad';
 
 export interface HomeValues {
   packageTotal?: string;
@@ -16,15 +15,6 @@ export interface HomeValues {
   fixedDepositBalance?: string;
 }
 
-function listOrNothing(body: string): JsonValue[] | undefined {
-  try {
-    const json = decodeAnswer(body);
-    return Array.isArray(json) ? json : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function alertError(message: string): void {
   // Plain: title and text, no buttons; a tap outside closes it.
   void showAlert('Error', message, []);
@@ -32,55 +22,40 @@ function alertError(message: string): void {
 
 /** The values and the two loads; answers that arrive after the page has closed change nothing. */
 export function useHomeLoads() {
+  const { isOpen, run } = usePageLoad();
   const [values, setValues] = useState<HomeValues>({});
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
 
   const apply = useCallback((patch: HomeValues) => {
-    if (active.current) setValues((current) => ({ ...current, ...patch }));
+    setValues((current) => ({ ...current, ...patch }));
   }, []);
 
-  const getBalance = useCallback(async (): Promise<void> => {
-    try {
-      const { regID, username } = await readSession();
-      const answer = await account.getBalance(regID, username);
-      if (!active.current) return;
-      if (answer.status !== 200) return alertError('Something went wrong');
-      const list = listOrNothing(answer.body);
-      if (list === undefined) return;
-      if (list.length === 0) return alertError('Failed to get balance');
-      const record = list[0];
-      if (!isJsonObject(record)) return;
-      apply({
-        packageTotal: textForm(record.PKG),
-        daily2Balance: textForm(record.AVAIBAL2),
-        compound1Balance: textForm(record.AVAIBAL1),
-        fixedDepositBalance: textForm(record.AVAIBALFD),
-      });
-    } catch {
-      // transport failure: the attempt ends silently
-    }
-  }, [apply]);
+  const getBalance = useCallback(
+    () =>
+      run(loadBalances, (outcome: Outcome<Balances | null>) => {
+        if (outcome.kind === 'status') return alertError('Something went wrong');
+        if (outcome.kind !== 'ok') return;
+        const balances = outcome.value;
+        if (balances === null) alertError('Failed to get balance');
+        else {
+          apply({
+            packageTotal: balances.packageTotal,
+            daily2Balance: balances.daily2,
+            compound1Balance: balances.compound1,
+            fixedDepositBalance: balances.fixedDeposit,
+          });
+        }
+      }),
+    [run, apply],
+  );
 
-  const getSponsorCount = useCallback(async (): Promise<void> => {
-    try {
-      const { username } = await readSession();
-      const answer = await account.getSponsorCount(username);
-      debugLog(answer.body);
-      if (!active.current) return;
-      if (answer.status !== 200) return alertError('Something went wrong');
-      const record = listOrNothing(answer.body)?.[0];
-      if (!isJsonObject(record)) return;
-      apply({ sponsorCount: textForm(record.S) });
-    } catch {
-      // transport failure: the attempt ends silently
-    }
-  }, [apply]);
+  const getSponsorCount = useCallback(
+    () =>
+      run(loadSponsorCount, (outcome) => {
+        if (outcome.kind === 'status') alertError('Something went wrong');
+        else if (outcome.kind === 'ok') apply({ sponsorCount: outcome.value });
+      }),
+    [run, apply],
+  );
 
-  return { values, getBalance, getSponsorCount };
+  return { values, isOpen, getBalance, getSponsorCount };
 }

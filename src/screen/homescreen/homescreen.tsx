@@ -87,33 +87,28 @@ const openNotifications = () => openPage('Notification');
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { values, getBalance, getSponsorCount } = useHomeLoads();
+  const { values, isOpen, getBalance, getSponsorCount } = useHomeLoads();
   const [pressedCard, setPressedCard] = useState<CardNumber | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [carouselImage, setCarouselImage] = useState(0);
   const [refreshing, setRefreshing] = useState(0);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const carousel = useRef<CarouselController>(null);
-  const mounted = useRef(true);
 
   // A layout effect: the requests leave before the page is first laid out and drawn,
   // so the answers travel meanwhile.
   useLayoutEffect(() => {
-    mounted.current = true;
     // Once the values are drawn the page is interactive: the wallet's code may load.
     void Promise.allSettled([getBalance(), getSponsorCount()]).then(markFirstPageInteractive);
-    return () => {
-      mounted.current = false;
-    };
   }, [getBalance, getSponsorCount]);
 
   // Stable handlers: the header, carousel and bars are not drawn again when a value arrives.
   const refresh = useCallback(() => {
     setRefreshing((n) => n + 1);
     void Promise.allSettled([getBalance(), getSponsorCount()]).then(() => {
-      if (mounted.current) setRefreshing((n) => n - 1);
+      if (isOpen()) setRefreshing((n) => n - 1);
     });
-  }, [getBalance, getSponsorCount]);
+  }, [isOpen, getBalance, getSponsorCount]);
   const toggleDrawer = useCallback(() => setDrawerOpen((open) => !open), []);
   const confirmLogout = useCallback(() => setConfirmingLogout(true), []);
   const selectSlide = useCallback((index: number) => carousel.current?.animateToPage(index), []);

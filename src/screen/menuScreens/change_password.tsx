@@ -10,11 +10,11 @@ import { CardPanel } from '../../elements/CardPanel';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { Colors } from '../../elements/tokens';
-import { useMounted } from '../../elements/useMounted';
 import { goBack } from '../../navigation';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
 import { describeError } from '../../services/errors';
-import { requestPasswordChange } from './password/passwordChange';
+import { requestPasswordChange } from '../../services/password_change';
+import { usePageLoad, useSingleAction } from '../usePageLoad';
 import { PasswordInput } from './password/PasswordInput';
 import {
   EMPTY_PASSWORDS,
@@ -41,7 +41,8 @@ export function ChangePasswordScreen() {
   // Passwords shown in the clear (the eye toggles) stay out of screenshots and the app switcher.
   useScreenCaptureProtection('change-password');
   const { fadeStyle, slideStyle, onSlideLayout } = useOpeningAnimation();
-  const isMounted = useMounted();
+  const { isOpen, run } = usePageLoad();
+  const { busy, running, start, end } = useSingleAction(isOpen);
   const [texts, setTexts] = useState<PasswordTexts>(EMPTY_PASSWORDS);
   const [visible, setVisible] = useState<Record<PasswordField, boolean>>({
     current: false,
@@ -49,8 +50,6 @@ export function ChangePasswordScreen() {
     confirm: false,
   });
   const [errors, setErrors] = useState<PasswordErrors>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([]);
 
   const _showSuccessDialog = async () => {
@@ -58,7 +57,7 @@ export function ChangePasswordScreen() {
       name: 'check-circle',
       color: Colors.success,
     });
-    if (isMounted()) goBack();
+    if (isOpen()) goBack();
   };
 
   const _showErrorDialog = (message: string) => {
@@ -69,27 +68,20 @@ export function ChangePasswordScreen() {
   };
 
   const _changePassword = async () => {
-    if (busyRef.current) return;
+    if (running()) return;
     const failed = validatePasswordPage(texts);
     setErrors(failed);
     if (hasErrors(failed)) return;
-    busyRef.current = true;
-    setBusy(true);
-    const settle = () => {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
-    };
-    try {
-      const outcome = await requestPasswordChange(texts.current, texts.next);
-      settle();
-      if (!isMounted()) return;
-      if (outcome === 'changed') void _showSuccessDialog();
-      else if (outcome === 'refused') _showErrorDialog('Failed to change password. Please try again.');
-      else _showErrorDialog('Network error. Please try again.');
-    } catch (error) {
-      settle();
-      if (isMounted()) _showErrorDialog('Error: ' + describeError(error));
-    }
+    start();
+    await run(
+      () => requestPasswordChange(texts.current, texts.next).finally(end),
+      (outcome) => {
+        if (outcome.kind === 'ok' && outcome.value === 'changed') void _showSuccessDialog();
+        else if (outcome.kind === 'ok') _showErrorDialog('Failed to change password. Please try again.');
+        else if (outcome.kind === 'status') _showErrorDialog('Network error. Please try again.');
+        else _showErrorDialog('Error: ' + describeError(outcome.error));
+      },
+    );
   };
 
   return (

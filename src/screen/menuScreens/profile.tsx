@@ -20,7 +20,7 @@ import { ImageUploadField } from './profile/ImageUploadField';
 import { InfoSection, ProfileField } from './profile/InfoSection';
 import { LogoutCard } from './profile/LogoutCard';
 import { ProfileHeaderCard } from './profile/ProfileHeaderCard';
-import type { DataField } from './profile/profileRecord';
+import type { DataField } from '../../services/profile_record';
 import { SecuritySection } from './profile/SecuritySection';
 import { DOCUMENTS, useDocumentUpload } from './profile/useDocumentUpload';
 import { useProfile } from './profile/useProfile';

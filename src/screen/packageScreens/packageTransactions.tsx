@@ -1,18 +1,18 @@
 // The three package transaction screens: one screen, configured per package.
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
-import { useMounted } from '../../elements/useMounted';
 import { alpha, Colors, Radii } from '../../elements/tokens';
 import { describeError } from '../../services/errors';
 import type { PackageTransaction } from '../../services/package_service';
 import { useBottomPadding } from '../../elements/safeArea';
+import { usePageLoad } from '../usePageLoad';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,29 +43,29 @@ interface State {
 export function PackageTransactionsScreen(props: PackageScreenProps) {
   const listBottom = useBottomPadding(24);
   const { fetch, onLoaded, onFailed } = props;
-  const mounted = useMounted();
+  const { runNewest } = usePageLoad();
   const [state, setState] = useState<State>({ transactions: [], loading: true, error: '' });
-
-  const runs = useRef(0);
 
   // Only the newest load may change the screen, and none after it closed.
   const start = useCallback(() => {
-    const run = ++runs.current;
-    const current = () => mounted() && run === runs.current;
-    fetch().then(
-      (transactions) => {
-        if (!current()) return;
-        onLoaded?.(transactions);
-        setState({ transactions, loading: false, error: '' });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        const text = describeError(error);
+    void runNewest(
+      () =>
+        fetch().then(
+          (transactions) => ({ ok: true, transactions }) as const,
+          (error: unknown) => ({ ok: false, error }) as const,
+        ),
+      (result) => {
+        if (result.ok) {
+          onLoaded?.(result.transactions);
+          setState({ transactions: result.transactions, loading: false, error: '' });
+          return;
+        }
+        const text = describeError(result.error);
         onFailed?.(text);
         setState((s) => ({ ...s, loading: false, error: text }));
       },
     );
-  }, [fetch, mounted, onLoaded, onFailed]);
+  }, [fetch, runNewest, onLoaded, onFailed]);
 
   useEffect(() => start(), [start]); // the first state is already loading
 

@@ -11,7 +11,7 @@ import { getPreferences, resetPreferencesForTests } from '../../platform/prefere
 import { createSignClient } from '../../platform/signClient';
 import { loginUser } from '../../screen/AuthScreen/login';
 import { registerUser } from '../../screen/AuthScreen/registerScreen';
-import { requestPasswordChange } from '../../screen/menuScreens/password/passwordChange';
+import { requestPasswordChange } from '../password_change';
 import { UpdateService } from '../update_service';
 
 jest.mock('../../navigation');

@@ -36,7 +36,7 @@ describe('query keys on the wire', () => {
     [loadDirectTeam, '/api/directTeam?usercode=QUIL+7%261'],
     [loadNotifications, '/api/notification?usercode=QUIL+7%261'],
   ])('%p sends %s', async (load, url) => {
-    await expect(load()).resolves.toEqual({ kind: 'ok', entries: [] });
+    await expect(load()).resolves.toEqual({ kind: 'ok', value: [] });
     expect(sent()).toEqual([url]);
   });
 
@@ -84,8 +84,8 @@ describe('answers', () => {
 
   test.each([
     ['status 500 with an array body', 500, '[{"payout":1}]', { kind: 'status', status: 500 }],
-    ['an object body', 200, '{"payout":1}', { kind: 'error' }],
-    ['a body that is not JSON', 200, '<html>', { kind: 'error' }],
+    ['an object body', 200, '{"payout":1}', { kind: 'unreadable' }],
+    ['a body that is not JSON', 200, '<html>', { kind: 'unreadable' }],
     ['an array of anything', 200, '[1,{"payout":5.00}]', { kind: 'ok' }],
     [
       'status 201 with a body that is not UTF-8',
@@ -93,7 +93,7 @@ describe('answers', () => {
       Buffer.from([0x5b, 0xff, 0x5d]),
       { kind: 'status', status: 201 },
     ],
-    ['status 200 with a body that is not UTF-8', 200, Buffer.from([0x5b, 0xff, 0x5d]), { kind: 'error' }],
+    ['status 200 with a body that is not UTF-8', 200, Buffer.from([0x5b, 0xff, 0x5d]), { kind: 'no-answer' }],
   ])('%s', async (_, status, body, expected) => {
     server().respond(() => ({ status, body }));
     await expect(loadROIStatements()).resolves.toMatchObject(expected);
@@ -128,10 +128,10 @@ describe('answers', () => {
   });
 });
 
-test('a refused connection is an error value, not a rejection', async () => {
+test('a refused connection is a no-answer value, not a rejection', async () => {
   // Port 9 (discard) has no listener here: the connection is refused.
   setHttpTransport((url, init) => nodeFetch('http://127.0.0.1:9' + new URL(url).pathname, init));
   const load = await loadNotifications();
-  expect(load.kind).toBe('error');
+  expect(load.kind).toBe('no-answer');
   await expect(PackageService.instance.getPackage1Data()).rejects.toThrow('Failed to fetch');
 });

@@ -6,7 +6,8 @@ import { CardPanel } from '../../../elements/CardPanel';
 import { FormTextField } from '../../../elements/FormTextField';
 import { Colors } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
-import { type DataField, FIELD_SPECS, isEditableField } from './profileRecord';
+import type { DataField } from '../../../services/profile_record';
+import { FIELD_SPECS, isEditableField } from './profileRecord';
 
 /** A titled card of the profile page. */
 export function InfoSection({

@@ -5,7 +5,7 @@ import { CardPanel, glowShadow } from '../../../elements/CardPanel';
 import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { Fonts } from '../../../platform/fonts';
 import type { JsonObject } from '../../../services/protocol';
-import { headerValues } from './profileRecord';
+import { headerValues } from '../../../services/profile_record';
 
 const ACTIVE = Colors.active;
 

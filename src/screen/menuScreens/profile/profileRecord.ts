@@ -1,19 +1,13 @@
-// The profile record as the page reads it: field texts, header values, the form's rules and
-// the reading of a save answer.
+// The profile form as the page draws it: each field's label and icon, and the form's rules.
 import type { FieldIcon } from '../../../elements/FormTextField';
-import { AppException } from '../../../services/errors';
 import {
-  decodeAnswer,
-  type HttpAnswer,
-  isJsonObject,
-  JsonFloat,
-  type JsonObject,
-  type JsonValue,
-  textForm,
-} from '../../../services/protocol';
+  FIELD_MEMBERS,
+  SAVED_FIELDS,
+  type DataField,
+  type ProfileTexts,
+  type SavedField,
+} from '../../../services/profile_record';
 
-export type DataField = 'name' | 'email' | 'mobile' | 'whatsapp' | 'address' | 'nominee';
-export type ProfileTexts = Record<DataField, string>;
 export type ProfileErrors = Partial<Record<DataField, string>>;
 
 interface FieldSpec {
@@ -24,83 +18,16 @@ interface FieldSpec {
 }
 
 export const FIELD_SPECS: Record<DataField, FieldSpec> = {
-  name: { key: 'name', label: 'Name', fallback: 'No Name', icon: 'person' },
-  email: { key: 'email', label: 'Email', fallback: 'No Email', icon: 'email' },
-  mobile: { key: 'mobile', label: 'Mobile', fallback: 'No Mobile', icon: 'phone' },
-  whatsapp: { key: 'whatsappNo', label: 'WhatsApp', fallback: 'No WhatsApp', icon: 'phone' },
-  address: { key: 'address', label: 'Address', fallback: 'No Address', icon: 'location-on' },
-  nominee: { key: 'nominee', label: 'Nominee', fallback: 'No Nominee', icon: 'person-add' },
+  name: { ...FIELD_MEMBERS.name, label: 'Name', icon: 'person' },
+  email: { ...FIELD_MEMBERS.email, label: 'Email', icon: 'email' },
+  mobile: { ...FIELD_MEMBERS.mobile, label: 'Mobile', icon: 'phone' },
+  whatsapp: { ...FIELD_MEMBERS.whatsapp, label: 'WhatsApp', icon: 'phone' },
+  address: { ...FIELD_MEMBERS.address, label: 'Address', icon: 'location-on' },
+  nominee: { ...FIELD_MEMBERS.nominee, label: 'Nominee', icon: 'person-add' },
 };
-
-/**
- * The fields the server stores. The name and the WhatsApp number are never sent, so they stay
- * read-only while editing: an edit there would be announced as saved and then lost.
- */
-export const SAVED_FIELDS = ['email', 'mobile', 'address', 'nominee'] as const;
-export type SavedField = (typeof SAVED_FIELDS)[number];
 
 export function isEditableField(field: DataField): field is SavedField {
   return (SAVED_FIELDS as readonly string[]).includes(field);
-}
-
-export const EMPTY_TEXTS: ProfileTexts = {
-  name: '',
-  email: '',
-  mobile: '',
-  whatsapp: '',
-  address: '',
-  nominee: '',
-};
-
-/** A text member: missing or null gives `fallback`; any other type than text is an error. */
-function textMember(record: JsonObject, key: string, fallback: string): string;
-function textMember(record: JsonObject, key: string, fallback: undefined): string | undefined;
-function textMember(record: JsonObject, key: string, fallback: string | undefined): string | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new AppException(`The profile's ${key} is not text`);
-  return value;
-}
-
-export interface RecordFill {
-  texts: ProfileTexts;
-  aadhar: string | undefined;
-  pan: string | undefined;
-}
-
-/** What the record puts into the fields; throws, changing nothing, when a value is not text. */
-export function fillFromRecord(record: JsonObject): RecordFill {
-  const texts = { ...EMPTY_TEXTS };
-  for (const field of Object.keys(FIELD_SPECS) as DataField[]) {
-    const fieldSpec = FIELD_SPECS[field];
-    texts[field] = textMember(record, fieldSpec.key, fieldSpec.fallback);
-  }
-  return {
-    texts,
-    aadhar: textMember(record, 'adhar', undefined),
-    pan: textMember(record, 'pan', undefined),
-  };
-}
-
-function shownText(value: JsonValue | undefined, fallback: string): string {
-  return value === undefined || value === null ? fallback : textForm(value);
-}
-
-export interface HeaderValues {
-  name: string;
-  userCode: string;
-  active: boolean;
-}
-
-/** The header reads the record itself, so unsaved edits do not show there. */
-export function headerValues(record: JsonObject | undefined): HeaderValues {
-  const status = record?.status;
-  return {
-    name: shownText(record?.name, 'No Name'),
-    userCode: shownText(record?.userCode, 'No User Code'),
-    // Only the number 1 is active; the text "1" is not.
-    active: status === 1 || (status instanceof JsonFloat && status.value === 1),
-  };
 }
 
 export const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
@@ -119,41 +46,4 @@ export function validateProfile(texts: ProfileTexts): ProfileErrors {
     }
   }
   return errors;
-}
-
-export type SavedTexts = Record<SavedField, string>;
-
-export function savedTexts(texts: ProfileTexts): SavedTexts {
-  return {
-    email: texts.email.trim(),
-    mobile: texts.mobile.trim(),
-    address: texts.address.trim(),
-    nominee: texts.nominee.trim(),
-  };
-}
-
-export type SaveOutcome =
-  { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'status'; status: number };
-
-function countOf(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return value > 0n ? 1 : 0;
-  if (value instanceof JsonFloat) return value.value;
-  throw new AppException('The update answer has no affectedRows count');
-}
-
-/** Reads an update-profile answer; throws when a status-200 body is not a count. */
-export function readSaveAnswer(answer: HttpAnswer): SaveOutcome {
-  if (answer.status !== 200) return { kind: 'status', status: answer.status };
-  const json = decodeAnswer(answer.body);
-  if (!isJsonObject(json)) throw new AppException('The update answer is not an object');
-  if (countOf(json.affectedRows) > 0) return { kind: 'saved' };
-  const message = json.message;
-  const text = message === undefined || message === null ? '' : textForm(message);
-  return { kind: 'refused', message: text === '' ? 'Failed to update profile' : text };
-}
-
-/** The record after a save: the stored texts as sent. */
-export function savedRecord(record: JsonObject | undefined, sent: SavedTexts): JsonObject {
-  return { ...record, ...sent };
 }

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
 import { Colors } from '../../../elements/tokens';
-import { useMounted } from '../../../elements/useMounted';
 import { deleteCachedImage } from '../../../platform/cacheFiles';
 import { pickGalleryImage } from '../../../platform/imagePicker';
 import type { PickedImage } from '../../../platform/pickedImage';
 import { describeError } from '../../../services/errors';
 import { ImageUploadService, type UploadResult } from '../../../services/image_upload_service';
 import { textForm } from '../../../services/protocol';
+import { usePageLoad } from '../../usePageLoad';
 import type { StoredNames } from './useProfile';
 
 export type DocumentKind = keyof StoredNames;
@@ -42,7 +42,7 @@ export function useDocumentUpload(
   setStoredName: (kind: DocumentKind, name: string | undefined) => void,
   fetchProfile: () => Promise<void>,
 ) {
-  const isMounted = useMounted();
+  const { isOpen } = usePageLoad();
   const [picked, setPickedState] = useState<PickedImage>();
   const pickedRef = useRef<PickedImage | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
@@ -59,9 +59,9 @@ export function useDocumentUpload(
   const _pickImage = async () => {
     try {
       const image = await pickGalleryImage();
-      if (image && isMounted()) setPicked(image);
+      if (image && isOpen()) setPicked(image);
     } catch (error) {
-      if (isMounted()) showMessageBar('Error picking image: ' + describeError(error), red);
+      if (isOpen()) showMessageBar('Error picking image: ' + describeError(error), red);
     }
   };
 
@@ -80,7 +80,7 @@ export function useDocumentUpload(
       stored = result.str === 'OK';
       // The server holds it now; the phone's copy goes.
       if (stored) deleteCachedImage(image.uri);
-      if (!isMounted()) return;
+      if (!isOpen()) return;
       if (result.str === 'OK') {
         setStoredName(kind, optionalText(result.fileName));
         setPicked(undefined);
@@ -90,12 +90,12 @@ export function useDocumentUpload(
         showMessageBar(optionalText(result.message) ?? 'Upload failed', red);
       }
     } catch (error) {
-      if (isMounted()) showMessageBar('Error uploading image: ' + describeError(error), red);
+      if (isOpen()) showMessageBar('Error uploading image: ' + describeError(error), red);
     } finally {
       uploadingRef.current = undefined;
       // Replaced while it went out, and not stored: nothing shows it any more.
       if (!stored && image !== pickedRef.current) deleteCachedImage(image.uri);
-      if (isMounted()) setUploading(false);
+      if (isOpen()) setUploading(false);
     }
   };
 

@@ -1,24 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
 import { Colors } from '../../../elements/tokens';
-import { useMounted } from '../../../elements/useMounted';
 import { debugLog } from '../../../platform/debugLog';
-import { getProfile, updateProfile as sendProfileUpdate } from '../../../services/api/profile';
-import { AppException, describeError } from '../../../services/errors';
-import { decodeAnswer, isJsonObject, type JsonObject, textForm } from '../../../services/protocol';
-import { readSession } from '../../../services/session';
+import { describeError } from '../../../services/errors';
 import {
   EMPTY_TEXTS,
   fillFromRecord,
+  loadProfile,
   type DataField,
-  type ProfileErrors,
   type ProfileTexts,
-  readSaveAnswer,
+  saveProfile,
   savedRecord,
   savedTexts,
-  validateProfile,
-} from './profileRecord';
+} from '../../../services/profile_record';
+import type { JsonObject } from '../../../services/protocol';
+import { usePageLoad, useSingleAction } from '../../usePageLoad';
+import { type ProfileErrors, validateProfile } from './profileRecord';
 
 export interface StoredNames {
   aadhar: string | undefined;
@@ -30,15 +28,14 @@ const green = { backgroundColor: Colors.success };
 
 /** The profile page's record, fields, editing and saving. */
 export function useProfile() {
-  const isMounted = useMounted();
+  const { isOpen, run } = usePageLoad();
   const [record, setRecord] = useState<JsonObject>();
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
   const [texts, setTexts] = useState<ProfileTexts>(EMPTY_TEXTS);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [stored, setStored] = useState<StoredNames>({ aadhar: undefined, pan: undefined });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, running, start, end } = useSingleAction(isOpen);
 
   const _updateControllers = useCallback((from: JsonObject | undefined) => {
     if (!from) return;
@@ -48,38 +45,24 @@ export function useProfile() {
   }, []);
 
   /** Loads the record; a later call (after an upload) replaces the fields without the loading view. */
-  const fetchProfile = useCallback(async () => {
-    try {
-      const { usercode } = await readSession();
-      const answer = await getProfile(usercode);
-      if (!isMounted()) return;
-      if (answer.status !== 200) {
+  const fetchProfile = useCallback(
+    () =>
+      run(loadProfile, (outcome) => {
         setLoading(false);
-        showMessageBar('Failed to load profile');
-        return;
-      }
-      const json = decodeAnswer(answer.body);
-      debugLog('data: ' + textForm(json));
-      if (!Array.isArray(json)) throw new AppException('The profile answer is not a list');
-      const first = json[0];
-      if (first === undefined) {
-        // No record for this member: end the loading view rather than spin for ever.
-        setLoading(false);
-        showMessageBar('Failed to load profile');
-        return;
-      }
-      if (!isJsonObject(first)) throw new AppException('The profile record is not an object');
-      const fill = fillFromRecord(first);
-      setRecord(first);
-      setTexts(fill.texts);
-      setStored({ aadhar: fill.aadhar, pan: fill.pan });
-      setLoading(false);
-    } catch (error) {
-      if (!isMounted()) return;
-      setLoading(false);
-      showMessageBar('Error: ' + describeError(error));
-    }
-  }, [isMounted]);
+        if (outcome.kind === 'ok' && outcome.value !== null) {
+          const { record: loaded, fill } = outcome.value;
+          setRecord(loaded);
+          setTexts(fill.texts);
+          setStored({ aadhar: fill.aadhar, pan: fill.pan });
+        } else if (outcome.kind === 'ok' || outcome.kind === 'status') {
+          // No record for this member ends the loading view too, rather than spin for ever.
+          showMessageBar('Failed to load profile');
+        } else {
+          showMessageBar('Error: ' + describeError(outcome.error));
+        }
+      }),
+    [run],
+  );
 
   const setText = useCallback((field: DataField, text: string) => {
     setTexts((current) => ({ ...current, [field]: text }));
@@ -96,35 +79,26 @@ export function useProfile() {
   const updateProfile = async () => {
     const failed = validateProfile(texts);
     setErrors(failed);
-    if (Object.keys(failed).length > 0 || savingRef.current) return;
+    if (Object.keys(failed).length > 0 || running()) return;
     const sent = savedTexts(texts);
-    savingRef.current = true;
-    setSaving(true);
-    const closeProgress = () => {
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
-    };
-    try {
-      const { usercode } = await readSession();
-      const answer = await sendProfileUpdate(usercode, sent);
-      closeProgress();
-      debugLog(answer.body);
-      const outcome = readSaveAnswer(answer);
-      if (!isMounted()) return;
-      if (outcome.kind === 'saved') {
-        setRecord((current) => savedRecord(current, sent));
-        setEditing(false);
-        showMessageBar('Profile updated successfully', green);
-      } else if (outcome.kind === 'refused') {
-        showMessageBar(outcome.message, red);
-      } else {
-        showMessageBar(`Failed to update profile. Status: ${outcome.status}`, red);
-      }
-    } catch (error) {
-      if (savingRef.current) closeProgress();
-      debugLog('error: ' + describeError(error));
-      if (isMounted()) showMessageBar('Error updating profile: ' + describeError(error), red);
-    }
+    start();
+    await run(
+      () => saveProfile(sent).finally(end),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          const answer = outcome.value;
+          if (answer.kind === 'refused') return showMessageBar(answer.message, red);
+          setRecord((current) => savedRecord(current, sent));
+          setEditing(false);
+          showMessageBar('Profile updated successfully', green);
+        } else if (outcome.kind === 'status') {
+          showMessageBar(`Failed to update profile. Status: ${outcome.status}`, red);
+        } else {
+          debugLog('error: ' + describeError(outcome.error));
+          showMessageBar('Error updating profile: ' + describeError(outcome.error), red);
+        }
+      },
+    );
   };
 
   const setStoredName = useCallback((document: keyof StoredNames, name: string | undefined) => {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { showMessageBar } from '../../../elements/messageBar';
-import { useMounted } from '../../../elements/useMounted';
 import { describeError } from '../../../services/errors';
-import { requestPasswordChange } from '../password/passwordChange';
+import { requestPasswordChange } from '../../../services/password_change';
+import { usePageLoad } from '../../usePageLoad';
 import {
   EMPTY_PASSWORDS,
   hasErrors,
@@ -15,7 +15,7 @@ import {
 
 /** The profile's password section: no busy state, every press sends its own request. */
 export function useSecurityForm() {
-  const isMounted = useMounted();
+  const { run } = usePageLoad();
   const [open, setOpen] = useState(false);
   const [texts, setTexts] = useState<PasswordTexts>(EMPTY_PASSWORDS);
   const [errors, setErrors] = useState<PasswordErrors>({});
@@ -32,18 +32,19 @@ export function useSecurityForm() {
     const failed = validatePasswordSection(texts);
     setErrors(failed);
     if (hasErrors(failed)) return;
-    try {
-      const outcome = await requestPasswordChange(texts.current, texts.next);
-      if (!isMounted()) return;
-      if (outcome === 'changed') {
-        showMessageBar('Password changed successfully');
-        close();
-      } else {
-        showMessageBar('Failed to change password');
-      }
-    } catch (error) {
-      if (isMounted()) showMessageBar('Error: ' + describeError(error));
-    }
+    await run(
+      () => requestPasswordChange(texts.current, texts.next),
+      (outcome) => {
+        if (outcome.kind === 'ok' && outcome.value === 'changed') {
+          showMessageBar('Password changed successfully');
+          close();
+        } else if (outcome.kind === 'ok' || outcome.kind === 'status') {
+          showMessageBar('Failed to change password');
+        } else {
+          showMessageBar('Error: ' + describeError(outcome.error));
+        }
+      },
+    );
   };
 
   return { open, texts, errors, openForm: () => setOpen(true), close, setText, _changePassword };
