@@ -3,7 +3,8 @@ import { showAlert } from '../../../elements/alertDialog';
 import { showMessageBar } from '../../../elements/messageBar';
 import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '../../../services/deposit_outbox';
 import { describeError } from '../../../services/errors';
-import { loadTransactionHistory, loadWalletBalances } from '../../../services/wallet_data';
+import { loadBalances } from '../../../services/balances';
+import { loadTransactionHistory } from '../../../services/wallet_data';
 import { debugLog } from '../../../platform/debugLog';
 import { Colors } from '../../../elements/tokens';
 import type { PageContext } from './pageContext';
@@ -27,13 +28,15 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
 
   const loads: WalletLoads = {
     async fetchAvailableBalance() {
-      const result = await loadWalletBalances();
+      const result = await loadBalances();
+      // No answer, or one that is not a balance list: the caller reports the failure.
+      if (result.kind === 'no-answer' || result.kind === 'unreadable') throw result.error;
       if (!page.shown) return;
-      if (result.kind === 'ok') {
-        dispatch({ type: 'balances', balances: result.balances });
+      if (result.kind === 'ok' && result.value !== null) {
+        dispatch({ type: 'balances', balances: result.value });
         return;
       }
-      void showAlert('Error', result.kind === 'empty' ? 'Failed to get balance' : 'Something went wrong', []);
+      void showAlert('Error', result.kind === 'ok' ? 'Failed to get balance' : 'Something went wrong', []);
     },
 
     async fetchTransactionHistory() {
