@@ -1,4 +1,4 @@
-import { readSettings } from './config/settings';
+import { readSettings } from './settings';
 
 // Each variable is named literally so the bundler inlines it at build time.
 export const settings = readSettings({
