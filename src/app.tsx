@@ -10,15 +10,9 @@ import { AlertHost } from './elements/alertDialog';
 import { MessageBarHost } from './elements/messageBar';
 import { StatusDialogHost } from './elements/status_dialog';
 import { seededTheme } from './elements/theme';
-import {
-  navigationRef,
-  onNavigationReady,
-  replace,
-  type RootStackParamList,
-  type RouteName,
-} from './navigation';
+import { navigationRef, onNavigationReady, replace, type RootStackParamList } from './navigation';
 import { debugLog } from './platform/debugLog';
-import { routes } from './screen/routes';
+import { routes, type PageName } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
 import { markFirstPageInteractive } from './services/start_gate';
@@ -73,8 +67,8 @@ export function AppStack({ first }: { first?: SplashDestination }) {
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Screen name="Start" component={SplashView} />
-            {(Object.keys(routes) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]!} />
+            {(Object.keys(routes) as PageName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApplogoContainer } from '../elements/applogo';
 import { BgContainer } from '../elements/BgContainer';
 import { MyGradientText } from '../elements/gradeText';
 import { Palette } from '../elements/palette';
-import type { RootStackParamList } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { UpdateService, type VersionCheckResult } from '../services/update_service';
 import { boxGlow } from '../elements/shadows';
@@ -54,10 +52,6 @@ export function UpdateScreen({ result }: { result: VersionCheckResult }) {
       </ScrollView>
     </BgContainer>
   );
-}
-
-export function UpdateRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Update'>) {
-  return <UpdateScreen result={route.params.result} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet } from 'react-native';
 
-import { advance, renderWithHosts } from '../../../test/render';
+import { advance, renderPage } from '../../../test/render';
 import { StatusDialog } from '../status_dialog';
 
 beforeEach(() => {
@@ -9,7 +9,7 @@ beforeEach(() => {
   // the native animation driver ends every animation after one frame.
   jest.replaceProperty(Platform, 'OS', 'web');
   jest.useFakeTimers();
-  renderWithHosts(<></>);
+  renderPage(<></>);
 });
 
 afterEach(() => {

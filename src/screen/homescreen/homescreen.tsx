@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BgContainer } from '../../elements/BgContainer';
 import { settings } from '../../config';
+import { push, type PlainRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { canOpenLink, openLink } from '../../platform/links';
 import { markFirstPageInteractive } from '../../services/start_gate';
-import { openPage, type PlainRoute } from '../openPage';
 import { BottomBar } from './bottomBar';
 import { Carousel, type CarouselController } from './carousel';
 import { CarouselDots } from './carouselDots';
@@ -73,7 +73,7 @@ async function openTelegram(): Promise<void> {
 }
 
 const pressTelegram = () => void openTelegram();
-const openNotifications = () => openPage('Notification');
+const openNotifications = () => push('Notification');
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
@@ -124,7 +124,7 @@ export function HomeScreen() {
     pressed: pressedCard === card,
     onPressIn: () => setPressedCard(card),
     onPressOut: () => setPressedCard(undefined),
-    onPress: () => openPage(opens),
+    onPress: () => push(opens),
   });
 
   const cardRow = (specs: readonly IncomeCardSpec[]) => (
