@@ -124,13 +124,6 @@ export function envelopeStr(json: JsonValue): string | undefined {
   return typeof str === 'string' ? str : undefined;
 }
 
-/** The first element of a record list, when the answer is a non-empty list of objects. */
-export function firstRecord(json: JsonValue): JsonObject | undefined {
-  if (!Array.isArray(json)) return undefined;
-  const first = json[0];
-  return isJsonObject(first) ? first : undefined;
-}
-
 export function member(record: JsonValue | undefined, key: string): JsonValue | undefined {
   return isJsonObject(record) ? record[key] : undefined;
 }

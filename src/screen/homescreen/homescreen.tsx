@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BgContainer } from '../../elements/BgContainer';
+import { ProgressDialog } from '../../elements/ProgressDialog';
 import { settings } from '../../config';
 import { push, type PlainRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
@@ -16,7 +17,6 @@ import { HEADER_HEIGHT, HomeHeader } from './homeHeader';
 import { useHomeLoads } from './homeLoads';
 import { HomeDrawer } from './drawer';
 import { LogoutDialog } from './logout';
-import { SpinnerDialog } from './spinnerDialog';
 
 const slides = [
   require('../../../assets/slideshow/image1.png'),
@@ -184,7 +184,7 @@ export function HomeScreen() {
         />
       ) : null}
       <LogoutDialog visible={confirmingLogout} onClose={() => setConfirmingLogout(false)} />
-      {refreshing > 0 ? <SpinnerDialog visible /> : null}
+      <ProgressDialog visible={refreshing > 0} testID="refresh-spinner" />
     </BgContainer>
   );
 }
