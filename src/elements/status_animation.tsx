@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
+import { useNativeDriver } from '../platform/nativeDriver';
 import { Palette } from './palette';
 
 // The curves of the entry animation.
@@ -43,7 +44,7 @@ export function StatusAnimation({
       toValue: 1,
       duration: 1000,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     run.start(({ finished }) => {
       if (finished) completed.current();

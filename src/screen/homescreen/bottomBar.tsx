@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../../elements/palette';
 import { push } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import type { IconName } from './homeCards';
+import type { IconName } from '../../elements/icons';
 import { boxGlow } from '../../elements/shadows';
 
 /** One bottom-bar entry: the icon above its label, without press animation. */

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyGradientText } from '../../elements/gradeText';
 import { Palette } from '../../elements/palette';
 import { push, type PlainRoute } from '../../navigation';
-import type { IconName } from './homeCards';
+import type { IconName } from '../../elements/icons';
 import { boxGlow } from '../../elements/shadows';
 
 const PURPLE_30 = 'rgba(156, 39, 176, 0.3)';

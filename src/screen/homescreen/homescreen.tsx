@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BgContainer } from '../../elements/BgContainer';
+import type { IconName } from '../../elements/icons';
 import { ProgressDialog } from '../../elements/ProgressDialog';
 import { settings } from '../../config';
 import { push, type PlainRoute } from '../../navigation';
@@ -12,7 +13,7 @@ import { markFirstPageInteractive } from '../../services/start_gate';
 import { BottomBar } from './bottomBar';
 import { Carousel, type CarouselController } from './carousel';
 import { CarouselDots } from './carouselDots';
-import { FixedDepositCard, IncomeCard, TelegramCard, type IconName } from './homeCards';
+import { FixedDepositCard, IncomeCard, TelegramCard } from './homeCards';
 import { HEADER_HEIGHT, HomeHeader } from './homeHeader';
 import { useHomeLoads } from './homeLoads';
 import { HomeDrawer } from './drawer';

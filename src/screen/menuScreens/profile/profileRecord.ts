@@ -1,11 +1,12 @@
 // The profile record as the page reads it: field texts, header values, the form's rules and
 // the reading of a save answer.
-import type { FieldIcon } from '../../../elements/FormTextField';
+import type { IconName } from '../../../elements/icons';
 import { AppException } from '../../../services/errors';
 import {
   decodeAnswer,
   type HttpAnswer,
   isJsonObject,
+  isNumberOne,
   JsonFloat,
   type JsonObject,
   type JsonValue,
@@ -20,7 +21,7 @@ interface FieldSpec {
   key: string;
   label: string;
   fallback: string;
-  icon: FieldIcon;
+  icon: IconName;
 }
 
 export const FIELD_SPECS: Record<DataField, FieldSpec> = {
@@ -98,8 +99,7 @@ export function headerValues(record: JsonObject | undefined): HeaderValues {
   return {
     name: shownText(record?.name, 'No Name'),
     userCode: shownText(record?.userCode, 'No User Code'),
-    // Only the number 1 is active; the text "1" is not.
-    active: status === 1 || (status instanceof JsonFloat && status.value === 1),
+    active: isNumberOne(status),
   };
 }
 

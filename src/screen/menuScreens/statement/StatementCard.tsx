@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import type { IconName } from '../../../elements/icons';
 import { MyGradientText } from '../../../elements/gradeText';
 import { Palette } from '../../../elements/palette';
 import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
 import { amountText, type DatedAmount } from '../../../services/entries';
 import type { EntranceStyle } from './entrance';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const StatementColors = {
   green: '#4CAF50',
