@@ -278,6 +278,10 @@ export class Tally {
   add(outcome: string): void {
     this.counts.set(outcome, (this.counts.get(outcome) ?? 0) + 1);
   }
+  /** The outcomes seen, each once. */
+  get kinds(): string[] {
+    return [...this.counts.keys()];
+  }
   get total(): number {
     let n = 0;
     for (const c of this.counts.values()) n += c;

@@ -149,7 +149,16 @@ test('/api/login: generated answers end in the right dialog, or silently, and st
       }),
     () => ' QUIL 1&1',
   );
-  expect(tally.total).toBe(cases.length);
+  // With the fixed seed every kind of outcome is reached.
+  expect(tally.kinds).toEqual(
+    expect.arrayContaining([
+      'nothing',
+      'Login successful!',
+      'Username or password is incorrect',
+      'Something went wrong',
+      'Network error. Please try again.',
+    ]),
+  );
   report('/api/login', tally, cases);
 });
 
@@ -186,6 +195,15 @@ test('/api/registration: generated answers end in the right dialog, or silently'
       }),
     () => 'Asha Rao',
   );
-  expect(tally.total).toBe(cases.length);
+  // With the fixed seed every kind of outcome is reached.
+  expect(tally.kinds).toEqual(
+    expect.arrayContaining([
+      'nothing',
+      'Registration successful! Please login to continue.',
+      'Registration failed. Please try again.',
+      'Something went wrong',
+      'Network error. Please try again.',
+    ]),
+  );
   report('/api/registration', tally, cases);
 });

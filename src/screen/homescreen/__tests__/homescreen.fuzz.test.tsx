@@ -152,7 +152,16 @@ test('/api/getBalance and /api/getSponcerCount: every refresh ends, with the rig
     tally.add(alerts.length === 0 ? 'no alert' : alerts.join(' + '));
     await clearOverlays();
   }
-  expect(tally.total).toBe(pairs.length);
+  // With the fixed seed every kind of outcome is reached.
+  expect(tally.kinds).toEqual(
+    expect.arrayContaining([
+      'no alert',
+      'Error: Failed to get balance',
+      'Error: Something went wrong',
+      'Error: Failed to get balance + Error: Something went wrong',
+      'Error: Something went wrong + Error: Something went wrong',
+    ]),
+  );
   report('/api/getBalance (home)', tally, balances);
   report('/api/getSponcerCount', tally, counts);
 });

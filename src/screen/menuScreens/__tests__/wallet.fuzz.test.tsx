@@ -207,7 +207,8 @@ test('/api/getwithdrawHistory through "Refresh": the bar on failure, the list ke
     tally.add(bar === undefined ? 'list shown' : 'history bar');
     await clearOverlays();
   }
-  expect(tally.total).toBe(cases.length);
+  // With the fixed seed every kind of outcome is reached.
+  expect(tally.kinds).toEqual(expect.arrayContaining(['list shown', 'history bar']));
   report('/api/getwithdrawHistory (Refresh)', tally, cases);
 });
 
@@ -287,7 +288,17 @@ test('/api/withdraw: a refused request keeps the dialog, an accepted one reloads
     withdraws.map((withdraw, i) => ({ withdraw, balance: balances[i]!, history: histories[i]! })),
     withdraws,
   );
-  expect(tally.total).toBe(withdraws.length);
+  // With the fixed seed every kind of outcome is reached.
+  expect(tally.kinds).toEqual(
+    expect.arrayContaining([
+      'Failed to send withdrawal request',
+      'Balances updated successfully + Withdrawal request sent successfully',
+      'Error refreshing balances + Withdrawal request sent successfully',
+      'Error fetching transaction history + Balances updated successfully + Withdrawal request sent successfully',
+      'Error fetching transaction history + Error refreshing balances + Withdrawal request sent successfully',
+      'The withdrawal request may have been sent. Check the history before sending it again. + Error fetching transaction history',
+    ]),
+  );
 });
 
 test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, values kept', async () => {
@@ -302,5 +313,11 @@ test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, val
     balances.map((balance) => ({ withdraw: ok('{}'), balance, history: OK_HISTORY })),
     balances,
   );
-  expect(tally.total).toBe(balances.length);
+  // With the fixed seed every kind of outcome is reached.
+  expect(tally.kinds).toEqual(
+    expect.arrayContaining([
+      'Balances updated successfully + Withdrawal request sent successfully',
+      'Error refreshing balances + Withdrawal request sent successfully',
+    ]),
+  );
 });

@@ -130,6 +130,7 @@ describe.each<[string, () => ReactElement, number]>([
       );
     }
     report(endpoint, tally, cases);
-    expect(tally.total).toBe(cases.length);
+    // With the fixed seed every kind of outcome is reached.
+    expect(tally.kinds).toEqual(expect.arrayContaining(['list', 'empty', 'error view', 'status error']));
   });
 });
