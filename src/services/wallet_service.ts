@@ -411,14 +411,7 @@ export class WalletService {
     this._client = undefined;
     this._pairing = undefined;
     this._notice = undefined;
-    this._isConnected = false;
-    this._isConnecting = false;
-    this._account = '';
-    this._sessionTopic = '';
-    this._connection.emit(false);
-    this._accountEvents.emit('');
-    this._connecting.emit(false);
-    this._topicEvents.emit('');
+    this._toIdle();
     if (client !== undefined) {
       const ending =
         topic === ''
