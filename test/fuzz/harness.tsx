@@ -341,3 +341,16 @@ export function report(name: string, tally: Tally, answers: FuzzAnswer[] = []): 
   const line = { name, total: tally.total, outcomes: tally.toString(), answers: kinds.toString() };
   appendFileSync(file, JSON.stringify(line) + '\n');
 }
+
+/**
+ * The setting every page fuzz file shares: the answering server, the trap for errors and
+ * the recorded overlays, which close after each test.
+ */
+export function fuzzPage(): { fuzz: FuzzServer; trap: Trap; overlays: ReturnType<typeof recordOverlays> } {
+  const fuzz = withFuzzServer();
+  const trap = new Trap();
+  trap.install();
+  const overlays = recordOverlays();
+  afterEach(clearOverlays);
+  return { fuzz, trap, overlays };
+}

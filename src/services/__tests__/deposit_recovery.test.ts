@@ -6,6 +6,7 @@ import { startChain, startRelay, startTestWallet, pairingUriFromLink } from '../
 import type { LocalChain, Relay, TestWallet } from '../../../demo/wallet';
 import { createGate, type Gate } from '../../../demo/wallet/page/gate';
 import { withLocalServer } from '../../../test/wire';
+import { loadSdk, until } from '../../../test/signClientSdk';
 import { settings } from '../../config';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { createSignClient, type SignClient } from '../../platform/signClient';
@@ -13,13 +14,6 @@ import { deposit } from '../api/wallet';
 import { DepositOutbox } from '../deposit_outbox';
 import { USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
-
-const loadSdk = async () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client')),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/core') as typeof import('@walletconnect/core')),
-});
 
 const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
 jest.setTimeout(60_000);
@@ -31,18 +25,6 @@ let chain: LocalChain;
 let gate: Gate;
 let wallet: TestWallet;
 const clients: SignClient[] = [];
-
-function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
-      setTimeout(poll, 20);
-    };
-    poll();
-  });
-}
 
 /** One process of the app: its outbox and wallet service over the shared store. */
 function appProcess() {

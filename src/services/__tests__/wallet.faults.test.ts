@@ -12,6 +12,7 @@ import {
   type TestWallet,
 } from '../../../demo/wallet';
 import { withLocalServer } from '../../../test/wire';
+import { loadSdk, until } from '../../../test/signClientSdk';
 import { settings } from '../../config';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { createSignClient, type SignClient } from '../../platform/signClient';
@@ -19,14 +20,6 @@ import { deposit } from '../api/wallet';
 import { DepositFlow, type DepositScreenHooks, type StatusRequest } from '../deposit_flow';
 import { DepositOutbox } from '../deposit_outbox';
 import { WalletService } from '../wallet_service';
-
-// Jest's CommonJS runtime cannot run the factory's dynamic import.
-const loadSdk = async () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client')),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/core') as typeof import('@walletconnect/core')),
-});
 
 const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
 jest.setTimeout(60_000);
@@ -38,18 +31,6 @@ let chain: LocalChain;
 let wallet: TestWallet;
 let service: WalletService;
 const clients: SignClient[] = [];
-
-function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
-      setTimeout(poll, 20);
-    };
-    poll();
-  });
-}
 
 beforeAll(async () => {
   [relay, chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);

@@ -2,19 +2,12 @@
 // The real service and sign client against the loopback harness: relay, test wallet
 // (a second real sign client) and a local chain with the test token.
 import { pairingUriFromLink, startWalletHarness, type WalletHarness } from '../../../demo/wallet';
+import { loadSdk, until } from '../../../test/signClientSdk';
 import { settings } from '../../config';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { createSignClient, SIGN_CLIENT_KEY_PREFIX, type SignClient } from '../../platform/signClient';
 import { transferCallData, USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
-
-// Jest's CommonJS runtime cannot run the factory's dynamic import.
-const loadSdk = async () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/sign-client') as typeof import('@walletconnect/sign-client')),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...(require('@walletconnect/core') as typeof import('@walletconnect/core')),
-});
 
 const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
 
@@ -84,18 +77,6 @@ function record(service: WalletService) {
   service.connectingStateStream.subscribe((v) => events.push(`connecting:${v}`));
   service.sessionTopicStream.subscribe((v) => events.push(`topic:${v === '' ? '' : 'set'}`));
   return events;
-}
-
-function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
-      setTimeout(poll, 10);
-    };
-    poll();
-  });
 }
 
 async function connected(service: WalletService): Promise<void> {

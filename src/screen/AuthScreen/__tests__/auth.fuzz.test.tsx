@@ -13,16 +13,7 @@ import {
   sample,
   type FuzzAnswer,
 } from '../../../../test/fuzz/answers';
-import {
-  clearOverlays,
-  recordOverlays,
-  renderSlot,
-  shows,
-  report,
-  Tally,
-  Trap,
-  withFuzzServer,
-} from '../../../../test/fuzz/harness';
+import { clearOverlays, renderSlot, shows, report, Tally, fuzzPage } from '../../../../test/fuzz/harness';
 import { envelopeText, numberText, objectText, strText, wordText } from '../../../../test/fuzz/shapes';
 import { StatusDialog } from '../../../elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
@@ -35,11 +26,7 @@ jest.useFakeTimers();
 jest.setTimeout(120_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 
 const idText = numberText;
 

@@ -14,14 +14,12 @@ import {
 } from '../../../../test/fuzz/answers';
 import {
   clearOverlays,
-  recordOverlays,
   renderSlot,
   report,
   shows,
   storeMember,
   Tally,
-  Trap,
-  withFuzzServer,
+  fuzzPage,
 } from '../../../../test/fuzz/harness';
 import {
   envelopeText,
@@ -43,11 +41,7 @@ jest.useFakeTimers();
 jest.setTimeout(180_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 beforeAll(() => storeMember());
 beforeEach(() => {
   jest.mocked(pickGalleryImage).mockResolvedValue({

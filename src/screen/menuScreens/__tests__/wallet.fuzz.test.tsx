@@ -16,13 +16,11 @@ import {
 } from '../../../../test/fuzz/answers';
 import {
   clearOverlays,
-  recordOverlays,
   renderSlot,
   report,
   storeMember,
   Tally,
-  Trap,
-  withFuzzServer,
+  fuzzPage,
 } from '../../../../test/fuzz/harness';
 import {
   amountText,
@@ -47,11 +45,7 @@ jest.useFakeTimers();
 jest.setTimeout(180_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 beforeAll(async () => {
   await storeMember();
   (await getPreferences()).setBool('hasSeenWarning', true);
