@@ -267,7 +267,7 @@ export function shows(text: string | RegExp): boolean {
   return screen.queryAllByText(text).length > 0;
 }
 
-/** Spinners with the "Loading" label (list bodies, the refresh dialog). */
+/** Spinners with the "Loading" label (list bodies). */
 export function spinners(): number {
   return screen.queryAllByLabelText('Loading').length;
 }
@@ -278,9 +278,9 @@ export class Tally {
   add(outcome: string): void {
     this.counts.set(outcome, (this.counts.get(outcome) ?? 0) + 1);
   }
-  /** The outcomes seen, each once. */
-  get kinds(): string[] {
-    return [...this.counts.keys()];
+  /** With the fixed seed, each kind of outcome the run is meant to reach is reached. */
+  expectReached(kinds: readonly string[]): void {
+    expect([...this.counts.keys()]).toEqual(expect.arrayContaining([...kinds]));
   }
   get total(): number {
     let n = 0;

@@ -136,16 +136,13 @@ test('/api/login: generated answers end in the right dialog, or silently, and st
       }),
     () => ' QUIL 1&1',
   );
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'nothing',
-      'Login successful!',
-      'Username or password is incorrect',
-      'Something went wrong',
-      'Network error. Please try again.',
-    ]),
-  );
+  tally.expectReached([
+    'nothing',
+    'Login successful!',
+    'Username or password is incorrect',
+    'Something went wrong',
+    'Network error. Please try again.',
+  ]);
   report('/api/login', tally, cases);
 });
 
@@ -182,15 +179,12 @@ test('/api/registration: generated answers end in the right dialog, or silently'
       }),
     () => 'Asha Rao',
   );
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'nothing',
-      'Registration successful! Please login to continue.',
-      'Registration failed. Please try again.',
-      'Something went wrong',
-      'Network error. Please try again.',
-    ]),
-  );
+  tally.expectReached([
+    'nothing',
+    'Registration successful! Please login to continue.',
+    'Registration failed. Please try again.',
+    'Something went wrong',
+    'Network error. Please try again.',
+  ]);
   report('/api/registration', tally, cases);
 });

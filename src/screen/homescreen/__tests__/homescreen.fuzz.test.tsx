@@ -146,16 +146,13 @@ test('/api/getBalance and /api/getSponcerCount: every refresh ends, with the rig
     tally.add(alerts.length === 0 ? 'no alert' : alerts.join(' + '));
     await clearOverlays();
   }
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'no alert',
-      'Error: Failed to get balance',
-      'Error: Something went wrong',
-      'Error: Failed to get balance + Error: Something went wrong',
-      'Error: Something went wrong + Error: Something went wrong',
-    ]),
-  );
+  tally.expectReached([
+    'no alert',
+    'Error: Failed to get balance',
+    'Error: Something went wrong',
+    'Error: Failed to get balance + Error: Something went wrong',
+    'Error: Something went wrong + Error: Something went wrong',
+  ]);
   report('/api/getBalance (home)', tally, balances);
   report('/api/getSponcerCount', tally, counts);
 });

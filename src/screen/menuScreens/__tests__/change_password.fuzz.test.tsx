@@ -84,13 +84,10 @@ test('/api/changePass: every answer ends the busy state in one result dialog', a
     await clearOverlays();
   }
   report('/api/changePass', tally, cases);
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'Success: Password changed successfully!',
-      'Error: Failed to change password. Please try again.',
-      'Error: Network error. Please try again.',
-      'Error: (the failure)',
-    ]),
-  );
+  tally.expectReached([
+    'Success: Password changed successfully!',
+    'Error: Failed to change password. Please try again.',
+    'Error: Network error. Please try again.',
+    'Error: (the failure)',
+  ]);
 });

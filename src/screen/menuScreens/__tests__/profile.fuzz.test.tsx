@@ -138,10 +138,7 @@ test('/api/getProfile: the loading view always ends, with the right bar or the r
     await clearOverlays();
   }
   report('/api/getProfile', tally, cases);
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining(['loaded', 'Failed to load profile', 'Error: (the failure)']),
-  );
+  tally.expectReached(['loaded', 'Failed to load profile', 'Error: (the failure)']);
 });
 
 /** updateProfile steps 5-8: the bar, and whether the save went through. */
@@ -213,15 +210,7 @@ test('/api/updateProfile: the progress dialog closes once, editing goes on after
     await clearOverlays();
   }
   report('/api/updateProfile', tally, cases);
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'saved',
-      'status message',
-      'refused, with its message',
-      'Error updating profile: …',
-    ]),
-  );
+  tally.expectReached(['saved', 'status message', 'refused, with its message', 'Error updating profile: …']);
 });
 
 /** status not inspected; strict UTF-8; "OK" stores, anything else shows its message. */
@@ -289,7 +278,6 @@ describe.each([
       await clearOverlays();
     }
     report(endpoint, tally, cases);
-    // With the fixed seed every kind of outcome is reached.
-    expect(tally.kinds).toEqual(expect.arrayContaining(['stored', 'refused', 'Upload failed: …']));
+    tally.expectReached(['stored', 'refused', 'Upload failed: …']);
   });
 });

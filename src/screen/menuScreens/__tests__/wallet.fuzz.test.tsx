@@ -201,8 +201,7 @@ test('/api/getwithdrawHistory through "Refresh": the bar on failure, the list ke
     tally.add(bar === undefined ? 'list shown' : 'history bar');
     await clearOverlays();
   }
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(expect.arrayContaining(['list shown', 'history bar']));
+  tally.expectReached(['list shown', 'history bar']);
   report('/api/getwithdrawHistory (Refresh)', tally, cases);
 });
 
@@ -282,17 +281,14 @@ test('/api/withdraw: a refused request keeps the dialog, an accepted one reloads
     withdraws.map((withdraw, i) => ({ withdraw, balance: balances[i]!, history: histories[i]! })),
     withdraws,
   );
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'Failed to send withdrawal request',
-      'Balances updated successfully + Withdrawal request sent successfully',
-      'Error refreshing balances + Withdrawal request sent successfully',
-      'Error fetching transaction history + Balances updated successfully + Withdrawal request sent successfully',
-      'Error fetching transaction history + Error refreshing balances + Withdrawal request sent successfully',
-      'The withdrawal request may have been sent. Check the history before sending it again. + Error fetching transaction history',
-    ]),
-  );
+  tally.expectReached([
+    'Failed to send withdrawal request',
+    'Balances updated successfully + Withdrawal request sent successfully',
+    'Error refreshing balances + Withdrawal request sent successfully',
+    'Error fetching transaction history + Balances updated successfully + Withdrawal request sent successfully',
+    'Error fetching transaction history + Error refreshing balances + Withdrawal request sent successfully',
+    'The withdrawal request may have been sent. Check the history before sending it again. + Error fetching transaction history',
+  ]);
 });
 
 test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, values kept', async () => {
@@ -307,11 +303,8 @@ test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, val
     balances.map((balance) => ({ withdraw: ok('{}'), balance, history: OK_HISTORY })),
     balances,
   );
-  // With the fixed seed every kind of outcome is reached.
-  expect(tally.kinds).toEqual(
-    expect.arrayContaining([
-      'Balances updated successfully + Withdrawal request sent successfully',
-      'Error refreshing balances + Withdrawal request sent successfully',
-    ]),
-  );
+  tally.expectReached([
+    'Balances updated successfully + Withdrawal request sent successfully',
+    'Error refreshing balances + Withdrawal request sent successfully',
+  ]);
 });

@@ -130,7 +130,6 @@ describe.each<[string, () => ReactElement, number]>([
       );
     }
     report(endpoint, tally, cases);
-    // With the fixed seed every kind of outcome is reached.
-    expect(tally.kinds).toEqual(expect.arrayContaining(['list', 'empty', 'error view', 'status error']));
+    tally.expectReached(['list', 'empty', 'error view', 'status error']);
   });
 });
