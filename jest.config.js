@@ -33,7 +33,6 @@ module.exports = {
   },
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   // Nothing here is timed: a busy machine may take seconds to load a page's modules,

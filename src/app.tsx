@@ -11,16 +11,10 @@ import { MessageBarHost } from './elements/messageBar';
 import { StatusDialogHost } from './elements/status_dialog';
 import { seededTheme } from './elements/theme';
 import { Colors } from './elements/tokens';
-import {
-  navigationRef,
-  onNavigationReady,
-  replace,
-  type RootStackParamList,
-  type RouteName,
-} from './navigation';
 import { debugLog } from './platform/debugLog';
 import { announceRecoveredPayments } from './screen/recoveredPaymentNotice';
-import { routes } from './screen/routes';
+import { navigationRef, onNavigationReady, replace, type RootStackParamList } from './navigation';
+import { routes, type PageName } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
 import { markFirstPageInteractive } from './services/start_gate';
@@ -77,8 +71,8 @@ export function AppStack({ first }: { first?: SplashDestination }) {
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Screen name="Start" component={SplashView} />
-            {(Object.keys(routes) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]!} />
+            {(Object.keys(routes) as PageName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -30,6 +30,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** Pages opened without arguments. */
+export type PlainRoute = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];
+
 type Args<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]
   : [params: RootStackParamList[R]];
@@ -72,7 +77,7 @@ export function onNavigationReady(): void {
   const sync = followBrowserHistory(
     {
       pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
-      push: (name) => push(name as PlainRouteName),
+      push: (name) => push(name as PlainRoute),
     },
     stackRoutes(navigationRef.getRootState()),
   );
@@ -82,7 +87,3 @@ export function onNavigationReady(): void {
   );
   history = { sync, stopListening };
 }
-
-type PlainRouteName = {
-  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
-}[RouteName];

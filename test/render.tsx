@@ -12,7 +12,7 @@ import { MessageBarHost } from '../src/elements/messageBar';
 import { StatusDialogHost } from '../src/elements/status_dialog';
 import { seededTheme } from '../src/elements/theme';
 import { navigationRef, type RootStackParamList, type RouteName } from '../src/navigation';
-import type { routes as Routes } from '../src/screen/routes';
+import type { PageName, routes as Routes } from '../src/screen/routes';
 
 const theme = seededTheme('#673AB7');
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,8 +29,6 @@ export function renderPage(page: ReactElement) {
     </SafeAreaProvider>,
   );
 }
-
-export const renderWithHosts = renderPage;
 
 /** Lets pending promise continuations (and the renders they cause) run. */
 export async function flush(rounds = 20): Promise<void> {
@@ -58,12 +56,12 @@ export function renderStack(initial: RouteName = 'Splash', only?: readonly Route
   // Loaded here, not at the top: most tests render one page and need not load them all.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { routes } = require('../src/screen/routes') as { routes: typeof Routes };
-  const names = (Object.keys(routes) as RouteName[]).filter((name) => !only || only.includes(name));
+  const names = (Object.keys(routes) as PageName[]).filter((name) => !only || only.includes(name));
   return renderPage(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={routes[name]!} />
+          <Stack.Screen key={name} name={name} component={routes[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { IconName } from './icons';
 import { Fonts } from '../platform/fonts';
 import { alpha, Colors, Radii } from './tokens';
 
@@ -12,7 +12,7 @@ export interface ActionButtonProps {
   label: string;
   onPress: () => void;
   variant?: 'filled' | 'outlined';
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   disabled?: boolean;
   /** A small spinner in place of the label. */
   busy?: boolean;

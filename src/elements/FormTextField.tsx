@@ -2,10 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import type { IconName } from './icons';
 import { Fonts } from '../platform/fonts';
 import { alpha, Colors, Radii } from './tokens';
-
-export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 // Read-only boxes sit on a darker fill, so they are told apart from editable ones.
 export const FieldFill = { editable: Colors.fieldFill, readOnly: Colors.surfaceDark } as const;
@@ -23,7 +22,7 @@ export interface FormTextFieldProps {
   label: string;
   value: string;
   onChangeText?: (text: string) => void;
-  icon: FieldIcon;
+  icon: IconName;
   editable?: boolean;
   /** Masks the text. */
   secure?: boolean;

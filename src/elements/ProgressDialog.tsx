@@ -4,11 +4,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { alpha, Colors } from './tokens';
 
 /** A blocking spinner: neither a tap outside nor the back action closes it. */
-export function ProgressDialog({ visible }: { visible: boolean }) {
+export function ProgressDialog({ visible, testID }: { visible: boolean; testID?: string }) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier} accessibilityViewIsModal>
+      <View style={styles.barrier} accessibilityViewIsModal testID={testID}>
         <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Please wait" />
       </View>
     </Modal>

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import type { IconName } from './icons';
 import { OverlayStore, useOverlay } from './overlayStore';
 
 interface AlertEntry {
@@ -22,7 +22,7 @@ export interface AlertAction {
 
 /** A symbol before the title. */
 export interface AlertIcon {
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: IconName;
   color: string;
 }
 

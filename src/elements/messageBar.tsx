@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import type { IconName } from './icons';
 import { useKeyboardHeight } from './KeyboardAware';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { Colors } from './tokens';
@@ -12,19 +12,17 @@ interface MessageBarEntry {
   text: string;
   backgroundColor?: string;
   duration: number;
-  icon?: MessageBarIcon;
+  icon?: IconName;
   borderRadius?: number;
 }
 
 const bars = new OverlayStore<MessageBarEntry>();
 let nextId = 1;
 
-export type MessageBarIcon = ComponentProps<typeof MaterialIcons>['name'];
-
 export interface MessageBarOptions {
   backgroundColor?: string;
   /** A white symbol before the text. */
-  icon?: MessageBarIcon;
+  icon?: IconName;
   /** How long it stays, in ms; 4 s by default. */
   duration?: number;
   borderRadius?: number;

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+
+import { useNativeDriver } from '../platform/nativeDriver';
 
 export const OPENING_MS = 1000;
-
-// Browsers have no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The inner pages' opening: one second in which the header fades in (ease in-out) and the

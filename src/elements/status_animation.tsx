@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { alpha, Colors } from './tokens';
+import { useNativeDriver } from '../platform/nativeDriver';
 
 // The curves of the entry animation.
 const elasticOut = (t: number) => {
@@ -43,7 +44,7 @@ export function StatusAnimation({
       toValue: 1,
       duration: 1000,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     run.start(({ finished }) => {
       if (finished) completed.current();

@@ -1,9 +1,11 @@
 // The three payout statement pages: one page, configured per package.
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useNativeDriver } from '../platform/nativeDriver';
+import type { IconName } from '../elements/icons';
 import { CardPanel } from '../elements/CardPanel';
 import { DarkGradient } from '../elements/DarkGradient';
 import { MyGradientText } from '../elements/gradeText';
@@ -18,9 +20,6 @@ import { useBottomPadding } from '../elements/safeArea';
 
 const FADE_MS = 500;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
-const useNativeDriver = Platform.OS !== 'web';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PayoutStatementProps {
   title: string;
@@ -31,7 +30,7 @@ export interface PayoutStatementProps {
 
 export function PayoutStatementPage({ title, load, failureMessage, buildCard }: PayoutStatementProps) {
   const listBottom = useBottomPadding(24);
-  // _animationController / _fadeAnimation: the list fades in after a successful load.
+  // The list fades in after a successful load.
   const [fade] = useState(() => new Animated.Value(0));
   const { loading, entries } = useListLoad(load, {
     failureMessage,

@@ -1,7 +1,8 @@
-// Every page of the navigation stack. Each feature adds its pages here.
+// Every page of the navigation stack, each under its route name.
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { replace, type RouteName } from '../navigation';
+import { replace, type RootStackParamList, type RouteName } from '../navigation';
 import { LoginScreen } from './AuthScreen/login';
 import { RegisterScreen } from './AuthScreen/registerScreen';
 import { Daily2StatementPage } from './daily2Statement';
@@ -19,7 +20,7 @@ import { Package2Screen } from './packageScreens/package2_screen';
 import { Package3Screen } from './packageScreens/package3_screen';
 import { ROIStatementPage } from './roiStatement';
 import { SplashScreen, type SplashDestination } from './splashscreen/splashscreen';
-import { UpdateRoute } from './update_screen';
+import { UpdateScreen } from './update_screen';
 
 // On the stack (after a logout) the splash page leaves by taking its own place.
 const leaveSplash = (to: SplashDestination) =>
@@ -29,7 +30,15 @@ function SplashRoute() {
   return <SplashScreen onDone={leaveSplash} />;
 }
 
-export const routes: Partial<Record<RouteName, ComponentType<any>>> = {
+function UpdateRoute() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Update'>>();
+  return <UpdateScreen result={params.result} />;
+}
+
+/** The routes that are pages of their own: `Start` only holds the splash picture while the app starts. */
+export type PageName = Exclude<RouteName, 'Start'>;
+
+export const routes: Record<PageName, ComponentType> = {
   Splash: SplashRoute,
   Update: UpdateRoute,
   Login: LoginScreen,

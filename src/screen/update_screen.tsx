@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApplogoContainer } from '../elements/applogo';
@@ -7,7 +6,6 @@ import { BgContainer } from '../elements/BgContainer';
 import { Gap } from '../elements/Gap';
 import { MyGradientText } from '../elements/gradeText';
 import { alpha, Colors, Radii } from '../elements/tokens';
-import type { RootStackParamList } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { UpdateService, type VersionCheckResult } from '../services/update_service';
 import { boxGlow } from '../elements/shadows';
@@ -55,10 +53,6 @@ export function UpdateScreen({ result }: { result: VersionCheckResult }) {
       </ScrollView>
     </BgContainer>
   );
-}
-
-export function UpdateRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Update'>) {
-  return <UpdateScreen result={route.params.result} />;
 }
 
 const styles = StyleSheet.create({

@@ -37,8 +37,4 @@ export class Broadcast<T> implements Stream<T> {
     this.closed = true;
     this.listeners.clear();
   }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
 }

@@ -1,7 +1,7 @@
 // How one list entry is read for display. Every reader takes any JSON value, so an
 // entry that is not an object or holds a wrong type still gives a card.
 import { localCalendarDate, readServerDate, type ServerDate } from './dates';
-import { JsonFloat, member, readDecimal, textForm, type JsonValue } from './protocol';
+import { isNumberOne, JsonFloat, member, readDecimal, textForm, type JsonValue } from './protocol';
 
 /** A scalar's text form; undefined for an absent value, null, a list or an object. */
 function scalarTextOf(value: JsonValue | undefined): string | undefined {
@@ -77,8 +77,8 @@ export function readPurchaseEntry(entry: JsonValue): DatedAmount {
 
 /**
  * Sum of the decimal readings of one member of every entry, written with exactly two
- * decimals. It runs over a whole statement before the first card shows, and mostly once
- * per page (code not yet optimised): one loop, numbers read inline, no object per entry.
+ * decimals. It runs over a whole statement before the first card shows, once per page, so
+ * it is kept to one loop with numbers read inline and no object per entry.
  */
 export function totalText(entries: readonly JsonValue[], key: string): string {
   let sum = 0;
@@ -107,18 +107,13 @@ export interface TeamMember {
   joined: string;
 }
 
-/** Only the number 1 is active; the text "1" is not. */
-function isActive(status: JsonValue | undefined): boolean {
-  return status === 1 || (status instanceof JsonFloat && status.value === 1);
-}
-
 export function readTeamMember(entry: JsonValue): TeamMember {
   const userCode = member(entry, 'userCode');
   return {
     userCode: scalarText(userCode, 'N/A'),
     searchCode: scalarText(userCode, '').toLowerCase(),
     name: scalarText(member(entry, 'name'), 'Name not provided'),
-    active: isActive(member(entry, 'status')),
+    active: isNumberOne(member(entry, 'status')),
     joined: calendarDateText(member(entry, 'dateAdded')),
   };
 }

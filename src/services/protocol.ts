@@ -3,6 +3,7 @@
 import { settings } from '../config';
 import { httpGet, type HttpAnswer } from '../platform/http';
 import { decodeJson, isJsonObject, JsonFloat, type JsonObject, type JsonValue } from '../platform/json';
+import { DECIMAL_TEXT } from './exact_decimal';
 
 export type { HttpAnswer, JsonObject, JsonValue };
 export { JsonFloat, isJsonObject };
@@ -124,19 +125,16 @@ export function envelopeStr(json: JsonValue): string | undefined {
   return typeof str === 'string' ? str : undefined;
 }
 
-/** The first element of a record list, when the answer is a non-empty list of objects. */
-export function firstRecord(json: JsonValue): JsonObject | undefined {
-  if (!Array.isArray(json)) return undefined;
-  const first = json[0];
-  return isJsonObject(first) ? first : undefined;
+/** Whether a value is the number 1 (also when written 1.0); the text "1" is not. */
+export function isNumberOne(value: JsonValue | undefined): boolean {
+  if (typeof value === 'number') return value === 1;
+  if (value instanceof JsonFloat) return value.value === 1;
+  return false;
 }
 
 export function member(record: JsonValue | undefined, key: string): JsonValue | undefined {
   return isJsonObject(record) ? record[key] : undefined;
 }
-
-// A finite decimal literal with optional sign, fraction and exponent.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * Decimal reading of a value that is summed: its text form parsed as a floating-point
@@ -148,7 +146,7 @@ export function readDecimal(value: JsonValue | undefined): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : 0;
   if (value instanceof JsonFloat) return Number.isFinite(value.value) ? value.value + 0 : 0;
   const text = textForm(value).trim();
-  if (!DECIMAL.test(text)) return 0;
+  if (!DECIMAL_TEXT.test(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 }

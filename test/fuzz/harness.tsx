@@ -267,7 +267,7 @@ export function shows(text: string | RegExp): boolean {
   return screen.queryAllByText(text).length > 0;
 }
 
-/** Spinners with the "Loading" label (list bodies, the refresh dialog). */
+/** Spinners with the "Loading" label (list bodies). */
 export function spinners(): number {
   return screen.queryAllByLabelText('Loading').length;
 }
@@ -277,6 +277,10 @@ export class Tally {
   private readonly counts = new Map<string, number>();
   add(outcome: string): void {
     this.counts.set(outcome, (this.counts.get(outcome) ?? 0) + 1);
+  }
+  /** With the fixed seed, each kind of outcome the run is meant to reach is reached. */
+  expectReached(kinds: readonly string[]): void {
+    expect([...this.counts.keys()]).toEqual(expect.arrayContaining([...kinds]));
   }
   get total(): number {
     let n = 0;
@@ -336,4 +340,17 @@ export function report(name: string, tally: Tally, answers: FuzzAnswer[] = []): 
   const { appendFileSync } = require('node:fs') as typeof import('node:fs');
   const line = { name, total: tally.total, outcomes: tally.toString(), answers: kinds.toString() };
   appendFileSync(file, JSON.stringify(line) + '\n');
+}
+
+/**
+ * The setting every page fuzz file shares: the answering server, the trap for errors and
+ * the recorded overlays, which close after each test.
+ */
+export function fuzzPage(): { fuzz: FuzzServer; trap: Trap; overlays: ReturnType<typeof recordOverlays> } {
+  const fuzz = withFuzzServer();
+  const trap = new Trap();
+  trap.install();
+  const overlays = recordOverlays();
+  afterEach(clearOverlays);
+  return { fuzz, trap, overlays };
 }

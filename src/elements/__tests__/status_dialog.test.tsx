@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
-import { advance, renderWithHosts } from '../../../test/render';
+import { advance, renderPage } from '../../../test/render';
 import { StatusDialog } from '../status_dialog';
 
+// Drive the entry animation from JavaScript, as the web build does: Jest's stand-in for
+// the native animation driver ends every animation after one frame.
+jest.mock('../../platform/nativeDriver', () => ({ useNativeDriver: false }));
+
 beforeEach(() => {
-  // Drive the entry animation from JavaScript, as the web build does: Jest's stand-in for
-  // the native animation driver ends every animation after one frame.
-  jest.replaceProperty(Platform, 'OS', 'web');
   jest.useFakeTimers();
-  renderWithHosts(<></>);
+  renderPage(<></>);
 });
 
 afterEach(() => {

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, Colors } from '../../elements/tokens';
+import { push } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { openPage } from '../openPage';
-import type { IconName } from './homeCards';
+import type { IconName } from '../../elements/icons';
 import { boxGlow } from '../../elements/shadows';
 
 /** One bottom-bar entry: the icon above its label, without press animation. */
@@ -20,17 +20,17 @@ export function _buildAnimatedBottomNavItem(icon: IconName, label: string) {
 }
 
 const entries: readonly { icon: IconName; label: string; onPress: () => void }[] = [
-  { icon: 'bolt', label: 'Activation', onPress: () => openPage('Wallet') },
+  { icon: 'bolt', label: 'Activation', onPress: () => push('Wallet') },
   {
     icon: 'account-balance-wallet',
     label: 'Wallet',
     onPress: () => {
       debugLog('Wallet');
-      openPage('Wallet');
+      push('Wallet');
     },
   },
-  { icon: 'wallet', label: 'withdraw', onPress: () => openPage('Wallet') },
-  { icon: 'person', label: 'profile', onPress: () => openPage('Profile') },
+  { icon: 'wallet', label: 'withdraw', onPress: () => push('Wallet') },
+  { icon: 'person', label: 'profile', onPress: () => push('Profile') },
 ];
 
 export const BottomBar = memo(function BottomBar() {

@@ -11,8 +11,9 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { useNativeDriver } from '../../platform/nativeDriver';
 import { usePageShown } from '../usePageShown';
 import { boxGlow } from '../../elements/shadows';
 import { alpha, Colors, Radii } from '../../elements/tokens';
@@ -38,7 +39,6 @@ export interface CarouselProps {
 
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const useNativeDriver = Platform.OS !== 'web';
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 // Scale of a page by its distance from the centre, sampled so interpolation is smooth.

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyGradientText } from '../../elements/gradeText';
 import { alpha, Colors, Radii } from '../../elements/tokens';
-import { openPage, type PlainRoute } from '../openPage';
-import type { IconName } from './homeCards';
+import { push, type PlainRoute } from '../../navigation';
+import type { IconName } from '../../elements/icons';
 import { boxGlow } from '../../elements/shadows';
 
 const PURPLE_30 = alpha(Colors.purple, 0.3);
@@ -90,7 +90,8 @@ export function HomeDrawer({
   const insets = useSafeAreaInsets();
   // The page is pushed first, so the drawer is closed when the member comes back.
   const open = (route: PlainRoute) => {
-    if (openPage(route)) onClose();
+    push(route);
+    onClose();
   };
   return (
     <View style={[styles.panel, { top, width: width * 0.75 }]} testID="home-drawer">

@@ -1,16 +1,16 @@
 // The dashboard's value cards, with their press feedback, and the Telegram card.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useNativeDriver } from '../../platform/nativeDriver';
+import type { IconName } from '../../elements/icons';
 import { CardPanel } from '../../elements/CardPanel';
 import { Gap } from '../../elements/Gap';
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../elements/gradeText';
 import { boxGlow } from '../../elements/shadows';
 import { alpha, Colors, Radii } from '../../elements/tokens';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface PressableCardProps {
   accent: string;
@@ -25,8 +25,6 @@ interface PressableCardProps {
   style?: object;
   children: (glow: Animated.Value) => ReactNode;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 // Shadows cannot be animated on every platform, so a resting and a pressed shadow are
 // drawn behind the card and cross-faded.

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { glowShadow } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { Colors, Radii } from '../../elements/tokens';
-import type { IconName } from './homeCards';
+import type { IconName } from '../../elements/icons';
 
 export const HEADER_HEIGHT = 60;
 

@@ -5,20 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BgContainer } from '../../elements/BgContainer';
 import { Gap } from '../../elements/Gap';
 import { Colors } from '../../elements/tokens';
+import type { IconName } from '../../elements/icons';
+import { ProgressDialog } from '../../elements/ProgressDialog';
 import { settings } from '../../config';
+import { push, type PlainRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { canOpenLink, openLink } from '../../platform/links';
 import { markFirstPageInteractive } from '../../services/start_gate';
-import { openPage, type PlainRoute } from '../openPage';
 import { BottomBar } from './bottomBar';
 import { Carousel, type CarouselController } from './carousel';
 import { CarouselDots } from './carouselDots';
-import { FixedDepositCard, IncomeCard, TelegramCard, type IconName } from './homeCards';
+import { FixedDepositCard, IncomeCard, TelegramCard } from './homeCards';
 import { HEADER_HEIGHT, HomeHeader } from './homeHeader';
 import { useHomeLoads } from './homeLoads';
 import { HomeDrawer } from './drawer';
 import { LogoutDialog } from './logout';
-import { SpinnerDialog } from './spinnerDialog';
 
 const slides = [
   require('../../../assets/slideshow/image1.png'),
@@ -82,7 +83,7 @@ async function openTelegram(): Promise<void> {
 }
 
 const pressTelegram = () => void openTelegram();
-const openNotifications = () => openPage('Notification');
+const openNotifications = () => push('Notification');
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
@@ -128,7 +129,7 @@ export function HomeScreen() {
     pressed: pressedCard === card,
     onPressIn: () => setPressedCard(card),
     onPressOut: () => setPressedCard(undefined),
-    onPress: () => openPage(opens),
+    onPress: () => push(opens),
   });
 
   const cardRow = (specs: readonly IncomeCardSpec[]) => (
@@ -188,7 +189,7 @@ export function HomeScreen() {
         />
       ) : null}
       <LogoutDialog visible={confirmingLogout} onClose={() => setConfirmingLogout(false)} />
-      {refreshing > 0 ? <SpinnerDialog visible /> : null}
+      <ProgressDialog visible={refreshing > 0} testID="refresh-spinner" />
     </BgContainer>
   );
 }

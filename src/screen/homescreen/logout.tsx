@@ -3,15 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { alpha, Colors } from '../../elements/tokens';
-import { resetToSplash } from '../../navigation';
 import { LOGOUT_QUESTION, logoutQuestion } from '../../services/deposit_outbox';
-import { clearSession } from '../../services/session';
-
-/** Clears the stored login, then starts over from a new splash page. */
-export async function _logout(): Promise<void> {
-  await clearSession();
-  resetToSplash();
-}
+import { _logout } from '../logout';
 
 /** "Are you sure?"; a tap outside counts as "Cancel". */
 export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {

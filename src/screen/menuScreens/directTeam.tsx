@@ -114,7 +114,7 @@ const DRAW_AHEAD = 250;
 
 // Cards all have one height, so a row keeps its measured place whoever it shows.
 const positionKey = (_: TeamMember, index: number) => String(index);
-const renderMember = ({ item }: { item: TeamMember }) => <TeamMemberCard member={item} />;
+const renderMember = ({ item }: { item: TeamMember }) => _buildTeamMemberCard(item);
 
 export function _buildTeamMemberCard(member: TeamMember) {
   return <TeamMemberCard member={member} />;

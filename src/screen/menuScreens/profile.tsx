@@ -11,11 +11,10 @@ import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/Keyb
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { ProgressDialog } from '../../elements/ProgressDialog';
 import { Colors } from '../../elements/tokens';
-import { resetToSplash } from '../../navigation';
 import { Fonts } from '../../platform/fonts';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
 import { logoutQuestion } from '../../services/deposit_outbox';
-import { clearSession } from '../../services/session';
+import { _logout } from '../logout';
 import { ImageUploadField } from './profile/ImageUploadField';
 import { InfoSection, ProfileField } from './profile/InfoSection';
 import { LogoutCard } from './profile/LogoutCard';
@@ -27,12 +26,6 @@ import { useProfile } from './profile/useProfile';
 import { useSecurityForm } from './profile/useSecurityForm';
 
 const PERSONAL: DataField[] = ['name', 'email', 'mobile', 'whatsapp', 'nominee'];
-
-/** Clears the whole store, then starts again from a fresh splash page. */
-export async function _logout(): Promise<void> {
-  await clearSession();
-  resetToSplash();
-}
 
 async function confirmLogout(): Promise<void> {
   const choice = await showAlert(

@@ -1,10 +1,11 @@
 // The three package transaction screens: one screen, configured per package.
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { IconName } from '../../elements/icons';
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
@@ -13,8 +14,6 @@ import { describeError } from '../../services/errors';
 import type { PackageTransaction } from '../../services/package_service';
 import { useBottomPadding } from '../../elements/safeArea';
 import { usePageLoad } from '../usePageLoad';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PackageScreenProps {
   title: string;

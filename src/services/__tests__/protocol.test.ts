@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { decodeAnswer, envelopeStr, firstRecord, textForm } from '../protocol';
+import { decodeAnswer, envelopeStr, member, textForm } from '../protocol';
 import { getBalance, login } from '../api/account';
 import { withLocalServer } from '../../../test/wire';
 
@@ -80,7 +80,7 @@ describe('text form of JSON values', () => {
   });
 
   test('an absent member reads "null"', () => {
-    expect(textForm(firstRecord(decodeAnswer('[{"a":1}]'))?.PKG)).toBe('null');
+    expect(textForm(member(decodeAnswer('{"a":1}'), 'PKG'))).toBe('null');
   });
 });
 

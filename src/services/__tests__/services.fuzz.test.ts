@@ -99,6 +99,7 @@ test('/api/deposit: a taken record is dropped, one to try later is resent, a ref
     cases.filter((a) => depositFate(a) === 'refused').map(() => 'refused'),
   );
   report('/api/deposit', tally, cases);
+  tally.expectReached(['recorded', 'kept for retry', 'refused, kept for support']);
 });
 
 test('/api/version: an update only for a newer version text; every failure is no update', async () => {
@@ -152,5 +153,5 @@ test('/api/version: an update only for a newer version text; every failure is no
     fuzz.server().requests.length = 0;
   }
   report('/api/version', tally, cases);
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached(['no update', 'update']);
 });

@@ -150,9 +150,4 @@ export function readHistoryAnswer(answer: HttpAnswer): HistoryRecord[] {
   });
 }
 
-/** Whether a JSON value is the number 1 (also when written 1.0). */
-export function isNumberOne(value: JsonValue): boolean {
-  if (typeof value === 'number') return value === 1;
-  if (value instanceof JsonFloat) return value.value === 1;
-  return false;
-}
+export { isNumberOne } from '../protocol';

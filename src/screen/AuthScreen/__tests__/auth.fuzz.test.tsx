@@ -13,16 +13,7 @@ import {
   sample,
   type FuzzAnswer,
 } from '../../../../test/fuzz/answers';
-import {
-  clearOverlays,
-  recordOverlays,
-  renderSlot,
-  shows,
-  report,
-  Tally,
-  Trap,
-  withFuzzServer,
-} from '../../../../test/fuzz/harness';
+import { clearOverlays, renderSlot, shows, report, Tally, fuzzPage } from '../../../../test/fuzz/harness';
 import { envelopeText, numberText, objectText, strText, wordText } from '../../../../test/fuzz/shapes';
 import { StatusDialog } from '../../../elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
@@ -35,11 +26,7 @@ jest.useFakeTimers();
 jest.setTimeout(120_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 
 const idText = numberText;
 
@@ -149,7 +136,13 @@ test('/api/login: generated answers end in the right dialog, or silently, and st
       }),
     () => ' QUIL 1&1',
   );
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached([
+    'nothing',
+    'Login successful!',
+    'Username or password is incorrect',
+    'Something went wrong',
+    'Network error. Please try again.',
+  ]);
   report('/api/login', tally, cases);
 });
 
@@ -186,6 +179,12 @@ test('/api/registration: generated answers end in the right dialog, or silently'
       }),
     () => 'Asha Rao',
   );
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached([
+    'nothing',
+    'Registration successful! Please login to continue.',
+    'Registration failed. Please try again.',
+    'Something went wrong',
+    'Network error. Please try again.',
+  ]);
   report('/api/registration', tally, cases);
 });

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithHosts } from '../../../../test/render';
+import { renderPage } from '../../../../test/render';
 import { withLocalServer } from '../../../../test/wire';
 import { StatusDialog } from '../../../elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 test('a password with "&" and "#" and a user code with a space reach the server whole', async () => {
-  renderWithHosts(<LoginScreen />);
+  renderPage(<LoginScreen />);
   fireEvent.changeText(screen.getByPlaceholderText('username'), 'QUIL 1001');
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'a&b=c#d%e+f');
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -40,7 +40,7 @@ test('a password with "&" and "#" and a user code with a space reach the server 
 });
 
 test('the registration fields arrive as typed, in order', async () => {
-  renderWithHosts(<RegisterScreen />);
+  renderPage(<RegisterScreen />);
   const typed = { username: 'A & B', email: 'a+b@x.in', mobile: '#12', password: '100%', refID: 'QUIL=1' };
   for (const [hint, text] of Object.entries(typed))
     fireEvent.changeText(screen.getByPlaceholderText(hint), text);

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithHosts } from '../../../../test/render';
+import { renderPage } from '../../../../test/render';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 
@@ -14,7 +14,7 @@ test.each<[string, () => ReactElement, string[]]>([
   ['login', () => <LoginScreen />, ['username', 'Password']],
   ['registration', () => <RegisterScreen />, ['username', 'password', 'mobile', 'email', 'refID']],
 ])('%s fields keep the height of their Audiowide hint once text is typed', (_, page, hints) => {
-  renderWithHosts(page());
+  renderPage(page());
   for (const hint of hints) {
     const height = () => StyleSheet.flatten(screen.getByPlaceholderText(hint).props.style).minHeight;
     // Border 3, padding 15, the hint's 21-high line: 57 whichever face draws the text.

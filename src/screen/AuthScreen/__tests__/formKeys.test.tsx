@@ -6,7 +6,7 @@ import { TextInput } from 'react-native';
 
 import { memoryServer } from '../../../../test/memoryHttp';
 import { freshLogin } from '../../../../test/profileHarness';
-import { flush, renderWithHosts } from '../../../../test/render';
+import { flush, renderPage } from '../../../../test/render';
 import { closeAllAlertsForTests } from '../../../elements/alertDialog';
 import { StatusDialog } from '../../../elements/status_dialog';
 import { ChangePasswordScreen } from '../../menuScreens/change_password';
@@ -82,7 +82,7 @@ afterEach(() => {
 
 describe.each(forms)('$name form', ({ page, fields, sent }) => {
   test('autofill hints; "Next" moves to the following field, "Go" on the last one sends', async () => {
-    renderWithHosts(page());
+    renderPage(page());
     await flush();
     fields.forEach(([placeholder, autoComplete, text], index) => {
       const input = screen.getByPlaceholderText(placeholder);

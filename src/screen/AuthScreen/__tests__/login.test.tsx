@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryServer, type MemoryAnswer } from '../../../../test/memoryHttp';
-import { advance, flush, renderWithHosts } from '../../../../test/render';
+import { advance, flush, renderPage } from '../../../../test/render';
 import { StatusDialog } from '../../../elements/status_dialog';
 import { replace } from '../../../navigation';
 import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferencesForTests();
   server = memoryServer();
-  renderWithHosts(<LoginScreen />);
+  renderPage(<LoginScreen />);
 });
 
 afterEach(() => {

@@ -15,13 +15,11 @@ import {
 } from '../../../../test/fuzz/answers';
 import {
   clearOverlays,
-  recordOverlays,
   renderSlot,
   storeMember,
   report,
   Tally,
-  Trap,
-  withFuzzServer,
+  fuzzPage,
 } from '../../../../test/fuzz/harness';
 import { amountText, listText, numberText, objectText } from '../../../../test/fuzz/shapes';
 import { decodeAnswer, textForm, type JsonValue } from '../../../services/protocol';
@@ -33,11 +31,7 @@ jest.useFakeTimers();
 jest.setTimeout(120_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 beforeAll(() => storeMember());
 
 const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit Balance'] as const;
@@ -152,7 +146,13 @@ test('/api/getBalance and /api/getSponcerCount: every refresh ends, with the rig
     tally.add(alerts.length === 0 ? 'no alert' : alerts.join(' + '));
     await clearOverlays();
   }
-  expect(tally.total).toBe(pairs.length);
+  tally.expectReached([
+    'no alert',
+    'Error: Failed to get balance',
+    'Error: Something went wrong',
+    'Error: Failed to get balance + Error: Something went wrong',
+    'Error: Something went wrong + Error: Something went wrong',
+  ]);
   report('/api/getBalance (home)', tally, balances);
   report('/api/getSponcerCount', tally, counts);
 });

@@ -16,10 +16,6 @@ jest.mock('../../../navigation', () => ({
   push: jest.fn(),
   resetToSplash: jest.fn(),
 }));
-// Only these pages are part of the app in this test; entries for the others do nothing.
-jest.mock('../../routes', () => ({
-  routes: { Wallet: () => null, Notification: () => null, PackageStatement: () => null },
-}));
 jest.mock('../../../platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
 
 type Answer = MemoryAnswer | 'no-answer';
@@ -256,39 +252,40 @@ describe('logout confirmation', () => {
   });
 });
 
-describe('entries open their pages once the app has them', () => {
-  test.each<[string, string | undefined]>([
+describe('entries open their pages', () => {
+  test.each<[string, string]>([
     ['Package', 'PackageStatement'],
-    ['Sponsors', undefined],
-    ['Daily 2%', undefined],
-    ['Fixed Deposit Balance', undefined],
+    ['Sponsors', 'DirectTeam'],
+    ['Daily 2%', 'Package2'],
+    ['1% Compound', 'Package1'],
+    ['Fixed Deposit Balance', 'Package3'],
     ['Notifications', 'Notification'],
     ['Activation', 'Wallet'],
     ['Wallet', 'Wallet'],
     ['withdraw', 'Wallet'],
-    ['profile', undefined],
+    ['profile', 'Profile'],
   ])('%s -> %s', async (label, route) => {
     await open();
     const target =
       screen.queryByLabelText(label) ?? screen.queryByTestId(`home-card ${label}`) ?? screen.getByText(label);
     fireEvent.press(target);
-    if (route) expect(push).toHaveBeenCalledWith(route);
-    else expect(push).not.toHaveBeenCalled();
+    expect(jest.mocked(push).mock.calls).toEqual([[route]]);
   });
 
-  test('the drawer: a page item pushes first, then closes the drawer; an absent page does nothing', async () => {
+  test('the drawer: a page item pushes its page, then closes the drawer', async () => {
     await open();
-    fireEvent.press(screen.getByLabelText('Open menu'));
     const drawer = () => screen.queryByTestId('home-drawer');
-    expect(drawer()).toBeOnTheScreen();
-
-    fireEvent.press(within(drawer()!).getByLabelText('Level Statement'));
-    expect(push).not.toHaveBeenCalled();
-    expect(drawer()).toBeOnTheScreen();
-
-    fireEvent.press(within(drawer()!).getByLabelText('Wallet'));
-    expect(push).toHaveBeenCalledWith('Wallet');
-    expect(drawer()).not.toBeOnTheScreen();
+    for (const [label, route] of [
+      ['Level Statement', 'LevelStatement'],
+      ['Wallet', 'Wallet'],
+    ] as const) {
+      jest.mocked(push).mockClear();
+      fireEvent.press(screen.getByLabelText('Open menu'));
+      expect(drawer()).toBeOnTheScreen();
+      fireEvent.press(within(drawer()!).getByLabelText(label));
+      expect(jest.mocked(push).mock.calls).toEqual([[route]]);
+      expect(drawer()).not.toBeOnTheScreen();
+    }
   });
 
   test('"Dashboard" and the menu button close the drawer; "Logout" leaves it open', async () => {

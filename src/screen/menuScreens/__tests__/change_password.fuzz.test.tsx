@@ -13,13 +13,11 @@ import {
 } from '../../../../test/fuzz/answers';
 import {
   clearOverlays,
-  recordOverlays,
   renderSlot,
   report,
   storeMember,
   Tally,
-  Trap,
-  withFuzzServer,
+  fuzzPage,
 } from '../../../../test/fuzz/harness';
 import { envelopeText, strText, wordText } from '../../../../test/fuzz/shapes';
 import { ChangePasswordScreen } from '../change_password';
@@ -28,11 +26,7 @@ jest.mock('../../../navigation');
 jest.useFakeTimers();
 jest.setTimeout(120_000);
 
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 beforeAll(() => storeMember());
 
 test('/api/changePass: every answer ends the busy state in one result dialog', async () => {
@@ -90,5 +84,10 @@ test('/api/changePass: every answer ends the busy state in one result dialog', a
     await clearOverlays();
   }
   report('/api/changePass', tally, cases);
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached([
+    'Success: Password changed successfully!',
+    'Error: Failed to change password. Please try again.',
+    'Error: Network error. Please try again.',
+    'Error: (the failure)',
+  ]);
 });

@@ -14,14 +14,12 @@ import {
 } from '../../../../test/fuzz/answers';
 import {
   clearOverlays,
-  recordOverlays,
   renderSlot,
   report,
   shows,
   storeMember,
   Tally,
-  Trap,
-  withFuzzServer,
+  fuzzPage,
 } from '../../../../test/fuzz/harness';
 import {
   envelopeText,
@@ -43,11 +41,7 @@ jest.useFakeTimers();
 jest.setTimeout(180_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 beforeAll(() => storeMember());
 beforeEach(() => {
   jest.mocked(pickGalleryImage).mockResolvedValue({
@@ -144,7 +138,7 @@ test('/api/getProfile: the loading view always ends, with the right bar or the r
     await clearOverlays();
   }
   report('/api/getProfile', tally, cases);
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached(['loaded', 'Failed to load profile', 'Error: (the failure)']);
 });
 
 /** updateProfile steps 5-8: the bar, and whether the save went through. */
@@ -216,7 +210,7 @@ test('/api/updateProfile: the progress dialog closes once, editing goes on after
     await clearOverlays();
   }
   report('/api/updateProfile', tally, cases);
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached(['saved', 'status message', 'refused, with its message', 'Error updating profile: …']);
 });
 
 /** status not inspected; strict UTF-8; "OK" stores, anything else shows its message. */
@@ -284,6 +278,6 @@ describe.each([
       await clearOverlays();
     }
     report(endpoint, tally, cases);
-    expect(tally.total).toBe(cases.length);
+    tally.expectReached(['stored', 'refused', 'Upload failed: …']);
   });
 });

@@ -16,13 +16,11 @@ import {
 } from '../../../../test/fuzz/answers';
 import {
   clearOverlays,
-  recordOverlays,
   renderSlot,
   report,
   storeMember,
   Tally,
-  Trap,
-  withFuzzServer,
+  fuzzPage,
 } from '../../../../test/fuzz/harness';
 import {
   amountText,
@@ -47,11 +45,7 @@ jest.useFakeTimers();
 jest.setTimeout(180_000);
 
 const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-const overlays = recordOverlays();
-afterEach(clearOverlays);
+const { fuzz, trap, overlays } = fuzzPage();
 beforeAll(async () => {
   await storeMember();
   (await getPreferences()).setBool('hasSeenWarning', true);
@@ -207,7 +201,7 @@ test('/api/getwithdrawHistory through "Refresh": the bar on failure, the list ke
     tally.add(bar === undefined ? 'list shown' : 'history bar');
     await clearOverlays();
   }
-  expect(tally.total).toBe(cases.length);
+  tally.expectReached(['list shown', 'history bar']);
   report('/api/getwithdrawHistory (Refresh)', tally, cases);
 });
 
@@ -287,7 +281,14 @@ test('/api/withdraw: a refused request keeps the dialog, an accepted one reloads
     withdraws.map((withdraw, i) => ({ withdraw, balance: balances[i]!, history: histories[i]! })),
     withdraws,
   );
-  expect(tally.total).toBe(withdraws.length);
+  tally.expectReached([
+    'Failed to send withdrawal request',
+    'Balances updated successfully + Withdrawal request sent successfully',
+    'Error refreshing balances + Withdrawal request sent successfully',
+    'Error fetching transaction history + Balances updated successfully + Withdrawal request sent successfully',
+    'Error fetching transaction history + Error refreshing balances + Withdrawal request sent successfully',
+    'The withdrawal request may have been sent. Check the history before sending it again. + Error fetching transaction history',
+  ]);
 });
 
 test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, values kept', async () => {
@@ -302,5 +303,8 @@ test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, val
     balances.map((balance) => ({ withdraw: ok('{}'), balance, history: OK_HISTORY })),
     balances,
   );
-  expect(tally.total).toBe(balances.length);
+  tally.expectReached([
+    'Balances updated successfully + Withdrawal request sent successfully',
+    'Error refreshing balances + Withdrawal request sent successfully',
+  ]);
 });

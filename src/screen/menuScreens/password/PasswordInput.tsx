@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
-import { type FieldIcon, FormTextField, type FormTextFieldProps } from '../../../elements/FormTextField';
 import { Colors } from '../../../elements/tokens';
+import { FormTextField, type FormTextFieldProps } from '../../../elements/FormTextField';
+import type { IconName } from '../../../elements/icons';
 
 export interface PasswordInputProps extends Pick<
   FormTextFieldProps,
@@ -11,7 +12,7 @@ export interface PasswordInputProps extends Pick<
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  icon: FieldIcon;
+  icon: IconName;
   error?: string;
   /** Whether the text is shown; only with `onToggleVisible`. */
   visible?: boolean;

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { IconName } from '../../../elements/icons';
 import { CardPanel } from '../../../elements/CardPanel';
 import { FormTextField } from '../../../elements/FormTextField';
 import { Colors } from '../../../elements/tokens';
@@ -16,7 +17,7 @@ export function InfoSection({
   children,
 }: {
   title: string;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   children: ReactNode;
 }) {
   return (

@@ -1,5 +1,5 @@
 // The profile form as the page draws it: each field's label and icon, and the form's rules.
-import type { FieldIcon } from '../../../elements/FormTextField';
+import type { IconName } from '../../../elements/icons';
 import {
   FIELD_MEMBERS,
   SAVED_FIELDS,
@@ -14,7 +14,7 @@ interface FieldSpec {
   key: string;
   label: string;
   fallback: string;
-  icon: FieldIcon;
+  icon: IconName;
 }
 
 export const FIELD_SPECS: Record<DataField, FieldSpec> = {

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import type { IconName } from '../../../elements/icons';
 import { MyGradientText } from '../../../elements/gradeText';
 import { alpha, Colors, Radii } from '../../../elements/tokens';
 import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
 import { amountText, type DatedAmount } from '../../../services/entries';
 import type { EntranceStyle } from './entrance';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** "Today", "Yesterday", "3 days ago" or 5/3/2024. */
 export const _formatDate = (date: ServerDate): string => relativeDate(date);

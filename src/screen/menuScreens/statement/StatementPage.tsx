@@ -2,10 +2,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNativeDriver } from '../../../platform/nativeDriver';
+import type { IconName } from '../../../elements/icons';
 import { DarkGradient } from '../../../elements/DarkGradient';
 import { MyGradientText } from '../../../elements/gradeText';
 import { alpha, Colors, Radii } from '../../../elements/tokens';
@@ -14,14 +16,13 @@ import type { ListLoad } from '../../../services/lists';
 import type { JsonValue } from '../../../services/protocol';
 import { useListLoad } from '../../useListLoad';
 import { EntranceClock, ENTRANCE_MS, type EntranceStyle } from './entrance';
-import { _buildSummaryItem, type IconName } from './StatementCard';
+import { _buildSummaryItem } from './StatementCard';
 import { useBottomPadding } from '../../../elements/safeArea';
 
 const FADE_MS = 800;
 const LIST_DELAY_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const easeOutCubic = Easing.out(Easing.cubic);
-const useNativeDriver = Platform.OS !== 'web';
 // The list first gets this many entries, more than any screen shows; the rest follows
 // once those are on screen. The list lays out every entry it is given before it draws
 // any, which for a history of thousands delayed the first cards.
@@ -55,9 +56,9 @@ export function StatementPage(props: StatementPageProps) {
   const listBottom = useBottomPadding(24);
   const { title, subtitle, icon, load, failureMessage, summary, buildCard } = props;
   const insets = useSafeAreaInsets();
-  // _animationController / _fadeAnimation: header, summary and list.
+  // Header, summary and list fade in together.
   const [fade] = useState(() => new Animated.Value(0));
-  // _listAnimationController / _slideAnimation: the list rises from 0.3 of its height.
+  // The list rises from 0.3 of its height.
   const [slide] = useState(() => new Animated.Value(0));
   const [clock] = useState(() => new EntranceClock());
   const [listHeight, setListHeight] = useState(0);

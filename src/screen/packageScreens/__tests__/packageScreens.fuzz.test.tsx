@@ -130,6 +130,6 @@ describe.each<[string, () => ReactElement, number]>([
       );
     }
     report(endpoint, tally, cases);
-    expect(tally.total).toBe(cases.length);
+    tally.expectReached(['list', 'empty', 'error view', 'status error']);
   });
 });

@@ -1,2 +1,0 @@
-// Shared matchers and hooks for every test file.
-export {};
