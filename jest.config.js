@@ -32,6 +32,8 @@ module.exports = {
     [babelJest]: ['babel-jest', { ...defaultBabelOptions, caller: androidBabelOptions.caller }],
   },
   transformIgnorePatterns,
+  // The `@/` path alias of tsconfig.json.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

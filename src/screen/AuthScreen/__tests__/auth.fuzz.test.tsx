@@ -15,13 +15,13 @@ import {
 } from '../../../../test/fuzz/answers';
 import { clearOverlays, renderSlot, shows, report, Tally, fuzzPage } from '../../../../test/fuzz/harness';
 import { envelopeText, numberText, objectText, strText, wordText } from '../../../../test/fuzz/shapes';
-import { StatusDialog } from '../../../elements/status_dialog';
-import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
-import { decodeAnswer, isJsonObject, textForm } from '../../../services/protocol';
+import { StatusDialog } from '@/elements/status_dialog';
+import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
+import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 
-jest.mock('../../../navigation');
+jest.mock('@/navigation');
 jest.useFakeTimers();
 jest.setTimeout(120_000);
 

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage } from '../../../../test/render';
 import { withLocalServer } from '../../../../test/wire';
-import { StatusDialog } from '../../../elements/status_dialog';
-import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
+import { StatusDialog } from '@/elements/status_dialog';
+import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 

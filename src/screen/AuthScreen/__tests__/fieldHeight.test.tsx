@@ -8,7 +8,7 @@ import { renderPage } from '../../../../test/render';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 
-jest.mock('../../../navigation');
+jest.mock('@/navigation');
 
 test.each<[string, () => ReactElement, string[]]>([
   ['login', () => <LoginScreen />, ['username', 'Password']],

@@ -7,14 +7,14 @@ import { TextInput } from 'react-native';
 import { memoryServer } from '../../../../test/memoryHttp';
 import { freshLogin } from '../../../../test/profileHarness';
 import { flush, renderPage } from '../../../../test/render';
-import { closeAllAlertsForTests } from '../../../elements/alertDialog';
-import { StatusDialog } from '../../../elements/status_dialog';
+import { closeAllAlertsForTests } from '@/elements/alertDialog';
+import { StatusDialog } from '@/elements/status_dialog';
 import { ChangePasswordScreen } from '../../menuScreens/change_password';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 
-jest.mock('../../../navigation', () => ({
-  ...jest.requireActual('../../../navigation'),
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
   replace: jest.fn(),
   goBack: jest.fn(),
 }));

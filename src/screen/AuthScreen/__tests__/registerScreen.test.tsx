@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryServer, type MemoryAnswer } from '../../../../test/memoryHttp';
 import { advance, flush, renderPage } from '../../../../test/render';
-import { StatusDialog } from '../../../elements/status_dialog';
-import { replace } from '../../../navigation';
-import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
+import { StatusDialog } from '@/elements/status_dialog';
+import { replace } from '@/navigation';
+import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { RegisterScreen } from '../registerScreen';
 
-jest.mock('../../../navigation', () => ({
-  ...jest.requireActual('../../../navigation'),
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
   replace: jest.fn(),
 }));
 

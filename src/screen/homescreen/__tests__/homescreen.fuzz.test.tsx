@@ -22,10 +22,10 @@ import {
   fuzzPage,
 } from '../../../../test/fuzz/harness';
 import { amountText, listText, numberText, objectText } from '../../../../test/fuzz/shapes';
-import { decodeAnswer, textForm, type JsonValue } from '../../../services/protocol';
+import { decodeAnswer, textForm, type JsonValue } from '@/services/protocol';
 import { HomeScreen } from '../homescreen';
 
-jest.mock('../../../navigation');
+jest.mock('@/navigation');
 jest.mock('../../routes', () => ({ routes: {} }));
 jest.useFakeTimers();
 jest.setTimeout(120_000);

@@ -4,19 +4,19 @@ import { Dialog } from 'react-native-paper';
 
 import { memoryServer, type MemoryAnswer, type MemoryRequest } from '../../../../test/memoryHttp';
 import { advance, flush, renderPage } from '../../../../test/render';
-import { settings } from '../../../config';
-import { push, resetToSplash } from '../../../navigation';
-import { canOpenLink, openLink } from '../../../platform/links';
-import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
-import { storeLogin } from '../../../services/session';
+import { settings } from '@/config';
+import { push, resetToSplash } from '@/navigation';
+import { canOpenLink, openLink } from '@/platform/links';
+import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
+import { storeLogin } from '@/services/session';
 import { HomeScreen } from '../homescreen';
 
-jest.mock('../../../navigation', () => ({
-  ...jest.requireActual('../../../navigation'),
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
   push: jest.fn(),
   resetToSplash: jest.fn(),
 }));
-jest.mock('../../../platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
+jest.mock('@/platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
 
 type Answer = MemoryAnswer | 'no-answer';
 const balance = (record: object | object[]): MemoryAnswer => ({

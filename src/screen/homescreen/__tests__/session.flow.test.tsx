@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryServer, type MemoryRequest } from '../../../../test/memoryHttp';
 import { advance, flush, renderStack, stackRoutes } from '../../../../test/render';
-import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 
 function platform(request: MemoryRequest) {
   switch (request.path) {

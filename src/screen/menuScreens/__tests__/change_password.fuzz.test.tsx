@@ -22,7 +22,7 @@ import {
 import { envelopeText, strText, wordText } from '../../../../test/fuzz/shapes';
 import { ChangePasswordScreen } from '../change_password';
 
-jest.mock('../../../navigation');
+jest.mock('@/navigation');
 jest.useFakeTimers();
 jest.setTimeout(120_000);
 

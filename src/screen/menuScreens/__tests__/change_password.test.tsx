@@ -2,8 +2,8 @@
 // different checks and feedback.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack } from '../../../navigation';
-import { changePassword, getProfile } from '../../../services/api/profile';
+import { goBack } from '@/navigation';
+import { changePassword, getProfile } from '@/services/api/profile';
 import { ChangePasswordScreen } from '../change_password';
 import {
   answer,
@@ -17,8 +17,8 @@ import {
 } from '../../../../test/profileHarness';
 import { advance, flush, renderPage } from '../../../../test/render';
 
-jest.mock('../../../services/api/profile');
-jest.mock('../../../navigation');
+jest.mock('@/services/api/profile');
+jest.mock('@/navigation');
 
 type Variant = 'page' | 'section';
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../../../config';
-import { deleteCachedImage } from '../../../platform/cacheFiles';
-import { pickGalleryImage } from '../../../platform/imagePicker';
-import { NotAnImageError } from '../../../platform/pickedImage';
-import { getProfile } from '../../../services/api/profile';
-import { ImageUploadService, type UploadResult } from '../../../services/image_upload_service';
+import { settings } from '@/config';
+import { deleteCachedImage } from '@/platform/cacheFiles';
+import { pickGalleryImage } from '@/platform/imagePicker';
+import { NotAnImageError } from '@/platform/pickedImage';
+import { getProfile } from '@/services/api/profile';
+import { ImageUploadService, type UploadResult } from '@/services/image_upload_service';
 import {
   deferred,
   freshLogin,
@@ -18,10 +18,10 @@ import {
 } from '../../../../test/profileHarness';
 import { flush } from '../../../../test/render';
 
-jest.mock('../../../services/api/profile');
-jest.mock('../../../navigation');
-jest.mock('../../../platform/imagePicker');
-jest.mock('../../../platform/cacheFiles');
+jest.mock('@/services/api/profile');
+jest.mock('@/navigation');
+jest.mock('@/platform/imagePicker');
+jest.mock('@/platform/cacheFiles');
 
 const scan = { uri: 'file:///cache/ImagePicker/scan.jpg', path: 'file:///cache/ImagePicker/scan.jpg' };
 

@@ -29,14 +29,14 @@ import {
   strText,
   wordText,
 } from '../../../../test/fuzz/shapes';
-import { pickGalleryImage } from '../../../platform/imagePicker';
-import { decodeAnswer, isJsonObject, textForm } from '../../../services/protocol';
+import { pickGalleryImage } from '@/platform/imagePicker';
+import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';
 import { ProfileScreen } from '../profile';
 
-jest.mock('../../../navigation');
-jest.mock('../../../platform/imagePicker');
+jest.mock('@/navigation');
+jest.mock('@/platform/imagePicker');
 // The browser form of the file part: real bytes that Node's fetch serializes.
-jest.mock('../../../platform/formFile', () => jest.requireActual('../../../platform/formFile.web'));
+jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile.web'));
 jest.useFakeTimers();
 jest.setTimeout(180_000);
 

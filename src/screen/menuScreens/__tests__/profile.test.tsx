@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetToSplash } from '../../../navigation';
-import { getPreferences } from '../../../platform/preferences';
-import { getProfile, updateProfile } from '../../../services/api/profile';
-import { SessionKeys } from '../../../services/session';
+import { resetToSplash } from '@/navigation';
+import { getPreferences } from '@/platform/preferences';
+import { getProfile, updateProfile } from '@/services/api/profile';
+import { SessionKeys } from '@/services/session';
 import {
   answer,
   deferred,
@@ -17,8 +17,8 @@ import {
 } from '../../../../test/profileHarness';
 import { flush } from '../../../../test/render';
 
-jest.mock('../../../services/api/profile');
-jest.mock('../../../navigation');
+jest.mock('@/services/api/profile');
+jest.mock('@/navigation');
 
 const invalidEmail = 'Please enter a valid email address';
 const invalidMobile = 'Please enter a valid mobile number';

@@ -4,14 +4,14 @@ import { act } from '@testing-library/react-native';
 import { preventScreenCaptureAsync, allowScreenCaptureAsync } from 'expo-screen-capture';
 import type { ComponentType } from 'react';
 
-import { getProfile } from '../../../services/api/profile';
+import { getProfile } from '@/services/api/profile';
 import { ChangePasswordScreen } from '../change_password';
 import { ProfileScreen } from '../profile';
 import { freshLogin, recordAnswer } from '../../../../test/profileHarness';
 import { flush, renderPage } from '../../../../test/render';
 
-jest.mock('../../../services/api/profile');
-jest.mock('../../../navigation');
+jest.mock('@/services/api/profile');
+jest.mock('@/navigation');
 
 // The window is protected while any key is mockHeld, as the library keeps it.
 const mockHeld = new Set<string>();

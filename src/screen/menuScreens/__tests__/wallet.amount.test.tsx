@@ -12,10 +12,10 @@ import {
   PAYMENT_RUN_MS,
   pressButton,
 } from '../../../../test/walletHarness';
-import { decimalMark } from '../../../platform/locale';
-import { toTokenUnits } from '../../../services/usdt_transfer';
+import { decimalMark } from '@/platform/locale';
+import { toTokenUnits } from '@/services/usdt_transfer';
 
-jest.mock('../../../platform/locale', () => ({ decimalMark: jest.fn(() => '.') }));
+jest.mock('@/platform/locale', () => ({ decimalMark: jest.fn(() => '.') }));
 
 jest.useFakeTimers();
 beforeEach(async () => {

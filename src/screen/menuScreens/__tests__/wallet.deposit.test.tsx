@@ -197,13 +197,13 @@ describe('a payment run', () => {
     ],
     [
       'the session is gone',
-      () => new (jest.requireActual('../../../services/errors').AppException)('Wallet not connected'),
+      () => new (jest.requireActual('@/services/errors').AppException)('Wallet not connected'),
       'Error sending USDT transaction: Exception: Wallet not connected',
     ],
     [
       'the amount cannot be sent',
       () =>
-        new (jest.requireActual('../../../services/errors').AppException)(
+        new (jest.requireActual('@/services/errors').AppException)(
           'Please select a valid amount greater than 0',
         ),
       'Please select a valid amount greater than 0',

@@ -33,14 +33,14 @@ import {
   wordText,
 } from '../../../../test/fuzz/shapes';
 import { FakeWallet } from '../../../../test/fakeWallet';
-import { getPreferences } from '../../../platform/preferences';
-import { deposit } from '../../../services/api/wallet';
-import { DepositFlow } from '../../../services/deposit_flow';
-import { DepositOutbox } from '../../../services/deposit_outbox';
-import { decodeAnswer, JsonFloat, textForm, type JsonValue } from '../../../services/protocol';
+import { getPreferences } from '@/platform/preferences';
+import { deposit } from '@/services/api/wallet';
+import { DepositFlow } from '@/services/deposit_flow';
+import { DepositOutbox } from '@/services/deposit_outbox';
+import { decodeAnswer, JsonFloat, textForm, type JsonValue } from '@/services/protocol';
 import { WalletScreen } from '../wallet';
 
-jest.mock('../../../navigation');
+jest.mock('@/navigation');
 jest.useFakeTimers();
 jest.setTimeout(180_000);
 

@@ -2,16 +2,16 @@
 // wallet still holds, an unconfirmed one, and a payment found after the fact.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getPreferences } from '../../../platform/preferences';
-import { hideMessageBars } from '../../../elements/messageBar';
-import { StatusDialog } from '../../../elements/status_dialog';
+import { getPreferences } from '@/platform/preferences';
+import { hideMessageBars } from '@/elements/messageBar';
+import { StatusDialog } from '@/elements/status_dialog';
 import {
   DEPOSIT_OUTBOX_KEY,
   RECOVERED_MESSAGE,
   REFUSED_MESSAGE,
   UNCONFIRMED_MESSAGE,
   type DepositEntry,
-} from '../../../services/deposit_outbox';
+} from '@/services/deposit_outbox';
 import { FakeWallet } from '../../../../test/fakeWallet';
 import type { MemoryAnswer } from '../../../../test/memoryHttp';
 import {
@@ -26,8 +26,8 @@ import {
 } from '../../../../test/walletHarness';
 import { PAYMENT_HINT_MESSAGE, PAYMENT_WAITING_MESSAGE } from '../wallet/DepositDialog';
 
-jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-const { copyText } = jest.requireMock('../../../platform/clipboard') as { copyText: jest.Mock };
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };
 
 jest.useFakeTimers();
 jest.setTimeout(60_000);

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { StatusDialog } from '../../../elements/status_dialog';
-import { getPreferences, resetPreferencesForTests } from '../../../platform/preferences';
-import { DEPOSIT_OUTBOX_KEY } from '../../../services/deposit_outbox';
-import { clearSession, SessionKeys } from '../../../services/session';
+import { StatusDialog } from '@/elements/status_dialog';
+import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
+import { DEPOSIT_OUTBOX_KEY } from '@/services/deposit_outbox';
+import { clearSession, SessionKeys } from '@/services/session';
 import { FakeWallet } from '../../../../test/fakeWallet';
 import type { MemoryAnswer } from '../../../../test/memoryHttp';
 import {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getPreferences } from '../../../platform/preferences';
-import { AppException } from '../../../services/errors';
-import { SessionKeys } from '../../../services/session';
+import { getPreferences } from '@/platform/preferences';
+import { AppException } from '@/services/errors';
+import { SessionKeys } from '@/services/session';
 import { FakeWallet } from '../../../../test/fakeWallet';
 import {
   advance,

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
-import { Colors } from '../../../elements/tokens';
-import { FormTextField, type FormTextFieldProps } from '../../../elements/FormTextField';
-import type { IconName } from '../../../elements/icons';
+import { Colors } from '@/elements/tokens';
+import { FormTextField, type FormTextFieldProps } from '@/elements/FormTextField';
+import type { IconName } from '@/elements/icons';
 
 export interface PasswordInputProps extends Pick<
   FormTextFieldProps,

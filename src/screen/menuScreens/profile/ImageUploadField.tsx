@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ActionButton } from '../../../elements/ActionButton';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
-import { Fonts } from '../../../platform/fonts';
-import type { PickedImage } from '../../../platform/pickedImage';
-import { ImageUploadService } from '../../../services/image_upload_service';
+import { ActionButton } from '@/elements/ActionButton';
+import { alpha, Colors, Radii } from '@/elements/tokens';
+import { Fonts } from '@/platform/fonts';
+import type { PickedImage } from '@/platform/pickedImage';
+import { ImageUploadService } from '@/services/image_upload_service';
 
 export interface ImageUploadFieldProps {
   label: string;

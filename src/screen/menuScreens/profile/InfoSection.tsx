@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../../elements/icons';
-import { CardPanel } from '../../../elements/CardPanel';
-import { FormTextField } from '../../../elements/FormTextField';
-import { Colors } from '../../../elements/tokens';
-import { Fonts } from '../../../platform/fonts';
-import type { DataField } from '../../../services/profile_record';
+import type { IconName } from '@/elements/icons';
+import { CardPanel } from '@/elements/CardPanel';
+import { FormTextField } from '@/elements/FormTextField';
+import { Colors } from '@/elements/tokens';
+import { Fonts } from '@/platform/fonts';
+import type { DataField } from '@/services/profile_record';
 import { FIELD_SPECS, isEditableField } from './profileRecord';
 
 /** A titled card of the profile page. */

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { alpha, Colors, Radii } from '../../../elements/tokens';
-import { Fonts } from '../../../platform/fonts';
+import { alpha, Colors, Radii } from '@/elements/tokens';
+import { Fonts } from '@/platform/fonts';
 
 /** The "Logout" card at the foot of the profile. */
 export function LogoutCard({ onPress }: { onPress: () => void }) {

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CardPanel, glowShadow } from '../../../elements/CardPanel';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
-import { Fonts } from '../../../platform/fonts';
-import type { JsonObject } from '../../../services/protocol';
-import { headerValues } from '../../../services/profile_record';
+import { CardPanel, glowShadow } from '@/elements/CardPanel';
+import { alpha, Colors, Radii } from '@/elements/tokens';
+import { Fonts } from '@/platform/fonts';
+import type { JsonObject } from '@/services/protocol';
+import { headerValues } from '@/services/profile_record';
 
 const ACTIVE = Colors.active;
 

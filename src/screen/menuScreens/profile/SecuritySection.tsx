@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ActionButton } from '../../../elements/ActionButton';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
-import { Fonts } from '../../../platform/fonts';
+import { ActionButton } from '@/elements/ActionButton';
+import { alpha, Colors, Radii } from '@/elements/tokens';
+import { Fonts } from '@/platform/fonts';
 import { PasswordInput } from '../password/PasswordInput';
 import { PasswordLabels, type PasswordField } from '../password/passwordRules';
 import { InfoSection } from './InfoSection';

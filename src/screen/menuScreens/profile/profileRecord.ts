@@ -1,12 +1,12 @@
 // The profile form as the page draws it: each field's label and icon, and the form's rules.
-import type { IconName } from '../../../elements/icons';
+import type { IconName } from '@/elements/icons';
 import {
   FIELD_MEMBERS,
   SAVED_FIELDS,
   type DataField,
   type ProfileTexts,
   type SavedField,
-} from '../../../services/profile_record';
+} from '@/services/profile_record';
 
 export type ProfileErrors = Partial<Record<DataField, string>>;
 

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 
-import { showMessageBar } from '../../../elements/messageBar';
-import { Colors } from '../../../elements/tokens';
-import { deleteCachedImage } from '../../../platform/cacheFiles';
-import { pickGalleryImage } from '../../../platform/imagePicker';
-import type { PickedImage } from '../../../platform/pickedImage';
-import { describeError } from '../../../services/errors';
-import { ImageUploadService, type UploadResult } from '../../../services/image_upload_service';
-import { textForm } from '../../../services/protocol';
+import { showMessageBar } from '@/elements/messageBar';
+import { Colors } from '@/elements/tokens';
+import { deleteCachedImage } from '@/platform/cacheFiles';
+import { pickGalleryImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/pickedImage';
+import { describeError } from '@/services/errors';
+import { ImageUploadService, type UploadResult } from '@/services/image_upload_service';
+import { textForm } from '@/services/protocol';
 import { usePageLoad } from '../../usePageLoad';
 import type { StoredNames } from './useProfile';
 

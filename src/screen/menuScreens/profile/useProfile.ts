@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { showMessageBar } from '../../../elements/messageBar';
-import { Colors } from '../../../elements/tokens';
-import { debugLog } from '../../../platform/debugLog';
-import { describeError } from '../../../services/errors';
+import { showMessageBar } from '@/elements/messageBar';
+import { Colors } from '@/elements/tokens';
+import { debugLog } from '@/platform/debugLog';
+import { describeError } from '@/services/errors';
 import {
   EMPTY_TEXTS,
   fillFromRecord,
@@ -13,8 +13,8 @@ import {
   saveProfile,
   savedRecord,
   savedTexts,
-} from '../../../services/profile_record';
-import type { JsonObject } from '../../../services/protocol';
+} from '@/services/profile_record';
+import type { JsonObject } from '@/services/protocol';
 import { usePageLoad, useSingleAction } from '../../usePageLoad';
 import { type ProfileErrors, validateProfile } from './profileRecord';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { showMessageBar } from '../../../elements/messageBar';
-import { describeError } from '../../../services/errors';
-import { requestPasswordChange } from '../../../services/password_change';
+import { showMessageBar } from '@/elements/messageBar';
+import { describeError } from '@/services/errors';
+import { requestPasswordChange } from '@/services/password_change';
 import { usePageLoad } from '../../usePageLoad';
 import {
   EMPTY_PASSWORDS,

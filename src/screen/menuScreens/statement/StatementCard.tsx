@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from '../../../elements/icons';
-import { MyGradientText } from '../../../elements/gradeText';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
-import { clockTime, isRecent, relativeDate, type ServerDate } from '../../../services/dates';
-import { amountText, type DatedAmount } from '../../../services/entries';
+import type { IconName } from '@/elements/icons';
+import { MyGradientText } from '@/elements/gradeText';
+import { alpha, Colors, Radii } from '@/elements/tokens';
+import { clockTime, isRecent, relativeDate, type ServerDate } from '@/services/dates';
+import { amountText, type DatedAmount } from '@/services/entries';
 import type { EntranceStyle } from './entrance';
 
 /** "Today", "Yesterday", "3 days ago" or 5/3/2024. */

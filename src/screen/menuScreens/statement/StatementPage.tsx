@@ -6,18 +6,18 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from '../../../platform/nativeDriver';
-import type { IconName } from '../../../elements/icons';
-import { DarkGradient } from '../../../elements/DarkGradient';
-import { MyGradientText } from '../../../elements/gradeText';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
-import { goBack } from '../../../navigation';
-import type { ListLoad } from '../../../services/lists';
-import type { JsonValue } from '../../../services/protocol';
+import { useNativeDriver } from '@/platform/nativeDriver';
+import type { IconName } from '@/elements/icons';
+import { DarkGradient } from '@/elements/DarkGradient';
+import { MyGradientText } from '@/elements/gradeText';
+import { alpha, Colors, Radii } from '@/elements/tokens';
+import { goBack } from '@/navigation';
+import type { ListLoad } from '@/services/lists';
+import type { JsonValue } from '@/services/protocol';
 import { useListLoad } from '../../useListLoad';
 import { EntranceClock, ENTRANCE_MS, type EntranceStyle } from './entrance';
 import { _buildSummaryItem } from './StatementCard';
-import { useBottomPadding } from '../../../elements/safeArea';
+import { useBottomPadding } from '@/elements/safeArea';
 
 const FADE_MS = 800;
 const LIST_DELAY_MS = 300;

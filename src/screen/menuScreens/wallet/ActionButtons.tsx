@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radii, Spacing } from '../../../elements/tokens';
-import { boxGlow } from '../../../elements/shadows';
+import { Colors, Radii, Spacing } from '@/elements/tokens';
+import { boxGlow } from '@/elements/shadows';
 
 function ActionButton({
   label,

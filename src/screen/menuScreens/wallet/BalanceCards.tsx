@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CardPanel, glowShadow } from '../../../elements/CardPanel';
-import { useAnimatedTarget } from '../../../elements/useAnimatedTarget';
-import { MyGradientText } from '../../../elements/gradeText';
-import { alpha, Colors } from '../../../elements/tokens';
+import { CardPanel, glowShadow } from '@/elements/CardPanel';
+import { useAnimatedTarget } from '@/elements/useAnimatedTarget';
+import { MyGradientText } from '@/elements/gradeText';
+import { alpha, Colors } from '@/elements/tokens';
 import type { BalanceCard, WalletScreenState } from './walletState';
-import { boxGlow } from '../../../elements/shadows';
+import { boxGlow } from '@/elements/shadows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
+import { WALLET_IN_OTHER_TAB } from '@/services/wallet_service';
+import { alpha, Colors, Radii } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, Colors, Radii } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '@/elements/tokens';
 
 /** "ON" in green while a wallet is connected, "OFF" in red otherwise. */
 export function ConnectionBadge({ connected }: { connected: boolean }) {

@@ -9,8 +9,8 @@ import {
   MIN_DEPOSIT,
   PACKAGES,
   roundedDollars,
-} from '../../../services/deposit_form';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
+} from '@/services/deposit_form';
+import { alpha, Colors, Radii } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';

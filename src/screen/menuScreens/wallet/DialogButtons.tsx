@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { KeyboardMainButton } from '../../../elements/KeyboardAware';
-import { Colors, Radii, Spacing } from '../../../elements/tokens';
+import { KeyboardMainButton } from '@/elements/KeyboardAware';
+import { Colors, Radii, Spacing } from '@/elements/tokens';
 
 /** "Cancel" and "Submit" side by side, always enabled. */
 export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: () => void }) {

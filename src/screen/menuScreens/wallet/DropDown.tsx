@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { Colors, Radii } from '../../../elements/tokens';
+import { Colors, Radii } from '@/elements/tokens';
 
 export interface DropDownItem<T> {
   label: string;

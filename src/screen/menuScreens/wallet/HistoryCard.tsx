@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CardPanel } from '../../../elements/CardPanel';
-import { isNumberOne, type HistoryRecord } from '../../../services/api/wallet';
-import { textForm } from '../../../services/protocol';
-import { alpha, Colors, Radii } from '../../../elements/tokens';
+import { CardPanel } from '@/elements/CardPanel';
+import { isNumberOne, type HistoryRecord } from '@/services/api/wallet';
+import { textForm } from '@/services/protocol';
+import { alpha, Colors, Radii } from '@/elements/tokens';
 
 /** The first 8 characters of an address (all of a shorter one) and "...". */
 export function shortAddress(address: string): string {

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { HistoryRecord } from '../../../services/api/wallet';
-import type { DepositEntry } from '../../../services/deposit_outbox';
-import { Colors } from '../../../elements/tokens';
+import type { HistoryRecord } from '@/services/api/wallet';
+import type { DepositEntry } from '@/services/deposit_outbox';
+import { Colors } from '@/elements/tokens';
 import { HistoryCard } from './HistoryCard';
 import { KeptDeposits } from './KeptDeposits';
 

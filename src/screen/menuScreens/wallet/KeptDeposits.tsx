@@ -2,17 +2,17 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { CardPanel } from '../../../elements/CardPanel';
-import { showMessageBar } from '../../../elements/messageBar';
-import { copyText } from '../../../platform/clipboard';
-import { dayMonthYearTime } from '../../../services/dates';
+import { CardPanel } from '@/elements/CardPanel';
+import { showMessageBar } from '@/elements/messageBar';
+import { copyText } from '@/platform/clipboard';
+import { dayMonthYearTime } from '@/services/dates';
 import {
   isUnconfirmed,
   REFUSED_MESSAGE,
   UNCONFIRMED_MESSAGE,
   type DepositEntry,
-} from '../../../services/deposit_outbox';
-import { alpha, Colors } from '../../../elements/tokens';
+} from '@/services/deposit_outbox';
+import { alpha, Colors } from '@/elements/tokens';
 
 // A hash has no spaces: Android breaks it where the line ends, a browser only when told to.
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;

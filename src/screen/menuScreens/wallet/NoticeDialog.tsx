@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { alpha, Colors, Radii } from '../../../elements/tokens';
+import { alpha, Colors, Radii } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 

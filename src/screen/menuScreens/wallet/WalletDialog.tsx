@@ -3,10 +3,10 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { CardPanel } from '../../../elements/CardPanel';
-import { MyGradientText } from '../../../elements/gradeText';
-import { KeyboardAwareScrollView, useKeyboardHeight } from '../../../elements/KeyboardAware';
-import { Colors, Radii } from '../../../elements/tokens';
+import { CardPanel } from '@/elements/CardPanel';
+import { MyGradientText } from '@/elements/gradeText';
+import { KeyboardAwareScrollView, useKeyboardHeight } from '@/elements/KeyboardAware';
+import { Colors, Radii } from '@/elements/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

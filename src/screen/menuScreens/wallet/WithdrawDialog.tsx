@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
 
-import { packageChoice, PACKAGES } from '../../../services/deposit_form';
-import { Colors } from '../../../elements/tokens';
+import { packageChoice, PACKAGES } from '@/services/deposit_form';
+import { Colors } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { dialogStyles } from './DepositDialog';
 import { DialogButtons } from './DialogButtons';

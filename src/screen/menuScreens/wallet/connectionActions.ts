@@ -1,9 +1,9 @@
 // The copy of the wallet service's connection state, the connection dialog and the notices.
-import { showMessageBar } from '../../../elements/messageBar';
-import { describeError } from '../../../services/errors';
-import { hasSeenWalletNotice, markWalletNoticeSeen } from '../../../services/wallet_notice';
-import { debugLog } from '../../../platform/debugLog';
-import { Colors } from '../../../elements/tokens';
+import { showMessageBar } from '@/elements/messageBar';
+import { describeError } from '@/services/errors';
+import { hasSeenWalletNotice, markWalletNoticeSeen } from '@/services/wallet_notice';
+import { debugLog } from '@/platform/debugLog';
+import { Colors } from '@/elements/tokens';
 import type { PageContext } from './pageContext';
 import { walletCopy, type WalletDialog } from './walletState';
 

@@ -1,10 +1,10 @@
 // The deposit dialog's operations and the hand-over to the payment run.
-import { showMessageBar } from '../../../elements/messageBar';
-import { StatusDialog } from '../../../elements/status_dialog';
-import type { DepositScreenHooks, StatusRequest } from '../../../services/deposit_flow';
-import { depositAmountProblem, readAmountText } from '../../../services/deposit_form';
-import { decimalMark } from '../../../platform/locale';
-import { Colors } from '../../../elements/tokens';
+import { showMessageBar } from '@/elements/messageBar';
+import { StatusDialog } from '@/elements/status_dialog';
+import type { DepositScreenHooks, StatusRequest } from '@/services/deposit_flow';
+import { depositAmountProblem, readAmountText } from '@/services/deposit_form';
+import { decimalMark } from '@/platform/locale';
+import { Colors } from '@/elements/tokens';
 import type { WalletLoads } from './loads';
 import type { PageContext } from './pageContext';
 import { depositPackageCode, paymentWaiting } from './walletState';

@@ -1,12 +1,12 @@
 // Balances, history and the app's own kept deposits: loaded, reloaded and resent.
-import { showAlert } from '../../../elements/alertDialog';
-import { showMessageBar } from '../../../elements/messageBar';
-import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '../../../services/deposit_outbox';
-import { describeError } from '../../../services/errors';
-import { loadBalances } from '../../../services/balances';
-import { loadTransactionHistory } from '../../../services/wallet_data';
-import { debugLog } from '../../../platform/debugLog';
-import { Colors } from '../../../elements/tokens';
+import { showAlert } from '@/elements/alertDialog';
+import { showMessageBar } from '@/elements/messageBar';
+import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '@/services/deposit_outbox';
+import { describeError } from '@/services/errors';
+import { loadBalances } from '@/services/balances';
+import { loadTransactionHistory } from '@/services/wallet_data';
+import { debugLog } from '@/platform/debugLog';
+import { Colors } from '@/elements/tokens';
 import type { PageContext } from './pageContext';
 
 export interface WalletLoads {

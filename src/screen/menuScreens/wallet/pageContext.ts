@@ -1,8 +1,8 @@
 // What the wallet screen's operations share: the services, the state and the page's life.
 import type { Dispatch } from 'react';
 
-import type { DepositFlow, WalletPort } from '../../../services/deposit_flow';
-import type { DepositOutbox } from '../../../services/deposit_outbox';
+import type { DepositFlow, WalletPort } from '@/services/deposit_flow';
+import type { DepositOutbox } from '@/services/deposit_outbox';
 import type { WalletAction, WalletScreenState } from './walletState';
 
 export interface WalletScreenDeps {

@@ -2,10 +2,10 @@
 import { useEffect, useReducer, useState, type Dispatch } from 'react';
 import { Animated, AppState, Easing, Platform, type NativeEventSubscription } from 'react-native';
 
-import { describeError } from '../../../services/errors';
-import { markFirstPageInteractive } from '../../../services/start_gate';
-import { WALLET_IN_OTHER_TAB } from '../../../services/wallet_service';
-import { debugLog } from '../../../platform/debugLog';
+import { describeError } from '@/services/errors';
+import { markFirstPageInteractive } from '@/services/start_gate';
+import { WALLET_IN_OTHER_TAB } from '@/services/wallet_service';
+import { debugLog } from '@/platform/debugLog';
 import { createConnectionActions, type ConnectionActions } from './connectionActions';
 import { createDepositActions, type DepositActions } from './depositActions';
 import { createLoads, type WalletLoads } from './loads';

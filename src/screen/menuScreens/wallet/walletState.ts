@@ -1,8 +1,8 @@
 // What the wallet screen shows, and every change to it, as one reducer.
-import type { HistoryRecord } from '../../../services/api/wallet';
-import type { WalletPort } from '../../../services/deposit_flow';
-import { DAILY_PACKAGE, packageChoice } from '../../../services/deposit_form';
-import { CONFIRM_HINT_MS, isAwaiting, type DepositEntry } from '../../../services/deposit_outbox';
+import type { HistoryRecord } from '@/services/api/wallet';
+import type { WalletPort } from '@/services/deposit_flow';
+import { DAILY_PACKAGE, packageChoice } from '@/services/deposit_form';
+import { CONFIRM_HINT_MS, isAwaiting, type DepositEntry } from '@/services/deposit_outbox';
 
 export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
 export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';

@@ -1,10 +1,10 @@
 // The withdrawal dialog's operations: one request per press, and the address question.
-import { showMessageBar } from '../../../elements/messageBar';
-import { addressProblem, addressWarning } from '../../../services/address_check';
-import { describeError } from '../../../services/errors';
-import { requestWithdrawal } from '../../../services/wallet_data';
-import { debugLog } from '../../../platform/debugLog';
-import { Colors } from '../../../elements/tokens';
+import { showMessageBar } from '@/elements/messageBar';
+import { addressProblem, addressWarning } from '@/services/address_check';
+import { describeError } from '@/services/errors';
+import { requestWithdrawal } from '@/services/wallet_data';
+import { debugLog } from '@/platform/debugLog';
+import { Colors } from '@/elements/tokens';
 import type { WalletLoads } from './loads';
 import type { PageContext } from './pageContext';
 

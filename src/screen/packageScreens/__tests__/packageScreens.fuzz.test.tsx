@@ -24,12 +24,12 @@ import {
   withFuzzServer,
 } from '../../../../test/fuzz/harness';
 import { amountText, dateText, listText, numberText, objectText } from '../../../../test/fuzz/shapes';
-import { decodeAnswer, isJsonObject } from '../../../services/protocol';
+import { decodeAnswer, isJsonObject } from '@/services/protocol';
 import { Package1Screen } from '../package1_screen';
 import { Package2Screen } from '../package2_screen';
 import { Package3Screen } from '../package3_screen';
 
-jest.mock('../../../navigation');
+jest.mock('@/navigation');
 jest.useFakeTimers();
 jest.setTimeout(120_000);
 

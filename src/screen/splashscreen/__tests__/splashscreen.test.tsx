@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 
 import { memoryServer, type MemoryAnswer } from '../../../../test/memoryHttp';
 import { advance, flush, renderStack, stackRoutes } from '../../../../test/render';
-import { resetPreferencesForTests } from '../../../platform/preferences';
-import { storeLogin } from '../../../services/session';
+import { resetPreferencesForTests } from '@/platform/preferences';
+import { storeLogin } from '@/services/session';
 
 let server: ReturnType<typeof memoryServer>;
 let version: MemoryAnswer | 'no-answer';
