@@ -1,6 +1,6 @@
 import { loadDaily2Statements } from '../services/lists';
 import type { JsonValue } from '../services/protocol';
-import { PayoutCard, PayoutStatementPage } from './payoutStatement';
+import { PayoutCard, PayoutStatementPage } from './PayoutStatement';
 
 /** The daily 2% payouts, as the server lists them. */
 export const fetchDaily2Statements = loadDaily2Statements;

@@ -1,6 +1,6 @@
 import { loadFDStatements } from '../services/lists';
 import type { JsonValue } from '../services/protocol';
-import { PayoutCard, PayoutStatementPage } from './payoutStatement';
+import { PayoutCard, PayoutStatementPage } from './PayoutStatement';
 
 /** The fixed-deposit payouts, as the server lists them. */
 export const fetchFDStatements = loadFDStatements;

@@ -1,6 +1,6 @@
 import { loadROIStatements } from '../services/lists';
 import type { JsonValue } from '../services/protocol';
-import { PayoutCard, PayoutStatementPage } from './payoutStatement';
+import { PayoutCard, PayoutStatementPage } from './PayoutStatement';
 
 /** The 1% compounding payouts, as the server lists them. */
 export const fetchROIStatements = loadROIStatements;

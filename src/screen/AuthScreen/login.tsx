@@ -10,7 +10,7 @@ import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
 import { requestLogin } from '../../services/auth';
 import { storeLogin } from '../../services/session';
-import { AuthButton, AuthField, AuthLink, AuthPanel } from './authForm';
+import { AuthButton, AuthField, AuthLink, AuthPanel } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
 
 /**

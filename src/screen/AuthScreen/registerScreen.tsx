@@ -12,7 +12,7 @@ import type { RegistrationForm } from '../../services/api/account';
 import { requestRegistration } from '../../services/auth';
 import { storeLogin } from '../../services/session';
 import { usePageLoad, useSingleAction } from '../usePageLoad';
-import { AuthButton, AuthField, AuthLink, AuthPanel, type AuthFieldProps } from './authForm';
+import { AuthButton, AuthField, AuthLink, AuthPanel, type AuthFieldProps } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
 
 /** One registration attempt; resolves when its status dialog has closed. */

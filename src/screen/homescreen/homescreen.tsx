@@ -12,14 +12,14 @@ import { push, type PlainRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { canOpenLink, openLink } from '../../platform/links';
 import { markFirstPageInteractive } from '../../services/start_gate';
-import { BottomBar } from './bottomBar';
-import { Carousel, type CarouselController } from './carousel';
-import { CarouselDots } from './carouselDots';
-import { FixedDepositCard, IncomeCard, TelegramCard } from './homeCards';
-import { HEADER_HEIGHT, HomeHeader } from './homeHeader';
+import { BottomBar } from './BottomBar';
+import { Carousel, type CarouselController } from './Carousel';
+import { CarouselDots } from './CarouselDots';
+import { FixedDepositCard, IncomeCard, TelegramCard } from './HomeCards';
+import { HEADER_HEIGHT, HomeHeader } from './HomeHeader';
 import { useHomeLoads } from './homeLoads';
-import { HomeDrawer } from './drawer';
-import { LogoutDialog } from './logout';
+import { HomeDrawer } from './Drawer';
+import { LogoutDialog } from './LogoutDialog';
 
 const slides = [
   require('../../../assets/slideshow/image1.png'),

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Colors } from '../../elements/tokens';
 import { dayMonthYearTime, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
-import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
+import { AmountTitle, cardText, PackageTransactionsScreen } from './PackageTransactions';
 
 /** 5/3/2024 9:07 in the date's own fields; a text that does not parse, unchanged. */
 export function _formatDate(text: string): string {

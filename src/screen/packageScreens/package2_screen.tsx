@@ -2,7 +2,7 @@ import { Colors } from '../../elements/tokens';
 import { debugLog } from '../../platform/debugLog';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
 import { AmountAndDate } from './package1_screen';
-import { PackageTransactionsScreen } from './packageTransactions';
+import { PackageTransactionsScreen } from './PackageTransactions';
 
 export { _formatDate } from './package1_screen';
 

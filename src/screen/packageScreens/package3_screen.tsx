@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { alpha, Colors, Radii, Spacing } from '../../elements/tokens';
 import { dayMonthYear, parseServerDate } from '../../services/dates';
 import { PackageService, type PackageTransaction } from '../../services/package_service';
-import { AmountTitle, cardText, PackageTransactionsScreen } from './packageTransactions';
+import { AmountTitle, cardText, PackageTransactionsScreen } from './PackageTransactions';
 
 const PURPLE = Colors.purple;
 

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 
 import { advance, renderPage } from '../../../../test/render';
-import { Carousel } from '../carousel';
+import { Carousel } from '../Carousel';
 
 /** The page's navigation object, reduced to what says whether the page is on top. */
 function pageNavigation() {
