@@ -79,7 +79,7 @@ export const defaultResponder: MemoryResponder = (r: MemoryRequest) => {
 export async function freshStore(): Promise<void> {
   await AsyncStorage.clear();
   resetPreferencesForTests();
-  StatusDialog._closeAllForTests();
+  StatusDialog.closeAllForTests();
   hideMessageBars();
 }
 

@@ -52,12 +52,12 @@ export const StatusDialog = {
   },
 
   /** Tests only. */
-  _closeAllForTests(): void {
+  closeAllForTests(): void {
     dialogs.clear();
   },
 
   /** Tests only: closes every dialog as the back action does, so that their waiters go on. */
-  _dismissAllForTests(): void {
+  dismissAllForTests(): void {
     for (const entry of dialogs.snapshot()) entry.close(false);
   },
 };

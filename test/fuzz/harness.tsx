@@ -242,7 +242,7 @@ export async function clearOverlays(): Promise<void> {
   await act(async () => {
     hideMessageBars();
     closeAllAlertsForTests();
-    StatusDialog._closeAllForTests();
+    StatusDialog.closeAllForTests();
   });
 }
 

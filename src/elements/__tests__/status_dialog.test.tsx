@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => StatusDialog._closeAllForTests());
+  act(() => StatusDialog.closeAllForTests());
   jest.useRealTimers();
 });
 

@@ -28,7 +28,7 @@ beforeEach(async () => {
   resetPreferencesForTests();
   jest.clearAllMocks();
 });
-afterEach(() => StatusDialog._closeAllForTests());
+afterEach(() => StatusDialog.closeAllForTests());
 
 /** Every value the store holds and has persisted, as text. */
 async function storedTexts(): Promise<string[]> {

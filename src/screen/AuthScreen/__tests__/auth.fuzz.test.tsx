@@ -103,7 +103,7 @@ async function runCases(
     if (problems.length > 0) throw new Error(`${describeAnswer(answer)}: ${problems.join('; ')}`);
     tally.add(want.message ?? 'nothing');
     // Closed as by the back action: the attempt ends, and the next press starts another.
-    await act(async () => StatusDialog._dismissAllForTests());
+    await act(async () => StatusDialog.dismissAllForTests());
     await clearOverlays();
   }
   return tally;

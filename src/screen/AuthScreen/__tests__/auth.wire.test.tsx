@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => StatusDialog._closeAllForTests());
+  act(() => StatusDialog.closeAllForTests());
 });
 
 test('a password with "&" and "#" and a user code with a space reach the server whole', async () => {

@@ -74,7 +74,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => {
-    StatusDialog._closeAllForTests();
+    StatusDialog.closeAllForTests();
     closeAllAlertsForTests();
   });
   jest.useRealTimers();

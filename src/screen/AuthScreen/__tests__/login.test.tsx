@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => StatusDialog._closeAllForTests());
+  act(() => StatusDialog.closeAllForTests());
   jest.useRealTimers();
 });
 

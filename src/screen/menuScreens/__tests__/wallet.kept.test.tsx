@@ -177,7 +177,7 @@ describe('a payment the wallet still holds', () => {
     await advance(3100);
     expect(wallet.sendUSDTTransaction).toHaveBeenCalledTimes(1);
     first.view.unmount();
-    StatusDialog._closeAllForTests();
+    StatusDialog.closeAllForTests();
 
     const shown = jest.spyOn(StatusDialog, 'show');
     await openWallet({ wallet, flow: first.flow });

@@ -117,7 +117,7 @@ describe('a new payment', () => {
     pressButton('Submit');
     await advanceUntilShown('Payment Sent');
     first.view.unmount();
-    StatusDialog._closeAllForTests();
+    StatusDialog.closeAllForTests();
     expect(await keptRecords()).toHaveLength(1);
 
     status = 200;
