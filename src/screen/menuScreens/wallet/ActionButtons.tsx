@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { IconName } from '@/elements/icons';
 import { Colors, Radii, Spacing } from '@/elements/tokens';
 import { boxGlow } from '@/elements/shadows';
 
@@ -12,7 +12,7 @@ function ActionButton({
   onPress,
 }: {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   color: string;
   onPress: () => void;
 }) {

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CardPanel, glowShadow } from '@/elements/CardPanel';
 import { useAnimatedTarget } from '@/elements/useAnimatedTarget';
+import type { IconName } from '@/elements/icons';
+import { useNativeDriver } from '@/platform/nativeDriver';
 import { MyGradientText } from '@/elements/gradeText';
 import { alpha, Colors } from '@/elements/tokens';
 import type { BalanceCard, WalletScreenState } from './walletState';
 import { boxGlow } from '@/elements/shadows';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function Card({
   card,
@@ -28,7 +27,7 @@ function Card({
   pressed: boolean;
   onPress: (card: BalanceCard | undefined) => void;
 }) {
-  const scale = useAnimatedTarget(pressed ? 0.96 : 1, 150, Platform.OS !== 'web');
+  const scale = useAnimatedTarget(pressed ? 0.96 : 1, 150, useNativeDriver);
 
   return (
     <Animated.View

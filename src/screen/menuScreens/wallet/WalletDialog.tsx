@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -7,8 +7,9 @@ import { CardPanel } from '@/elements/CardPanel';
 import { MyGradientText } from '@/elements/gradeText';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/elements/KeyboardAware';
 import { Colors, Radii } from '@/elements/tokens';
+import type { IconName } from '@/elements/icons';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from '@/elements/icons';
 
 /** The wallet's dialogs: a violet panel with a symbol and a gradient title. */
 export function WalletDialog({

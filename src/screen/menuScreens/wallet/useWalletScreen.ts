@@ -1,11 +1,12 @@
 // One wallet page: its state in a reducer, its operations, and what runs while it is open.
 import { useEffect, useReducer, useState, type Dispatch } from 'react';
-import { Animated, AppState, Easing, Platform, type NativeEventSubscription } from 'react-native';
+import { Animated, AppState, Easing, type NativeEventSubscription } from 'react-native';
 
 import { describeError } from '@/services/errors';
 import { markFirstPageInteractive } from '@/services/start_gate';
 import { WALLET_IN_OTHER_TAB } from '@/services/wallet_service';
 import { debugLog } from '@/platform/debugLog';
+import { useNativeDriver } from '@/platform/nativeDriver';
 import { createConnectionActions, type ConnectionActions } from './connectionActions';
 import { createDepositActions, type DepositActions } from './depositActions';
 import { createLoads, type WalletLoads } from './loads';
@@ -102,7 +103,7 @@ function openPage({ context, actions, _loadingController }: WalletPage): () => v
       toValue: 1,
       duration: 2000,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }),
   );
   loadingLoop.start();
