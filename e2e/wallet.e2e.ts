@@ -53,6 +53,18 @@ async function openWalletScreen(page: Page): Promise<void> {
   await see(page, 'Digital Wallet');
 }
 
+/** Logged in, on the wallet page: "Deposit", then "Connect MetaMask"; the wallet's tab has opened. */
+async function askToConnect() {
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await openWalletScreen(page);
+  await text(page, 'Got it!').click();
+  await text(page, 'Deposit').click();
+  await text(page, 'Connect MetaMask').click();
+  await eventually(async () => tabs.length > 0, true);
+  return { context, page, errors, walletTab: tabs[0]! };
+}
+
 async function choose(page: Page, dropDown: string, item: string): Promise<void> {
   // Pressed at a person's pace: a zero-length click can open the menu and close it again
   // at once (the same click lands on the menu's backdrop).
@@ -163,20 +175,14 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
 });
 
 test('a transfer rejected in the wallet records nothing', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
-  const tabs = walletTabs(context);
-  await openWalletScreen(page);
-  await text(page, 'Got it!').click();
-  await text(page, 'Deposit').click();
-  await text(page, 'Connect MetaMask').click();
-  await eventually(async () => tabs.length > 0, true);
-  await text(tabs[0]!, 'Approve').click();
+  const { context, page, errors, walletTab } = await askToConnect();
+  await text(walletTab, 'Approve').click();
   await page.bringToFront();
   await see(page, 'Deposit Funds');
   await page.getByLabel('Enter Amount (USD)').fill('3');
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
-  await see(tabs[0]!, 'Send tokens', 20_000);
-  await text(tabs[0]!, 'Reject').click();
+  await see(walletTab, 'Send tokens', 20_000);
+  await text(walletTab, 'Reject').click();
   await page.bringToFront();
   await see(page, 'USDT Transaction Failed', 20_000);
   await see(page, /^Error sending USDT transaction: .*rejected/i);
@@ -187,16 +193,10 @@ test('a transfer rejected in the wallet records nothing', async () => {
 });
 
 test('a pairing rejected in the wallet ends the connecting state at once with a red bar', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
-  const tabs = walletTabs(context);
-  await openWalletScreen(page);
-  await text(page, 'Got it!').click();
-  await text(page, 'Deposit').click();
-  await text(page, 'Connect MetaMask').click();
-  await eventually(async () => tabs.length > 0, true);
-  await see(tabs[0]!, 'Connection request');
-  await text(tabs[0]!, 'Reject').click();
-  await see(tabs[0]!, 'Nothing to approve.');
+  const { context, page, errors, walletTab } = await askToConnect();
+  await see(walletTab, 'Connection request');
+  await text(walletTab, 'Reject').click();
+  await see(walletTab, 'Nothing to approve.');
   await page.bringToFront();
   await see(page, 'Connection rejected in MetaMask');
   await gone(page, 'Connecting to MetaMask...');
@@ -209,15 +209,9 @@ test('a pairing rejected in the wallet ends the connecting state at once with a 
 });
 
 test('a session approved without BNB Smart Chain is ended and never shows "ON"', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
-  const tabs = walletTabs(context);
-  await openWalletScreen(page);
-  await text(page, 'Got it!').click();
-  await text(page, 'Deposit').click();
-  await text(page, 'Connect MetaMask').click();
-  await eventually(async () => tabs.length > 0, true);
-  await see(tabs[0]!, 'Connection request');
-  await text(tabs[0]!, 'Approve without BNB').click();
+  const { context, page, errors, walletTab } = await askToConnect();
+  await see(walletTab, 'Connection request');
+  await text(walletTab, 'Approve without BNB').click();
   await page.bringToFront();
   await see(page, 'Your wallet did not approve BNB Smart Chain. Connect again and approve it.');
   await gone(page, 'Connecting to MetaMask...');
