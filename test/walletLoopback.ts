@@ -1,5 +1,10 @@
 // Shared by the tests that run the real sign client against the loopback relay and wallet.
-import type { SdkModules } from '../src/platform/signClient';
+import { pairingUriFromLink } from '../demo/wallet';
+import { settings } from '../src/config';
+import { getPreferences } from '../src/platform/preferences';
+import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
+import type { DepositOutbox } from '../src/services/deposit_outbox';
+import { WalletService } from '../src/services/wallet_service';
 
 /** The SDK as `createSignClient` loads it; Jest's CommonJS runtime cannot run its dynamic import. */
 export const loadSdk = async (): Promise<SdkModules> => ({
@@ -22,5 +27,40 @@ export function until(check: () => boolean, what: string, ms = 15_000): Promise<
       setTimeout(poll, 20);
     };
     poll();
+  });
+}
+
+/**
+ * The app's wallet service as one process has it, on the loopback relay: MetaMask's link
+ * pairs the test wallet, and each client it makes is added to `clients` for closing.
+ */
+export function loopbackWalletService(options: {
+  relayUrl: string;
+  wallet: { pair(uri: string): Promise<unknown> };
+  clients: SignClient[];
+  outbox?: DepositOutbox;
+}): WalletService {
+  const { relayUrl, wallet, clients, outbox } = options;
+  return new WalletService({
+    createClient: async (hooks) => {
+      const client = await createSignClient(
+        { ...settings, walletConnectRelayUrl: relayUrl },
+        await getPreferences(),
+        loadSdk,
+        hooks,
+      );
+      clients.push(client);
+      return client;
+    },
+    ...(outbox === undefined ? {} : { outbox }),
+    canOpenLink: async (url) => url.startsWith('metamask://'),
+    openLink: async (url) => {
+      const uri = pairingUriFromLink(url);
+      if (uri.startsWith('wc:')) await wallet.pair(uri);
+    },
+    universalLink: settings.metaMaskUniversalLink,
+    receivingAddress: RECEIVER,
+    removeClientRecords: async () => {},
+    log: () => undefined,
   });
 }

@@ -2,18 +2,16 @@
 // A deposit confirmed while the app was gone, on the loopback harness with the real sign
 // client: the wallet holds the request, the app's process ends, the member confirms, and
 // the next process (same store) hears the answer and records it.
-import { startChain, startRelay, startTestWallet, pairingUriFromLink } from '../../../demo/wallet';
+import { startChain, startRelay, startTestWallet } from '../../../demo/wallet';
 import type { LocalChain, Relay, TestWallet } from '../../../demo/wallet';
 import { createGate, type Gate } from '../../../demo/wallet/page/gate';
 import { withLocalServer } from '../../../test/wire';
-import { settings } from '../../config';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { createSignClient, type SignClient } from '../../platform/signClient';
+import type { SignClient } from '../../platform/signClient';
 import { deposit } from '../api/wallet';
 import { DepositOutbox } from '../deposit_outbox';
 import { USDT_CONTRACT } from '../usdt_transfer';
-import { WalletService } from '../wallet_service';
-import { RECEIVER, loadSdk, until } from '../../../test/walletLoopback';
+import { loopbackWalletService, until } from '../../../test/walletLoopback';
 
 jest.setTimeout(60_000);
 
@@ -28,28 +26,7 @@ const clients: SignClient[] = [];
 /** One process of the app: its outbox and wallet service over the shared store. */
 function appProcess() {
   const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const service = new WalletService({
-    createClient: async (hooks) => {
-      const client = await createSignClient(
-        { ...settings, walletConnectRelayUrl: relay.url },
-        await getPreferences(),
-        loadSdk,
-        hooks,
-      );
-      clients.push(client);
-      return client;
-    },
-    outbox,
-    canOpenLink: async (url) => url.startsWith('metamask://'),
-    openLink: async (url) => {
-      const uri = pairingUriFromLink(url);
-      if (uri.startsWith('wc:')) await wallet.pair(uri);
-    },
-    universalLink: settings.metaMaskUniversalLink,
-    receivingAddress: RECEIVER,
-    removeClientRecords: async () => {},
-    log: () => undefined,
-  });
+  const service = loopbackWalletService({ relayUrl: relay.url, wallet, clients, outbox });
   return { outbox, service };
 }
 

@@ -3,7 +3,6 @@
 // dropping while a request waits, a refusal in the wallet, and the app closed between the
 // wallet's hash and the deposit record.
 import {
-  pairingUriFromLink,
   startChain,
   startRelay,
   startTestWallet,
@@ -12,14 +11,13 @@ import {
   type TestWallet,
 } from '../../../demo/wallet';
 import { withLocalServer } from '../../../test/wire';
-import { settings } from '../../config';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { createSignClient, type SignClient } from '../../platform/signClient';
+import type { SignClient } from '../../platform/signClient';
 import { deposit } from '../api/wallet';
 import { DepositFlow, type DepositScreenHooks, type StatusRequest } from '../deposit_flow';
 import { DepositOutbox } from '../deposit_outbox';
 import { WalletService } from '../wallet_service';
-import { RECEIVER, loadSdk, until } from '../../../test/walletLoopback';
+import { loopbackWalletService, RECEIVER, until } from '../../../test/walletLoopback';
 
 jest.setTimeout(60_000);
 
@@ -34,26 +32,7 @@ const clients: SignClient[] = [];
 beforeAll(async () => {
   [relay, chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
   wallet = await startTestWallet({ relayUrl: relay.url, chain, account: chain.member });
-  service = new WalletService({
-    createClient: async () => {
-      const client = await createSignClient(
-        { ...settings, walletConnectRelayUrl: relay.url },
-        await getPreferences(),
-        loadSdk,
-      );
-      clients.push(client);
-      return client;
-    },
-    canOpenLink: async (url) => url.startsWith('metamask://'),
-    openLink: async (url) => {
-      const uri = pairingUriFromLink(url);
-      if (uri.startsWith('wc:')) await wallet.pair(uri);
-    },
-    universalLink: settings.metaMaskUniversalLink,
-    receivingAddress: RECEIVER,
-    removeClientRecords: async () => {},
-    log: () => undefined,
-  });
+  service = loopbackWalletService({ relayUrl: relay.url, wallet, clients });
   await service.initialize();
   await service.connectWallet();
   await until(() => service.isConnected, 'the session');
