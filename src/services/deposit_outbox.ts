@@ -6,10 +6,11 @@
 import { debugLog } from '../platform/debugLog';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { SIGN_CLIENT_KEY_PREFIX } from '../platform/signClient';
-import { deposit, type DepositRecord } from './api/wallet';
+import { deposit, moneyRequestTaken, readMoneyReply, type DepositRecord, type MoneyReply } from './api/wallet';
 import { Broadcast, type Stream } from './broadcast';
 import { describeError } from './errors';
-import { decodeAnswer, isJsonObject, textForm, type HttpAnswer, type JsonValue } from './protocol';
+import { readAnswer, type Outcome } from './outcome';
+import { textForm, type HttpAnswer, type JsonValue } from './protocol';
 import { keepOnLogout } from './session';
 
 export const DEPOSIT_OUTBOX_KEY = 'pendingDepositRecords';
@@ -99,26 +100,19 @@ export interface TransferAnswer {
 export type DeliveryOutcome = 'taken' | 'later' | 'refused';
 
 /**
- * Taken: 200 (unless its body says `str` "ERR") or 409, which the platform gives for a
+ * Taken: what a money request counts as taken, or 409, which the platform gives for a
  * `tranid` it holds already. Later: 408, 425, 429, 5xx and anything else that is not a
  * refusal. Refused for good: any other 4xx, or 200 with `str` "ERR".
  */
-export function deliveryOutcome(answer: HttpAnswer): DeliveryOutcome {
-  const { status } = answer;
-  if (status === 200) return saysErr(answer.body) ? 'refused' : 'taken';
+export function deliveryOutcome(outcome: Outcome<MoneyReply>): DeliveryOutcome {
+  if (moneyRequestTaken(outcome)) return 'taken';
+  if (outcome.kind === 'ok') return 'refused';
+  if (outcome.kind !== 'status') return 'later';
+  const { status } = outcome;
   if (status === 409) return 'taken';
   if (status === 408 || status === 425 || status === 429 || status >= 500) return 'later';
   if (status >= 400 && status < 500) return 'refused';
   return 'later';
-}
-
-function saysErr(body: string): boolean {
-  try {
-    const json = decodeAnswer(body);
-    return isJsonObject(json) && json.str === 'ERR';
-  } catch {
-    return false;
-  }
 }
 
 /** Retry-After as seconds or an HTTP date; 0 when absent or unreadable. */
@@ -379,7 +373,7 @@ export class DepositOutbox {
       await this.later(kept, 0);
       throw error;
     }
-    const outcome = deliveryOutcome(answer);
+    const outcome = deliveryOutcome(readAnswer(answer, readMoneyReply));
     if (outcome === 'taken') {
       this.deps.log('Transaction info stored successfully');
       await this.update(tranid, () => undefined);

@@ -2,40 +2,47 @@
 import { debugLog } from '../platform/debugLog';
 import {
   getWithdrawHistory,
-  readHistoryAnswer,
-  readWithdrawAnswer,
+  moneyRequestTaken,
+  readHistory,
+  readMoneyReply,
   withdraw,
   type HistoryRecord,
-  type WithdrawOutcome,
+  type MoneyReply,
 } from './api/wallet';
+import { requestOutcome, type Outcome } from './outcome';
 import { readSession } from './session';
 
-/** Loads the history; rejects with the failure that the screen reports. */
-export async function loadTransactionHistory(): Promise<HistoryRecord[]> {
-  const { username, regID } = await readSession();
-  const answer = await getWithdrawHistory(username ?? '', regID ?? '');
-  debugLog('API Response: ', answer.body);
-  return readHistoryAnswer(answer);
+/** Loads the history; never rejects. */
+export async function loadTransactionHistory(): Promise<Outcome<HistoryRecord[]>> {
+  return requestOutcome(
+    async () => {
+      const { username, regID } = await readSession();
+      const answer = await getWithdrawHistory(username ?? '', regID ?? '');
+      debugLog('API Response: ', answer.body);
+      return answer;
+    },
+    readHistory,
+  );
 }
 
-export type { WithdrawOutcome };
-
-/** Files a withdrawal; rejects only when no answer comes. */
+/** Files a withdrawal; never rejects. */
 export async function requestWithdrawal(
   amount: string,
   code: number,
   address: string,
-): Promise<WithdrawOutcome> {
-  const { username, regID } = await readSession();
-  const answer = await withdraw({
-    usercode: username ?? '',
-    amount,
-    regid: regID ?? '',
-    paytype: code,
-    walletadddress: address,
-  });
-  const outcome = readWithdrawAnswer(answer);
-  if (outcome.kind === 'sent') debugLog('Withdrawal request sent successfully');
-  else debugLog('Failed to send withdrawal request: ', answer.body);
+): Promise<Outcome<MoneyReply>> {
+  const outcome = await requestOutcome(async () => {
+    const { username, regID } = await readSession();
+    return withdraw({
+      usercode: username ?? '',
+      amount,
+      regid: regID ?? '',
+      paytype: code,
+      walletadddress: address,
+    });
+  }, readMoneyReply);
+  if (moneyRequestTaken(outcome)) debugLog('Withdrawal request sent successfully');
+  else if (outcome.kind === 'status') debugLog('Failed to send withdrawal request: ', outcome.body);
+  else if (outcome.kind === 'ok') debugLog('Failed to send withdrawal request: ', outcome.value);
   return outcome;
 }

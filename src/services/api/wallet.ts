@@ -1,7 +1,8 @@
 import { debugLog } from '../../platform/debugLog';
 import { AppException } from '../errors';
+import type { Outcome } from '../outcome';
 import type { HttpAnswer, JsonValue } from '../protocol';
-import { apiGet, decodeAnswer, isJsonObject, JsonFloat, textForm } from '../protocol';
+import { apiGet, isJsonObject, JsonFloat, textForm } from '../protocol';
 
 /** One deposit record as `/api/deposit` takes it; `amount` is already in its sent text form. */
 export interface DepositRecord {
@@ -54,28 +55,20 @@ export function withdraw(request: WithdrawalRequest): Promise<HttpAnswer> {
   );
 }
 
-/** How the platform answered a withdrawal request. */
-export type WithdrawOutcome =
-  | { kind: 'sent' }
-  /** A 200 whose body is an envelope with `str` "ERR"; `message` is the server's reason, if any. */
-  | { kind: 'refused'; message: string | undefined }
-  | { kind: 'failed'; status: number };
+/**
+ * What the platform says to a money request (a deposit record, a withdrawal) in a body it
+ * took with status 200: taken, unless the body is an envelope with `str` "ERR".
+ */
+export type MoneyReply =
+  | { kind: 'taken' }
+  /** `message` is the server's reason, if it gave one. */
+  | { kind: 'refused'; message: string | undefined };
 
 const REASON_LIMIT = 200;
 
-/**
- * A 200 is taken unless its body reads as an object whose `str` is "ERR": a body that does
- * not decode says nothing either way, and must not make the member file the request again.
- */
-export function readWithdrawAnswer(answer: HttpAnswer): WithdrawOutcome {
-  if (answer.status !== 200) return { kind: 'failed', status: answer.status };
-  let json: JsonValue;
-  try {
-    json = decodeAnswer(answer.body);
-  } catch {
-    return { kind: 'sent' };
-  }
-  if (!isJsonObject(json) || json.str !== 'ERR') return { kind: 'sent' };
+/** Never throws: any JSON body but an "ERR" envelope is a taking. */
+export function readMoneyReply(json: JsonValue): MoneyReply {
+  if (!isJsonObject(json) || json.str !== 'ERR') return { kind: 'taken' };
   const message = json.message;
   const reason =
     typeof message === 'string' || typeof message === 'number' || message instanceof JsonFloat
@@ -88,6 +81,14 @@ export function readWithdrawAnswer(answer: HttpAnswer): WithdrawOutcome {
     kind: 'refused',
     message: chars.length > REASON_LIMIT ? chars.slice(0, REASON_LIMIT).join('') + '…' : reason,
   };
+}
+
+/**
+ * Whether the platform took a money request. A 200 whose body does not decode says nothing
+ * either way, and must not make the app or the member send the request a second time.
+ */
+export function moneyRequestTaken(outcome: Outcome<MoneyReply>): boolean {
+  return (outcome.kind === 'ok' && outcome.value.kind === 'taken') || outcome.kind === 'unreadable';
 }
 
 export function getWithdrawHistory(usercode: string, regid: string): Promise<HttpAnswer> {
@@ -136,10 +137,8 @@ export function historyRecord(element: JsonValue): HistoryRecord {
   return record;
 }
 
-/** The records of a history answer; throws when the answer is not an accepted list. */
-export function readHistoryAnswer(answer: HttpAnswer): HistoryRecord[] {
-  if (answer.status !== 200) throw new AppException(HISTORY_FAILED);
-  const json = decodeAnswer(answer.body);
+/** The records of a history body; throws when it is not an accepted list. */
+export function readHistory(json: JsonValue): HistoryRecord[] {
   if (!isJsonObject(json)) throw new AppException('Transaction history is not an object');
   if (json.str !== 'OK') throw new AppException(HISTORY_FAILED);
   const data = json.data;

@@ -1,5 +1,5 @@
 // Generated answers for the dashboard's balance and sponsor-count loads, through its
-// refresh: the modal spinner always closes, alerts are the Part's, values kept on failure.
+// refresh: the modal spinner always closes, alerts are the page's own, values kept on failure.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {

@@ -2,9 +2,11 @@
 import { showAlert } from '@/elements/alertDialog';
 import { showMessageBar } from '@/elements/messageBar';
 import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '@/services/deposit_outbox';
-import { describeError } from '@/services/errors';
+import { AppException, describeError } from '@/services/errors';
 import { loadBalances } from '@/services/balances';
+import { HISTORY_FAILED } from '@/services/api/wallet';
 import { loadTransactionHistory } from '@/services/wallet_data';
+import type { Outcome } from '@/services/outcome';
 import { debugLog } from '@/platform/debugLog';
 import { Colors } from '@/elements/tokens';
 import type { PageContext } from './pageContext';
@@ -40,16 +42,15 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
     },
 
     async fetchTransactionHistory() {
-      try {
-        const records = await loadTransactionHistory();
-        if (!page.shown) return;
-        dispatch({ type: 'transactions', records });
-      } catch (error) {
-        const text = 'Error fetching transaction history: ' + describeError(error);
-        debugLog(text);
-        if (!page.shown) return;
-        showMessageBar(text, { duration: 3000 });
+      const result = await loadTransactionHistory();
+      if (result.kind === 'ok') {
+        if (page.shown) dispatch({ type: 'transactions', records: result.value });
+        return;
       }
+      const text = 'Error fetching transaction history: ' + historyFailure(result);
+      debugLog(text);
+      if (!page.shown) return;
+      showMessageBar(text, { duration: 3000 });
     },
 
     async _refreshAllData() {
@@ -127,4 +128,10 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
   }
 
   return loads;
+}
+
+/** The words after "Error fetching transaction history: " for a load that failed. */
+function historyFailure(result: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
+  if (result.kind === 'status') return new AppException(HISTORY_FAILED).toString();
+  return describeError(result.error);
 }

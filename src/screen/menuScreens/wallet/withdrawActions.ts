@@ -2,6 +2,7 @@
 import { showMessageBar } from '@/elements/messageBar';
 import { addressProblem, addressWarning } from '@/services/address_check';
 import { describeError } from '@/services/errors';
+import { moneyRequestTaken } from '@/services/api/wallet';
 import { requestWithdrawal } from '@/services/wallet_data';
 import { debugLog } from '@/platform/debugLog';
 import { Colors } from '@/elements/tokens';
@@ -40,19 +41,17 @@ export function createWithdrawActions(
       });
       if (!send || !page.shown) return;
     }
-    let outcome;
-    try {
-      outcome = await requestWithdrawal(amount, code, address);
-    } catch (error) {
-      // No answer: the server may still have filed it. Say so, and show what it holds now.
-      debugLog('Error sending withdrawal request: ', describeError(error));
+    const outcome = await requestWithdrawal(amount, code, address);
+    if (outcome.kind === 'no-answer') {
+      // The server may still have filed it. Say so, and show what it holds now.
+      debugLog('Error sending withdrawal request: ', describeError(outcome.error));
       if (!page.shown) return;
       showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: Colors.warning, duration: 6000 });
       close();
       await loads.fetchTransactionHistory();
       return;
     }
-    if (outcome.kind === 'sent') {
+    if (moneyRequestTaken(outcome)) {
       await loads._refreshAllData();
       if (!page.shown) return;
       showMessageBar('Withdrawal request sent successfully', {
@@ -61,7 +60,7 @@ export function createWithdrawActions(
       });
       close();
     } else if (page.shown) {
-      const reason = outcome.kind === 'refused' ? outcome.message : undefined;
+      const reason = outcome.kind === 'ok' && outcome.value.kind === 'refused' ? outcome.value.message : undefined;
       showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
         backgroundColor: Colors.failure,
       });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { deposit, getWithdrawHistory, readHistoryAnswer, withdraw } from '../wallet';
+import { deposit, getWithdrawHistory, readHistory, withdraw } from '../wallet';
+import { readAnswer } from '../../outcome';
 import { decodeAnswer } from '../../protocol';
 import { withLocalServer } from '../../../../test/wire';
 
@@ -35,7 +36,7 @@ describe('on the wire', () => {
 });
 
 describe('reading the history answer', () => {
-  const ok = (body: string) => readHistoryAnswer({ status: 200, body });
+  const ok = (body: string) => readHistory(decodeAnswer(body));
 
   test('missing and null values take their defaults; present ones stay as sent', () => {
     const [record] = ok(
@@ -72,34 +73,26 @@ describe('reading the history answer', () => {
     expect(ok('{"str":"OK","data":[]}')).toEqual([]);
   });
 
-  test.each<[string, number, string, string]>([
-    ['status 500', 500, '{"str":"OK","data":[]}', 'Exception: Failed to fetch transaction history'],
-    [
-      'str ERR',
-      200,
-      '{"str":"ERR","data":[{"payType":1}]}',
-      'Exception: Failed to fetch transaction history',
-    ],
-    ['str in lower case', 200, '{"str":"ok","data":[]}', 'Exception: Failed to fetch transaction history'],
-    ['a list instead of an object', 200, '[]', 'Exception: Transaction history is not an object'],
-    ['data not a list', 200, '{"str":"OK","data":{}}', 'Exception: Transaction history has no list'],
-    [
-      'an element not an object',
-      200,
-      '{"str":"OK","data":[1]}',
-      'Exception: Transaction entry is not an object',
-    ],
-  ])('%s is a failure', (_, status, body, text) => {
-    let failure: unknown;
-    try {
-      readHistoryAnswer({ status, body });
-    } catch (error) {
-      failure = error;
-    }
-    expect(String(failure)).toBe(text);
+  test('another status than 200 is a failure whatever the body', () => {
+    expect(readAnswer({ status: 500, body: '{"str":"OK","data":[]}' }, readHistory)).toMatchObject({
+      kind: 'status',
+      status: 500,
+    });
   });
 
-  test('a body that is not JSON is a failure', () => {
-    expect(() => ok('<html>')).toThrow();
+  test.each<[string, string, string]>([
+    ['str ERR', '{"str":"ERR","data":[{"payType":1}]}', 'Exception: Failed to fetch transaction history'],
+    ['str in lower case', '{"str":"ok","data":[]}', 'Exception: Failed to fetch transaction history'],
+    ['a list instead of an object', '[]', 'Exception: Transaction history is not an object'],
+    ['data not a list', '{"str":"OK","data":{}}', 'Exception: Transaction history has no list'],
+    ['an element not an object', '{"str":"OK","data":[1]}', 'Exception: Transaction entry is not an object'],
+  ])('%s is an unreadable answer', (_, body, text) => {
+    const outcome = readAnswer({ status: 200, body }, readHistory);
+    expect(outcome.kind).toBe('unreadable');
+    expect(outcome.kind === 'unreadable' && String(outcome.error)).toBe(text);
+  });
+
+  test('a body that is not JSON is unreadable', () => {
+    expect(readAnswer({ status: 200, body: '<html>' }, readHistory).kind).toBe('unreadable');
   });
 });
