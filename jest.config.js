@@ -32,8 +32,12 @@ module.exports = {
     [babelJest]: ['babel-jest', { ...defaultBabelOptions, caller: androidBabelOptions.caller }],
   },
   transformIgnorePatterns,
-  // The `@/` path alias of tsconfig.json.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The path aliases of tsconfig.json.
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@demo/(.*)$': '<rootDir>/demo/$1',
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { memoryServer } from '../../test/memoryHttp';
-import { advance, flush, stackRoutes } from '../../test/render';
+import { memoryServer } from '@test/memoryHttp';
+import { advance, flush, stackRoutes } from '@test/render';
 import { StartShell, type AppModule } from '../main';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { storeLogin } from '../services/session';

@@ -9,7 +9,7 @@ import { WalletDialog } from '../../screen/menuScreens/wallet/WalletDialog';
 import { DialogButtons } from '../../screen/menuScreens/wallet/DialogButtons';
 import { revealOffset } from '../KeyboardAware';
 import { showMessageBar, hideMessageBars } from '../messageBar';
-import { flush, renderPage } from '../../../test/render';
+import { flush, renderPage } from '@test/render';
 
 jest.mock('../../navigation');
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { advance, renderPage } from '../../../test/render';
+import { advance, renderPage } from '@test/render';
 import { StatusDialog } from '../status_dialog';
 
 // Drive the entry animation from JavaScript, as the web build does: Jest's stand-in for

@@ -6,8 +6,8 @@ import { createServer } from 'node:net';
 import { settings } from '../../config';
 import { withdraw } from '../../services/api/wallet';
 import { apiGet } from '../../services/protocol';
-import { nodeFetch } from '../../../test/nodeFetch';
-import { withLocalServer } from '../../../test/wire';
+import { nodeFetch } from '@test/nodeFetch';
+import { withLocalServer } from '@test/wire';
 import { DEFAULT_TIMEOUT_MS, HttpTimeoutError, setHttpTransport } from '../http';
 
 const { server } = withLocalServer();

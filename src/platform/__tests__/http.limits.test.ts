@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { settings } from '../../config';
 import { apiGet } from '../../services/protocol';
 import { decodeUtf8 } from '../charset';
-import { nodeFetch, nodeStreamingFetch } from '../../../test/nodeFetch';
+import { nodeFetch, nodeStreamingFetch } from '@test/nodeFetch';
 import {
   HttpBodyTooLargeError,
   HttpRedirectError,

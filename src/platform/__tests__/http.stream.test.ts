@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../../config';
 import { apiGet } from '../../services/protocol';
-import { nodeStreamingFetch } from '../../../test/nodeFetch';
+import { nodeStreamingFetch } from '@test/nodeFetch';
 import { setHttpTransport } from '../http';
 
 interface Script {

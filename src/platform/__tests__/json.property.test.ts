@@ -2,7 +2,7 @@
 // reads, keeps each number literal's kind, and refuses what JSON.parse refuses.
 import * as fc from 'fast-check';
 
-import { runs } from '../../../test/fuzz/seed';
+import { runs } from '@test/fuzz/seed';
 import { decodeJson, isJsonObject, JsonFloat, type JsonValue } from '../json';
 
 /** A generated JSON text together with what its literals must decode to. */

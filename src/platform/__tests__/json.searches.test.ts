@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 import { isInteger, parse as losslessParse } from 'lossless-json';
 
-import { runs } from '../../../test/fuzz/seed';
+import { runs } from '@test/fuzz/seed';
 
 type Decoder = typeof import('../json');
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { Daily2StatementPage } from '../daily2Statement';
 import { FDStatementPage } from '../fdStatement';
 import { ROIStatementPage } from '../roiStatement';
-import { advance, closable, openListPage, shows } from '../../../test/listHarness';
+import { advance, closable, openListPage, shows } from '@test/listHarness';
 
 jest.useFakeTimers();
 

@@ -10,7 +10,7 @@ import {
   huge,
   sample,
   type FuzzAnswer,
-} from '../../../test/fuzz/answers';
+} from '@test/fuzz/answers';
 import {
   clearOverlays,
   renderSlot,
@@ -23,8 +23,8 @@ import {
   Trap,
   withFuzzServer,
   type PageSlot,
-} from '../../../test/fuzz/harness';
-import { amountText, dateText, listText, objectText, wordText, numberText } from '../../../test/fuzz/shapes';
+} from '@test/fuzz/harness';
+import { amountText, dateText, listText, objectText, wordText, numberText } from '@test/fuzz/shapes';
 import { Daily2StatementPage } from '../daily2Statement';
 import { FDStatementPage } from '../fdStatement';
 import { DirectTeamScreen } from '../menuScreens/directTeam';

@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 import { getAddress } from 'viem';
 
-import { runs } from '../../../test/fuzz/seed';
+import { runs } from '@test/fuzz/seed';
 import { addressProblem, addressWarning, checksumAddress } from '../address_check';
 
 const bytes20 = fc.uint8Array({ minLength: 20, maxLength: 20 });

@@ -2,7 +2,7 @@
 // The suite runs at +05:30 (TZ=Asia/Kolkata), which has had no clock change since 1945.
 import * as fc from 'fast-check';
 
-import { runs } from '../../../test/fuzz/seed';
+import { runs } from '@test/fuzz/seed';
 import {
   clockTime,
   dayMonthYear,

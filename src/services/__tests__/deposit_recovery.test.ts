@@ -2,16 +2,16 @@
 // A deposit confirmed while the app was gone, on the loopback harness with the real sign
 // client: the wallet holds the request, the app's process ends, the member confirms, and
 // the next process (same store) hears the answer and records it.
-import { startChain, startRelay, startTestWallet } from '../../../demo/wallet';
-import type { LocalChain, Relay, TestWallet } from '../../../demo/wallet';
-import { createGate, type Gate } from '../../../demo/wallet/page/gate';
-import { withLocalServer } from '../../../test/wire';
+import { startChain, startRelay, startTestWallet } from '@demo/wallet';
+import type { LocalChain, Relay, TestWallet } from '@demo/wallet';
+import { createGate, type Gate } from '@demo/wallet/page/gate';
+import { withLocalServer } from '@test/wire';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import type { SignClient } from '../../platform/signClient';
 import { deposit } from '../api/wallet';
 import { DepositOutbox } from '../deposit_outbox';
 import { USDT_CONTRACT } from '../usdt_transfer';
-import { loopbackWalletService, until } from '../../../test/walletLoopback';
+import { loopbackWalletService, until } from '@test/walletLoopback';
 
 jest.setTimeout(60_000);
 

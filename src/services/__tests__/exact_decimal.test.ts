@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { runs } from '../../../test/fuzz/seed';
+import { runs } from '@test/fuzz/seed';
 import { fixedText, parseExactDecimal, plainText, roundedWhole } from '../exact_decimal';
 
 const exact = (text: string) => parseExactDecimal(text)!;

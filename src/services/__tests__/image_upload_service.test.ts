@@ -3,8 +3,8 @@ import { getPreferences } from '../../platform/preferences';
 import { settings } from '../../config';
 import { ImageUploadService } from '../image_upload_service';
 import { storeLogin } from '../session';
-import { multipartParts } from '../../../test/multipart';
-import { withLocalServer } from '../../../test/wire';
+import { multipartParts } from '@test/multipart';
+import { withLocalServer } from '@test/wire';
 
 // The browser form of the file part: real bytes that Node's fetch serializes like a browser.
 jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));

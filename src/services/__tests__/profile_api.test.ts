@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { changePassword, getProfile, updateProfile } from '../api/profile';
-import { withLocalServer } from '../../../test/wire';
+import { withLocalServer } from '@test/wire';
 
 const { server } = withLocalServer();
 

@@ -3,8 +3,8 @@
 // real wire) and the version comparison, for arbitrary input.
 import * as fc from 'fast-check';
 
-import { runs } from '../../../test/fuzz/seed';
-import { withLocalServer } from '../../../test/wire';
+import { runs } from '@test/fuzz/seed';
+import { withLocalServer } from '@test/wire';
 import { decodeJson, JsonFloat, type JsonValue } from '../../platform/json';
 import { apiGet, encodeQueryComponent, readDecimal, textForm } from '../protocol';
 import { UpdateService } from '../update_service';

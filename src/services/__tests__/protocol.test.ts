@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { decodeAnswer, envelopeStr, member, textForm } from '../protocol';
 import { getBalance, login } from '../api/account';
-import { withLocalServer } from '../../../test/wire';
+import { withLocalServer } from '@test/wire';
 
 const { server } = withLocalServer();
 

@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { runs } from '../../../test/fuzz/seed';
-import { memoryServer } from '../../../test/memoryHttp';
+import { runs } from '@test/fuzz/seed';
+import { memoryServer } from '@test/memoryHttp';
 import { StatusDialog } from '../../elements/status_dialog';
 import { debugLog } from '../../platform/debugLog';
 import { openLink } from '../../platform/links';

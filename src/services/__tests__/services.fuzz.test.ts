@@ -9,10 +9,10 @@ import {
   isObject,
   sample,
   type FuzzAnswer,
-} from '../../../test/fuzz/answers';
-import { report, storeMember, Tally, Trap, withFuzzServer } from '../../../test/fuzz/harness';
-import { envelopeText, objectText, strText, wordText } from '../../../test/fuzz/shapes';
-import { FakeWallet } from '../../../test/fakeWallet';
+} from '@test/fuzz/answers';
+import { report, storeMember, Tally, Trap, withFuzzServer } from '@test/fuzz/harness';
+import { envelopeText, objectText, strText, wordText } from '@test/fuzz/shapes';
+import { FakeWallet } from '@test/fakeWallet';
 import * as fc from 'fast-check';
 import { getPreferences } from '../../platform/preferences';
 import { deposit } from '../api/wallet';

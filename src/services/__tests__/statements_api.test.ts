@@ -11,8 +11,8 @@ import {
   loadROIStatements,
 } from '../lists';
 import { PackageService } from '../package_service';
-import { nodeFetch } from '../../../test/nodeFetch';
-import { withLocalServer } from '../../../test/wire';
+import { nodeFetch } from '@test/nodeFetch';
+import { withLocalServer } from '@test/wire';
 
 const { server } = withLocalServer(() => ({ body: '[]' }));
 

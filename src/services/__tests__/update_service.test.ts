@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { withLocalServer } from '../../../test/wire';
-import type { ScriptedAnswer } from '../../../test/localServer';
+import { withLocalServer } from '@test/wire';
+import type { ScriptedAnswer } from '@test/localServer';
 import { debugLog } from '../../platform/debugLog';
 import { canOpenLink, openLink } from '../../platform/links';
 import { UpdateService } from '../update_service';

@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 import { encodeFunctionData, erc20Abi, formatUnits, parseUnits } from 'viem';
 
-import { runs } from '../../../test/fuzz/seed';
+import { runs } from '@test/fuzz/seed';
 import type { SignClient, WalletSession } from '../../platform/signClient';
 import { depositAmountText } from '../deposit_flow';
 import {

@@ -9,15 +9,15 @@ import {
   type LocalChain,
   type Relay,
   type TestWallet,
-} from '../../../demo/wallet';
-import { withLocalServer } from '../../../test/wire';
+} from '@demo/wallet';
+import { withLocalServer } from '@test/wire';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import type { SignClient } from '../../platform/signClient';
 import { deposit } from '../api/wallet';
 import { DepositFlow, type DepositScreenHooks, type StatusRequest } from '../deposit_flow';
 import { DepositOutbox } from '../deposit_outbox';
 import { WalletService } from '../wallet_service';
-import { loopbackWalletService, RECEIVER, until } from '../../../test/walletLoopback';
+import { loopbackWalletService, RECEIVER, until } from '@test/walletLoopback';
 
 jest.setTimeout(60_000);
 

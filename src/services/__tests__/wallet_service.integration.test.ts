@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // The real service and sign client against the loopback harness: relay, test wallet
 // (a second real sign client) and a local chain with the test token.
-import { pairingUriFromLink, startWalletHarness, type WalletHarness } from '../../../demo/wallet';
+import { pairingUriFromLink, startWalletHarness, type WalletHarness } from '@demo/wallet';
 import { settings } from '../../config';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { createSignClient, SIGN_CLIENT_KEY_PREFIX, type SignClient } from '../../platform/signClient';
 import { transferCallData, USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
-import { RECEIVER, loadSdk } from '../../../test/walletLoopback';
+import { RECEIVER, loadSdk } from '@test/walletLoopback';
 
 jest.setTimeout(20_000);
 

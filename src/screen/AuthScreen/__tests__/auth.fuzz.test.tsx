@@ -12,9 +12,9 @@ import {
   isObject,
   sample,
   type FuzzAnswer,
-} from '../../../../test/fuzz/answers';
-import { clearOverlays, renderSlot, shows, report, Tally, fuzzPage } from '../../../../test/fuzz/harness';
-import { envelopeText, numberText, objectText, strText, wordText } from '../../../../test/fuzz/shapes';
+} from '@test/fuzz/answers';
+import { clearOverlays, renderSlot, shows, report, Tally, fuzzPage } from '@test/fuzz/harness';
+import { envelopeText, numberText, objectText, strText, wordText } from '@test/fuzz/shapes';
 import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';

@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderPage } from '../../../../test/render';
-import { withLocalServer } from '../../../../test/wire';
+import { renderPage } from '@test/render';
+import { withLocalServer } from '@test/wire';
 import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { LoginScreen } from '../login';

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderPage } from '../../../../test/render';
+import { renderPage } from '@test/render';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TextInput } from 'react-native';
 
-import { memoryServer } from '../../../../test/memoryHttp';
-import { freshLogin } from '../../../../test/profileHarness';
-import { flush, renderPage } from '../../../../test/render';
+import { memoryServer } from '@test/memoryHttp';
+import { freshLogin } from '@test/profileHarness';
+import { flush, renderPage } from '@test/render';
 import { closeAllAlertsForTests } from '@/elements/alertDialog';
 import { StatusDialog } from '@/elements/status_dialog';
 import { ChangePasswordScreen } from '../../menuScreens/change_password';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryServer, type MemoryAnswer } from '../../../../test/memoryHttp';
-import { advance, flush, renderPage } from '../../../../test/render';
+import { memoryServer, type MemoryAnswer } from '@test/memoryHttp';
+import { advance, flush, renderPage } from '@test/render';
 import { StatusDialog } from '@/elements/status_dialog';
 import { replace } from '@/navigation';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 
-import { advance, renderPage } from '../../../../test/render';
+import { advance, renderPage } from '@test/render';
 import { Carousel } from '../Carousel';
 
 /** The page's navigation object, reduced to what says whether the page is on top. */

@@ -12,16 +12,9 @@ import {
   isObject,
   sample,
   type FuzzAnswer,
-} from '../../../../test/fuzz/answers';
-import {
-  clearOverlays,
-  renderSlot,
-  storeMember,
-  report,
-  Tally,
-  fuzzPage,
-} from '../../../../test/fuzz/harness';
-import { amountText, listText, numberText, objectText } from '../../../../test/fuzz/shapes';
+} from '@test/fuzz/answers';
+import { clearOverlays, renderSlot, storeMember, report, Tally, fuzzPage } from '@test/fuzz/harness';
+import { amountText, listText, numberText, objectText } from '@test/fuzz/shapes';
 import { decodeAnswer, textForm, type JsonValue } from '@/services/protocol';
 import { HomeScreen } from '../homescreen';
 

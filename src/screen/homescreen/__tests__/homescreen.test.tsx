@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
-import { memoryServer, type MemoryAnswer, type MemoryRequest } from '../../../../test/memoryHttp';
-import { advance, flush, renderPage } from '../../../../test/render';
+import { memoryServer, type MemoryAnswer, type MemoryRequest } from '@test/memoryHttp';
+import { advance, flush, renderPage } from '@test/render';
 import { settings } from '@/config';
 import { push, resetToSplash } from '@/navigation';
 import { canOpenLink, openLink } from '@/platform/links';

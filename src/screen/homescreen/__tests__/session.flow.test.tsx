@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryServer, type MemoryRequest } from '../../../../test/memoryHttp';
-import { advance, flush, renderStack, stackRoutes } from '../../../../test/render';
+import { memoryServer, type MemoryRequest } from '@test/memoryHttp';
+import { advance, flush, renderStack, stackRoutes } from '@test/render';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 
 function platform(request: MemoryRequest) {

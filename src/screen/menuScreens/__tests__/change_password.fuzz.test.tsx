@@ -10,16 +10,9 @@ import {
   huge,
   isObject,
   sample,
-} from '../../../../test/fuzz/answers';
-import {
-  clearOverlays,
-  renderSlot,
-  report,
-  storeMember,
-  Tally,
-  fuzzPage,
-} from '../../../../test/fuzz/harness';
-import { envelopeText, strText, wordText } from '../../../../test/fuzz/shapes';
+} from '@test/fuzz/answers';
+import { clearOverlays, renderSlot, report, storeMember, Tally, fuzzPage } from '@test/fuzz/harness';
+import { envelopeText, strText, wordText } from '@test/fuzz/shapes';
 import { ChangePasswordScreen } from '../change_password';
 
 jest.mock('@/navigation');

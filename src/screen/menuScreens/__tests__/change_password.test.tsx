@@ -14,8 +14,8 @@ import {
   press,
   recordAnswer,
   type,
-} from '../../../../test/profileHarness';
-import { advance, flush, renderPage } from '../../../../test/render';
+} from '@test/profileHarness';
+import { advance, flush, renderPage } from '@test/render';
 
 jest.mock('@/services/api/profile');
 jest.mock('@/navigation');

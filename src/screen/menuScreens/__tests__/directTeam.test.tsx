@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DirectTeamScreen } from '../directTeam';
-import { advance, openListPage, settleBars, shows } from '../../../../test/listHarness';
+import { advance, openListPage, settleBars, shows } from '@test/listHarness';
 
 jest.useFakeTimers();
 afterEach(settleBars);

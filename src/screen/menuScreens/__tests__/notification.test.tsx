@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { NotificationScreen } from '../notification';
-import { advance, openListPage, settleBars, shows } from '../../../../test/listHarness';
+import { advance, openListPage, settleBars, shows } from '@test/listHarness';
 
 jest.useFakeTimers();
 afterEach(settleBars);

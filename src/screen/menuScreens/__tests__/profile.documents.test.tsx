@@ -15,8 +15,8 @@ import {
   RECORD,
   type,
   fieldValue,
-} from '../../../../test/profileHarness';
-import { flush } from '../../../../test/render';
+} from '@test/profileHarness';
+import { flush } from '@test/render';
 
 jest.mock('@/services/api/profile');
 jest.mock('@/navigation');

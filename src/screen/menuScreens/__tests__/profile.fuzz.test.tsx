@@ -11,24 +11,9 @@ import {
   isObject,
   sample,
   type FuzzAnswer,
-} from '../../../../test/fuzz/answers';
-import {
-  clearOverlays,
-  renderSlot,
-  report,
-  shows,
-  storeMember,
-  Tally,
-  fuzzPage,
-} from '../../../../test/fuzz/harness';
-import {
-  envelopeText,
-  listText,
-  numberText,
-  objectText,
-  strText,
-  wordText,
-} from '../../../../test/fuzz/shapes';
+} from '@test/fuzz/answers';
+import { clearOverlays, renderSlot, report, shows, storeMember, Tally, fuzzPage } from '@test/fuzz/harness';
+import { envelopeText, listText, numberText, objectText, strText, wordText } from '@test/fuzz/shapes';
 import { pickGalleryImage } from '@/platform/imagePicker';
 import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';
 import { ProfileScreen } from '../profile';

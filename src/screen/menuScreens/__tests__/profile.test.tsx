@@ -14,8 +14,8 @@ import {
   recordAnswer,
   RECORD,
   type,
-} from '../../../../test/profileHarness';
-import { flush } from '../../../../test/render';
+} from '@test/profileHarness';
+import { flush } from '@test/render';
 
 jest.mock('@/services/api/profile');
 jest.mock('@/navigation');

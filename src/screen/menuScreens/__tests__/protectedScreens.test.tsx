@@ -7,8 +7,8 @@ import type { ComponentType } from 'react';
 import { getProfile } from '@/services/api/profile';
 import { ChangePasswordScreen } from '../change_password';
 import { ProfileScreen } from '../profile';
-import { freshLogin, recordAnswer } from '../../../../test/profileHarness';
-import { flush, renderPage } from '../../../../test/render';
+import { freshLogin, recordAnswer } from '@test/profileHarness';
+import { flush, renderPage } from '@test/render';
 
 jest.mock('@/services/api/profile');
 jest.mock('@/navigation');

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { LevelStatementPage } from '../levelStatement';
 import { PackageStatementPage } from '../packageStatement';
-import { advance, openListPage, settleBars, shows } from '../../../../test/listHarness';
+import { advance, openListPage, settleBars, shows } from '@test/listHarness';
 
 jest.useFakeTimers();
 afterEach(settleBars);

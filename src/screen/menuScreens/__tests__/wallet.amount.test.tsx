@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { parseUnits } from 'viem';
 
-import { FakeWallet } from '../../../../test/fakeWallet';
+import { FakeWallet } from '@test/fakeWallet';
 import {
   advance,
   flush,
@@ -11,7 +11,7 @@ import {
   openWallet,
   PAYMENT_RUN_MS,
   pressButton,
-} from '../../../../test/walletHarness';
+} from '@test/walletHarness';
 import { decimalMark } from '@/platform/locale';
 import { toTokenUnits } from '@/services/usdt_transfer';
 

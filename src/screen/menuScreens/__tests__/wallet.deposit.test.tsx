@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeWallet } from '../../../../test/fakeWallet';
+import { FakeWallet } from '@test/fakeWallet';
 import {
   advance,
   advanceUntilShown,
@@ -12,7 +12,7 @@ import {
   openWallet,
   PAYMENT_RUN_MS,
   pressButton,
-} from '../../../../test/walletHarness';
+} from '@test/walletHarness';
 
 jest.useFakeTimers();
 beforeEach(freshStore);

@@ -13,15 +13,8 @@ import {
   isObject,
   sample,
   type FuzzAnswer,
-} from '../../../../test/fuzz/answers';
-import {
-  clearOverlays,
-  renderSlot,
-  report,
-  storeMember,
-  Tally,
-  fuzzPage,
-} from '../../../../test/fuzz/harness';
+} from '@test/fuzz/answers';
+import { clearOverlays, renderSlot, report, storeMember, Tally, fuzzPage } from '@test/fuzz/harness';
 import {
   amountText,
   dateText,
@@ -31,8 +24,8 @@ import {
   objectText,
   strText,
   wordText,
-} from '../../../../test/fuzz/shapes';
-import { FakeWallet } from '../../../../test/fakeWallet';
+} from '@test/fuzz/shapes';
+import { FakeWallet } from '@test/fakeWallet';
 import { getPreferences } from '@/platform/preferences';
 import { deposit } from '@/services/api/wallet';
 import { DepositFlow } from '@/services/deposit_flow';

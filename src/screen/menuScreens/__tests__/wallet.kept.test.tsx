@@ -12,8 +12,8 @@ import {
   UNCONFIRMED_MESSAGE,
   type DepositEntry,
 } from '@/services/deposit_outbox';
-import { FakeWallet } from '../../../../test/fakeWallet';
-import type { MemoryAnswer } from '../../../../test/memoryHttp';
+import { FakeWallet } from '@test/fakeWallet';
+import type { MemoryAnswer } from '@test/memoryHttp';
 import {
   advance,
   advanceUntilShown,
@@ -23,7 +23,7 @@ import {
   openDeposit,
   openWallet,
   pressButton,
-} from '../../../../test/walletHarness';
+} from '@test/walletHarness';
 import { PAYMENT_HINT_MESSAGE, PAYMENT_WAITING_MESSAGE } from '../wallet/DepositDialog';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));

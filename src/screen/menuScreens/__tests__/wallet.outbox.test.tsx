@@ -5,8 +5,8 @@ import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { DEPOSIT_OUTBOX_KEY } from '@/services/deposit_outbox';
 import { clearSession, SessionKeys } from '@/services/session';
-import { FakeWallet } from '../../../../test/fakeWallet';
-import type { MemoryAnswer } from '../../../../test/memoryHttp';
+import { FakeWallet } from '@test/fakeWallet';
+import type { MemoryAnswer } from '@test/memoryHttp';
 import {
   advanceUntilShown,
   defaultResponder,
@@ -15,7 +15,7 @@ import {
   openWallet,
   openDeposit,
   pressButton,
-} from '../../../../test/walletHarness';
+} from '@test/walletHarness';
 
 jest.useFakeTimers();
 beforeEach(freshStore);

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { getPreferences } from '@/platform/preferences';
 import { AppException } from '@/services/errors';
 import { SessionKeys } from '@/services/session';
-import { FakeWallet } from '../../../../test/fakeWallet';
+import { FakeWallet } from '@test/fakeWallet';
 import {
   advance,
   advanceUntilShown,
@@ -16,7 +16,7 @@ import {
   freshStore,
   openWallet,
   pressButton,
-} from '../../../../test/walletHarness';
+} from '@test/walletHarness';
 
 jest.useFakeTimers();
 beforeEach(freshStore);

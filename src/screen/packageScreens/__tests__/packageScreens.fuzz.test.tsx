@@ -11,7 +11,7 @@ import {
   huge,
   sample,
   type FuzzAnswer,
-} from '../../../../test/fuzz/answers';
+} from '@test/fuzz/answers';
 import {
   clearOverlays,
   renderSlot,
@@ -22,8 +22,8 @@ import {
   Tally,
   Trap,
   withFuzzServer,
-} from '../../../../test/fuzz/harness';
-import { amountText, dateText, listText, numberText, objectText } from '../../../../test/fuzz/shapes';
+} from '@test/fuzz/harness';
+import { amountText, dateText, listText, numberText, objectText } from '@test/fuzz/shapes';
 import { decodeAnswer, isJsonObject } from '@/services/protocol';
 import { Package1Screen } from '../package1_screen';
 import { Package2Screen } from '../package2_screen';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { _formatDate as formatDateTime, Package1Screen } from '../package1_screen';
 import { Package2Screen } from '../package2_screen';
 import { _formatDate as formatDate, Package3Screen } from '../package3_screen';
-import { advance, openListPage, shows } from '../../../../test/listHarness';
+import { advance, openListPage, shows } from '@test/listHarness';
 
 jest.useFakeTimers();
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { memoryServer, type MemoryAnswer } from '../../../../test/memoryHttp';
-import { advance, flush, renderStack, stackRoutes } from '../../../../test/render';
+import { memoryServer, type MemoryAnswer } from '@test/memoryHttp';
+import { advance, flush, renderStack, stackRoutes } from '@test/render';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { storeLogin } from '@/services/session';
 

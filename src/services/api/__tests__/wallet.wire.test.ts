@@ -2,7 +2,7 @@
 import { deposit, getWithdrawHistory, readHistory, withdraw } from '../wallet';
 import { readAnswer } from '../../outcome';
 import { decodeAnswer } from '../../protocol';
-import { withLocalServer } from '../../../../test/wire';
+import { withLocalServer } from '@test/wire';
 
 const { server } = withLocalServer();
 
