@@ -6,7 +6,13 @@
 import { debugLog } from '../platform/debugLog';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { SIGN_CLIENT_KEY_PREFIX } from '../platform/signClient';
-import { deposit, moneyRequestTaken, readMoneyReply, type DepositRecord, type MoneyReply } from './api/wallet';
+import {
+  deposit,
+  moneyRequestTaken,
+  readMoneyReply,
+  type DepositRecord,
+  type MoneyReply,
+} from './api/wallet';
 import { Broadcast, type Stream } from './broadcast';
 import { describeError } from './errors';
 import { readAnswer, type Outcome } from './outcome';

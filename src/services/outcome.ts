@@ -38,7 +38,9 @@ export function readAnswer<T>(
 ): Outcome<T> {
   if (answer.status !== 200 && options.anyStatus !== true) {
     const { status, body, retryAfter } = answer;
-    return retryAfter === undefined ? { kind: 'status', status, body } : { kind: 'status', status, body, retryAfter };
+    return retryAfter === undefined
+      ? { kind: 'status', status, body }
+      : { kind: 'status', status, body, retryAfter };
   }
   try {
     return { kind: 'ok', value: read(decodeAnswer(answer.body)) };

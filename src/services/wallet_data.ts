@@ -14,15 +14,12 @@ import { readSession } from './session';
 
 /** Loads the history; never rejects. */
 export async function loadTransactionHistory(): Promise<Outcome<HistoryRecord[]>> {
-  return requestOutcome(
-    async () => {
-      const { username, regID } = await readSession();
-      const answer = await getWithdrawHistory(username ?? '', regID ?? '');
-      debugLog('API Response: ', answer.body);
-      return answer;
-    },
-    readHistory,
-  );
+  return requestOutcome(async () => {
+    const { username, regID } = await readSession();
+    const answer = await getWithdrawHistory(username ?? '', regID ?? '');
+    debugLog('API Response: ', answer.body);
+    return answer;
+  }, readHistory);
 }
 
 /** Files a withdrawal; never rejects. */

@@ -60,7 +60,8 @@ export function createWithdrawActions(
       });
       close();
     } else if (page.shown) {
-      const reason = outcome.kind === 'ok' && outcome.value.kind === 'refused' ? outcome.value.message : undefined;
+      const reason =
+        outcome.kind === 'ok' && outcome.value.kind === 'refused' ? outcome.value.message : undefined;
       showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
         backgroundColor: Colors.failure,
       });
