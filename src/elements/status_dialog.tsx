@@ -1,8 +1,9 @@
 import { LinearGradient } from '../platform/linearGradient';
 import { useEffect, useRef } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { glowShadow } from './CardPanel';
+import { ModalBarrier } from './ModalBarrier';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { StatusAnimation } from './status_animation';
 import { alpha, Colors, Radii } from './tokens';
@@ -67,35 +68,28 @@ function StatusDialogView({ entry }: { entry: StatusDialogEntry }) {
   useEffect(() => () => clearTimeout(holdTimer.current), []);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      // The system back action closes it early, without onDismissed.
-      onRequestClose={() => entry.close(false)}
-    >
-      <View style={styles.barrier} accessibilityViewIsModal>
-        <LinearGradient
-          colors={Colors.panel}
-          start={[0, 0]}
-          end={[1, 1]}
-          style={[styles.panel, glowShadow]}
-          accessibilityRole="alert"
-        >
-          <StatusAnimation
-            success={entry.success}
-            size={80}
-            successColor={entry.successColor}
-            failureColor={entry.failureColor}
-            onCompleted={() => {
-              holdTimer.current = setTimeout(() => entry.close(true), 2000);
-            }}
-          />
-          <Text style={styles.title}>{entry.title}</Text>
-          <Text style={styles.message}>{entry.message}</Text>
-        </LinearGradient>
-      </View>
-    </Modal>
+    // The system back action closes it early, without onDismissed.
+    <ModalBarrier onBack={() => entry.close(false)} style={styles.barrier}>
+      <LinearGradient
+        colors={Colors.panel}
+        start={[0, 0]}
+        end={[1, 1]}
+        style={[styles.panel, glowShadow]}
+        accessibilityRole="alert"
+      >
+        <StatusAnimation
+          success={entry.success}
+          size={80}
+          successColor={entry.successColor}
+          failureColor={entry.failureColor}
+          onCompleted={() => {
+            holdTimer.current = setTimeout(() => entry.close(true), 2000);
+          }}
+        />
+        <Text style={styles.title}>{entry.title}</Text>
+        <Text style={styles.message}>{entry.message}</Text>
+      </LinearGradient>
+    </ModalBarrier>
   );
 }
 
@@ -112,13 +106,7 @@ export function StatusDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: alpha(Colors.black, 0.54),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  barrier: { padding: 24 },
   panel: {
     borderRadius: Radii.xxl,
     padding: 24,

@@ -14,10 +14,10 @@ import { alpha, Colors, Radii } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
+import { fieldStyles } from './fieldStyles';
 import { WalletDialog } from './WalletDialog';
 import { paymentWaiting } from './walletState';
 
-const packageItems = PACKAGES.map((p) => ({ label: p.label, value: p.value }));
 const durationItems = FD_DURATIONS.map((d) => ({ label: d.label, value: d.months }));
 
 export function DepositDialog({ page }: { page: WalletScreenModel }) {
@@ -42,29 +42,25 @@ export function DepositDialog({ page }: { page: WalletScreenModel }) {
         </View>
       ) : null}
 
-      <Text style={styles.label}>Package Type</Text>
       <DropDown
-        items={packageItems}
+        label="Package Type"
+        items={PACKAGES}
         value={state.selectedPackage}
         onChange={(value) => actions.selectDepositPackage(value)}
-        accessibilityLabel="Package Type"
       />
 
       {state.selectedPackage === FD_PACKAGE ? (
-        <>
-          <Text style={styles.label}>FD Duration</Text>
-          <DropDown
-            items={durationItems}
-            value={state.fdMonths}
-            onChange={(months) => actions.selectFdMonths(months)}
-            accessibilityLabel="FD Duration"
-          />
-        </>
+        <DropDown
+          label="FD Duration"
+          items={durationItems}
+          value={state.fdMonths}
+          onChange={(months) => actions.selectFdMonths(months)}
+        />
       ) : null}
 
-      <Text style={styles.label}>Enter Amount (USD)</Text>
+      <Text style={fieldStyles.label}>Enter Amount (USD)</Text>
       <TextInput
-        style={styles.input}
+        style={[fieldStyles.box, fieldStyles.text]}
         value={state.depositAmountText}
         onChangeText={(text) => actions.changeDepositAmount(text)}
         keyboardType="decimal-pad"
@@ -115,22 +111,7 @@ function PaymentWaitingBox({ hint, onCancel }: { hint: boolean; onCancel: () => 
   );
 }
 
-export const dialogStyles = StyleSheet.create({
-  label: { marginTop: 14, marginBottom: 6, color: Colors.textMuted, fontSize: 14 },
-  input: {
-    height: 48,
-    paddingHorizontal: 12,
-    borderRadius: Radii.sm,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.field,
-    color: Colors.white,
-    fontSize: 15,
-  },
-});
-
 const styles = StyleSheet.create({
-  ...dialogStyles,
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
 
 import { packageChoice, PACKAGES } from '@/services/deposit_form';
 import { Colors } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
-import { dialogStyles } from './DepositDialog';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
 import { WalletDialog } from './WalletDialog';
-
-const packageItems = PACKAGES.map((p) => ({ label: p.label, value: p.value }));
 
 const fieldColors = {
   mode: 'outlined' as const,
@@ -33,12 +30,11 @@ export function WithdrawDialog({ page }: { page: WalletScreenModel }) {
         title="Withdraw"
         testID="withdraw-dialog"
       >
-        <Text style={styles.label}>Package Type</Text>
         <DropDown
-          items={packageItems}
+          label="Package Type"
+          items={PACKAGES}
           value={state.withdrawPackage}
           onChange={(value) => actions.selectWithdrawPackage(value)}
-          accessibilityLabel="Package Type"
         />
         <TextInput
           {...fieldColors}
@@ -100,7 +96,6 @@ function AddressQuestion({ question, onAnswer }: { question: string; onAnswer: (
 }
 
 const styles = StyleSheet.create({
-  label: dialogStyles.label,
   questionTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16 },
   questionTitleText: { marginLeft: 10 },
 });
