@@ -61,35 +61,65 @@ export function AlertHost() {
   return (
     <Portal>
       {open.map((entry) => (
-        <Dialog
+        <AlertDialogView
           key={entry.id}
-          visible
+          title={entry.title}
+          message={entry.message}
+          actions={entry.actions}
           dismissable={entry.dismissable}
-          onDismiss={() => close(entry, undefined)}
-        >
-          {entry.icon ? (
-            <View style={styles.iconTitle}>
-              <MaterialIcons name={entry.icon.name} size={28} color={entry.icon.color} />
-              <Text variant="headlineSmall" style={styles.iconTitleText}>
-                {entry.title}
-              </Text>
-            </View>
-          ) : (
-            <Dialog.Title>{entry.title}</Dialog.Title>
-          )}
-          <Dialog.Content>
-            <Text variant="bodyMedium">{entry.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {entry.actions.map((action) => (
-              <Button key={action.value} onPress={() => close(entry, action.value)}>
-                {action.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </Dialog>
+          icon={entry.icon}
+          onClose={(value) => close(entry, value)}
+        />
       ))}
     </Portal>
+  );
+}
+
+/**
+ * The look of every alert: a title (after a symbol, if any), the message, a row of actions.
+ * `onClose` gets the pressed action's value, or undefined for a tap outside or the back action.
+ * Inside a Portal of the caller's.
+ */
+export function AlertDialogView({
+  title,
+  message,
+  actions,
+  dismissable,
+  icon,
+  onClose,
+  testID,
+}: {
+  title: string;
+  message: string;
+  actions: readonly AlertAction[];
+  dismissable: boolean;
+  icon?: AlertIcon;
+  onClose: (value: string | undefined) => void;
+  testID?: string;
+}) {
+  return (
+    <Dialog visible dismissable={dismissable} onDismiss={() => onClose(undefined)} testID={testID}>
+      {icon ? (
+        <View style={styles.iconTitle}>
+          <MaterialIcons name={icon.name} size={28} color={icon.color} />
+          <Text variant="headlineSmall" style={styles.iconTitleText}>
+            {title}
+          </Text>
+        </View>
+      ) : (
+        <Dialog.Title>{title}</Dialog.Title>
+      )}
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {actions.map((action) => (
+          <Button key={action.value} onPress={() => onClose(action.value)}>
+            {action.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
+import { Portal, TextInput } from 'react-native-paper';
 
+import { AlertDialogView } from '@/elements/alertDialog';
 import { packageChoice, PACKAGES } from '@/services/deposit_form';
 import { Colors } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
@@ -76,26 +75,20 @@ export function WithdrawDialog({ page }: { page: WalletScreenModel }) {
 function AddressQuestion({ question, onAnswer }: { question: string; onAnswer: (send: boolean) => void }) {
   return (
     <Portal>
-      <Dialog visible dismissable onDismiss={() => onAnswer(false)} testID="address-question">
-        <View style={styles.questionTitle}>
-          <MaterialIcons name="warning" size={28} color={Colors.warning} />
-          <PaperText variant="headlineSmall" style={styles.questionTitleText}>
-            Wallet Address
-          </PaperText>
-        </View>
-        <Dialog.Content>
-          <PaperText variant="bodyMedium">{question}</PaperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>Cancel</Button>
-          <Button onPress={() => onAnswer(true)}>Send anyway</Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AlertDialogView
+        title="Wallet Address"
+        message={question}
+        actions={ADDRESS_ANSWERS}
+        dismissable
+        icon={{ name: 'warning', color: Colors.warning }}
+        onClose={(value) => onAnswer(value === 'send')}
+        testID="address-question"
+      />
     </Portal>
   );
 }
 
-const styles = StyleSheet.create({
-  questionTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16 },
-  questionTitleText: { marginLeft: 10 },
-});
+const ADDRESS_ANSWERS = [
+  { label: 'Cancel', value: 'cancel' },
+  { label: 'Send anyway', value: 'send' },
+];
