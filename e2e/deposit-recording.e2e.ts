@@ -1,37 +1,24 @@
 // Deposits recorded whatever happens between the wallet and the app: the page reloaded
 // while the wallet holds the transfer, and the platform answering the record with a
 // refusal or a failure.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
-import { WALLET_URL } from './config';
-import { demo, eventually, gone, launchBrowser, openLoggedIn, see, shot, text, wallet } from './helpers';
+import {
+  demo,
+  eventually,
+  gone,
+  openLoggedIn,
+  openWalletScreen,
+  see,
+  shot,
+  text,
+  wallet,
+  walletFlows,
+  walletTabs,
+} from './helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  await demo.reset();
-  await wallet.setAuto(false);
-});
-afterEach(() => wallet.disconnectAll().catch(() => undefined));
-
-/** The wallet's tabs that the app opens, in order. */
-function walletTabs(context: BrowserContext): Page[] {
-  const tabs: Page[] = [];
-  context.on('page', (tab) => {
-    if (tab.url().startsWith(WALLET_URL) || tab.url() === 'about:blank') tabs.push(tab);
-  });
-  return tabs;
-}
-
-async function openWalletScreen(page: Page): Promise<void> {
-  await page.getByLabel('Open menu').click();
-  await page.getByRole('button', { name: 'Wallet', exact: true }).locator('visible=true').first().click();
-  await see(page, 'Digital Wallet');
-}
+const browser = walletFlows();
 
 /** Connects through the wallet's page and asks for a transfer of `amount` dollars. */
 async function connectAndSubmit(page: Page, tabs: Page[], amount: string): Promise<void> {
@@ -62,7 +49,7 @@ async function heldRequest(): Promise<number> {
 }
 
 test('the page reloads while the wallet holds the transfer; confirmed later, it is recorded and announced', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await connectAndSubmit(page, tabs, '4.35');
   const id = await heldRequest();
@@ -107,7 +94,7 @@ test('the page reloads while the wallet holds the transfer; confirmed later, it 
 });
 
 test('the platform refuses the record for good: the hash stays on the wallet page with "Copy", never resent', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await demo.fault({
     path: '/api/deposit',
@@ -143,7 +130,7 @@ test('the platform refuses the record for good: the hash stays on the wallet pag
 });
 
 test('the platform fails the record once: it is kept and resent while the page is open', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await demo.fault({ path: '/api/deposit', status: 503, body: '', times: 1 });
   await connectAndSubmit(page, tabs, '2');

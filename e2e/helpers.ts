@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { VIEWPORT } from '../scripts/chromium';
+import { launchChromium, VIEWPORT } from '../scripts/chromium';
 import { APP_URL, CHAIN_URL, SCREENSHOTS, WALLET_URL } from './config';
 
 export { VIEWPORT, launchChromium as launchBrowser } from '../scripts/chromium';
@@ -218,4 +218,43 @@ export async function steady(locator: Locator, ms = UI_TIMEOUT): Promise<void> {
     if (Date.now() > until) throw new Error(`Still moving after ${ms} ms: ${locator}`);
     last = now;
   }
+}
+
+/**
+ * The set-up of a file of wallet flows: one browser for the file; each flow starts from a
+ * reset platform and a wallet that waits for the member, and ends with its sessions closed.
+ */
+export function walletFlows(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await demo.reset();
+    await wallet.setAuto(false);
+  });
+  afterEach(() => wallet.disconnectAll().catch(() => undefined));
+  return () => browser!;
+}
+
+/** The tabs the app opens towards the wallet, in order, and the addresses they opened. */
+export function walletTabs(context: BrowserContext): Page[] & { opened: string[] } {
+  const tabs = Object.assign([] as Page[], { opened: [] as string[] });
+  context.on('page', (tab) => {
+    if (tab.url().startsWith(WALLET_URL) || tab.url() === 'about:blank') tabs.push(tab);
+  });
+  // The page drops its query once read, so the address is taken from the navigation.
+  context.on('request', (request) => {
+    if (request.isNavigationRequest() && request.url().startsWith(WALLET_URL))
+      tabs.opened.push(request.url());
+  });
+  return tabs;
+}
+
+/** From the dashboard, through the drawer, to the wallet page. */
+export async function openWalletScreen(page: Page): Promise<void> {
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Wallet', exact: true }).locator('visible=true').first().click();
+  await see(page, 'Digital Wallet');
 }

@@ -1,7 +1,7 @@
 // One deposit end to end: the wallet page of the app pairs with the simulated MetaMask,
 // the member pays 25.5 dollars into the FD for 6 months, confirms in the wallet, and the
 // platform, the chain and the history agree. Then a withdrawal request.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
 import { USDT_CONTRACT } from '../src/services/usdt_transfer';
@@ -11,51 +11,24 @@ import {
   demo,
   eventually,
   gone,
-  launchBrowser,
   openLoggedIn,
+  openWalletScreen,
   see,
   shot,
   steady,
   text,
   wallet,
+  walletFlows,
+  walletTabs,
 } from './helpers';
 
 const TRANSFER_TOPIC = '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  await demo.reset();
-  await wallet.setAuto(false);
-});
-afterEach(() => wallet.disconnectAll().catch(() => undefined));
-
-/** The tabs the app opens towards the wallet, in order, and the addresses they opened. */
-function walletTabs(context: BrowserContext): Page[] & { opened: string[] } {
-  const tabs = Object.assign([] as Page[], { opened: [] as string[] });
-  context.on('page', (tab) => {
-    if (tab.url().startsWith(WALLET_URL) || tab.url() === 'about:blank') tabs.push(tab);
-  });
-  // The page drops its query once read, so the address is taken from the navigation.
-  context.on('request', (request) => {
-    if (request.isNavigationRequest() && request.url().startsWith(WALLET_URL))
-      tabs.opened.push(request.url());
-  });
-  return tabs;
-}
-
-async function openWalletScreen(page: Page): Promise<void> {
-  await page.getByLabel('Open menu').click();
-  await page.getByRole('button', { name: 'Wallet', exact: true }).locator('visible=true').first().click();
-  await see(page, 'Digital Wallet');
-}
+const browser = walletFlows();
 
 /** Logged in, on the wallet page: "Deposit", then "Connect MetaMask"; the wallet's tab has opened. */
 async function askToConnect() {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
@@ -77,7 +50,7 @@ async function choose(page: Page, dropDown: string, item: string): Promise<void>
 }
 
 test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, confirm in the wallet', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await openWalletScreen(page);
   await see(page, 'Important Notice');
@@ -225,7 +198,7 @@ test('a session approved without BNB Smart Chain is ended and never shows "ON"',
 });
 
 test('one tab at a time holds the wallet; another says so and takes over when that tab closes', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
   const second = await context.newPage();
@@ -248,7 +221,7 @@ test('one tab at a time holds the wallet; another says so and takes over when th
 });
 
 test('a withdrawal request is filed and listed as pending', async () => {
-  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   await openWalletScreen(page);
   await text(page, 'Got it!').click();
   await text(page, 'Withdraw').click();
