@@ -49,6 +49,8 @@ export function ProfileScreen() {
   const profile = useProfile();
   const pan = useDocumentUpload('pan', profile.setStoredName, profile.fetchProfile);
   const aadhar = useDocumentUpload('aadhar', profile.setStoredName, profile.fetchProfile);
+  const _uploadPANImage = pan.upload;
+  const _uploadAadharImage = aadhar.upload;
   const security = useSecurityForm();
   const { fetchProfile } = profile;
 
@@ -97,10 +99,10 @@ export function ProfileScreen() {
             <InfoSection title="Document Information">
               {(
                 [
-                  ['pan', pan],
-                  ['aadhar', aadhar],
+                  ['pan', pan, _uploadPANImage],
+                  ['aadhar', aadhar, _uploadAadharImage],
                 ] as const
-              ).map(([kind, document]) => (
+              ).map(([kind, document, uploadImage]) => (
                 <ImageUploadField
                   key={kind}
                   label={DOCUMENTS[kind].label}
@@ -109,7 +111,7 @@ export function ProfileScreen() {
                   uploading={document.uploading}
                   editing={profile.editing}
                   onPick={() => void document._pickImage()}
-                  onUpload={() => void document._upload()}
+                  onUpload={() => void uploadImage()}
                 />
               ))}
             </InfoSection>

@@ -65,7 +65,7 @@ export function useDocumentUpload(
     }
   };
 
-  const _upload = async () => {
+  const upload = async () => {
     if (uploadingRef.current) return;
     const image = pickedRef.current;
     if (!image) {
@@ -99,5 +99,5 @@ export function useDocumentUpload(
     }
   };
 
-  return { picked, uploading, _pickImage, _upload };
+  return { picked, uploading, _pickImage, upload };
 }
