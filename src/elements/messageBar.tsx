@@ -19,8 +19,12 @@ interface MessageBarEntry {
 const bars = new OverlayStore<MessageBarEntry>();
 let nextId = 1;
 
+/** The bar's colour: green for a success, red for a failure, amber for a warning. */
+export type MessageTone = 'success' | 'failure' | 'warning';
+
 export interface MessageBarOptions {
-  backgroundColor?: string;
+  /** Without one, the theme's neutral bar. */
+  tone?: MessageTone;
   /** A white symbol before the text. */
   icon?: IconName;
   /** How long it stays, in ms; 4 s by default. */
@@ -33,7 +37,7 @@ export function showMessageBar(text: string, options: MessageBarOptions = {}): v
   bars.add({
     id: nextId++,
     text,
-    backgroundColor: options.backgroundColor,
+    backgroundColor: options.tone === undefined ? undefined : Colors[options.tone],
     duration: options.duration ?? 4000,
     icon: options.icon,
     borderRadius: options.borderRadius,

@@ -5,7 +5,6 @@ import { showMessageBar } from '../elements/messageBar';
 import { navigationRef, type RouteName } from '../navigation';
 import { depositOutbox, RECOVERED_MESSAGE } from '../services/deposit_outbox';
 import type { Stream } from '../services/broadcast';
-import { Colors } from '../elements/tokens';
 
 export const PAGES_WITH_MESSAGE_BARS: ReadonlySet<RouteName> = new Set<RouteName>([
   'Profile',
@@ -45,8 +44,7 @@ export function announceRecoveredPayments(
     void outbox
       .takeRecoveredNotice()
       .then((recovered) => {
-        if (recovered)
-          showMessageBar(RECOVERED_MESSAGE, { backgroundColor: Colors.success, icon: 'check-circle' });
+        if (recovered) showMessageBar(RECOVERED_MESSAGE, { tone: 'success', icon: 'check-circle' });
       })
       .catch(() => undefined);
   };

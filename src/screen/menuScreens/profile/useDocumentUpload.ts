@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 
 import { showMessageBar } from '@/elements/messageBar';
-import { Colors } from '@/elements/tokens';
 import { deleteCachedImage } from '@/platform/cacheFiles';
 import { pickGalleryImage } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/pickedImage';
@@ -28,9 +27,6 @@ export const DOCUMENTS: Record<
     success: 'Aadhar image uploaded successfully',
   },
 };
-
-const red = { backgroundColor: Colors.failure };
-const green = { backgroundColor: Colors.success };
 
 function optionalText(value: UploadResult[string] | undefined): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
@@ -61,7 +57,7 @@ export function useDocumentUpload(
       const image = await pickGalleryImage();
       if (image && isOpen()) setPicked(image);
     } catch (error) {
-      if (isOpen()) showMessageBar('Error picking image: ' + describeError(error), red);
+      if (isOpen()) showMessageBar('Error picking image: ' + describeError(error), { tone: 'failure' });
     }
   };
 
@@ -84,13 +80,13 @@ export function useDocumentUpload(
       if (result.str === 'OK') {
         setStoredName(kind, optionalText(result.fileName));
         setPicked(undefined);
-        showMessageBar(DOCUMENTS[kind].success, green);
+        showMessageBar(DOCUMENTS[kind].success, { tone: 'success' });
         await fetchProfile();
       } else {
-        showMessageBar(optionalText(result.message) ?? 'Upload failed', red);
+        showMessageBar(optionalText(result.message) ?? 'Upload failed', { tone: 'failure' });
       }
     } catch (error) {
-      if (isOpen()) showMessageBar('Error uploading image: ' + describeError(error), red);
+      if (isOpen()) showMessageBar('Error uploading image: ' + describeError(error), { tone: 'failure' });
     } finally {
       uploadingRef.current = undefined;
       // Replaced while it went out, and not stored: nothing shows it any more.

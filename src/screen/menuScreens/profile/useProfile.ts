@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { showMessageBar } from '@/elements/messageBar';
-import { Colors } from '@/elements/tokens';
 import { debugLog } from '@/platform/debugLog';
 import { describeError } from '@/services/errors';
 import {
@@ -22,9 +21,6 @@ export interface StoredNames {
   aadhar: string | undefined;
   pan: string | undefined;
 }
-
-const red = { backgroundColor: Colors.failure };
-const green = { backgroundColor: Colors.success };
 
 /** The profile page's record, fields, editing and saving. */
 export function useProfile() {
@@ -87,15 +83,15 @@ export function useProfile() {
       (outcome) => {
         if (outcome.kind === 'ok') {
           const answer = outcome.value;
-          if (answer.kind === 'refused') return showMessageBar(answer.message, red);
+          if (answer.kind === 'refused') return showMessageBar(answer.message, { tone: 'failure' });
           setRecord((current) => savedRecord(current, sent));
           setEditing(false);
-          showMessageBar('Profile updated successfully', green);
+          showMessageBar('Profile updated successfully', { tone: 'success' });
         } else if (outcome.kind === 'status') {
-          showMessageBar(`Failed to update profile. Status: ${outcome.status}`, red);
+          showMessageBar(`Failed to update profile. Status: ${outcome.status}`, { tone: 'failure' });
         } else {
           debugLog('error: ' + describeError(outcome.error));
-          showMessageBar('Error updating profile: ' + describeError(outcome.error), red);
+          showMessageBar('Error updating profile: ' + describeError(outcome.error), { tone: 'failure' });
         }
       },
     );

@@ -29,7 +29,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 const FIRST_ROWS = 50;
 
 /** The red floating bar of these pages. */
-const errorBar = { backgroundColor: Colors.failure, borderRadius: Radii.sm };
+const errorBar = { tone: 'failure', borderRadius: Radii.sm } as const;
 
 export interface SummarySpec {
   label: string;

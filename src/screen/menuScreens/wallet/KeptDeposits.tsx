@@ -22,7 +22,7 @@ export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with t
 async function copyHash(hash: string): Promise<void> {
   const copied = await copyText(hash);
   showMessageBar(copied ? 'Transaction hash copied' : 'Could not copy the transaction hash', {
-    backgroundColor: copied ? Colors.success : Colors.failure,
+    tone: copied ? 'success' : 'failure',
     duration: 2000,
   });
 }

@@ -3,7 +3,6 @@ import { showMessageBar } from '@/elements/messageBar';
 import { describeError } from '@/services/errors';
 import { hasSeenWalletNotice, markWalletNoticeSeen } from '@/services/wallet_notice';
 import { debugLog } from '@/platform/debugLog';
-import { Colors } from '@/elements/tokens';
 import type { PageContext } from './pageContext';
 import { walletCopy, type WalletDialog } from './walletState';
 
@@ -43,7 +42,7 @@ export function createConnectionActions(
           dispatch({ type: 'connected', connected });
           if (!connected) return;
           showMessageBar('Wallet connected successfully!', {
-            backgroundColor: Colors.success,
+            tone: 'success',
             icon: 'check-circle',
             duration: 2000,
           });
@@ -68,7 +67,7 @@ export function createConnectionActions(
     },
 
     showNotice(text) {
-      showMessageBar(text, { backgroundColor: Colors.failure, duration: 4000 });
+      showMessageBar(text, { tone: 'failure', duration: 4000 });
     },
 
     _showWalletConnectDialog() {

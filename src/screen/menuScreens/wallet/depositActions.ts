@@ -68,7 +68,7 @@ export function createDepositActions(
       if (flow.isRunning || paymentWaiting(current()) !== undefined) return;
       const problem = depositAmountProblem(current().selectedAmountText);
       if (problem !== undefined) {
-        showMessageBar(problem, { backgroundColor: Colors.warning });
+        showMessageBar(problem, { tone: 'warning' });
       } else {
         void actions.sendUSDTAmount();
       }

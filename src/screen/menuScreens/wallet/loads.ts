@@ -8,7 +8,6 @@ import { HISTORY_FAILED } from '@/services/api/wallet';
 import { loadTransactionHistory } from '@/services/wallet_data';
 import type { Outcome } from '@/services/outcome';
 import { debugLog } from '@/platform/debugLog';
-import { Colors } from '@/elements/tokens';
 import type { PageContext } from './pageContext';
 
 export interface WalletLoads {
@@ -62,7 +61,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       if (failure === undefined) {
         if (page.shown) {
           showMessageBar('Balances updated successfully', {
-            backgroundColor: Colors.success,
+            tone: 'success',
             icon: 'refresh',
             duration: 2000,
           });
@@ -73,7 +72,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       debugLog('Error refreshing data: ' + text);
       if (!page.shown) return;
       showMessageBar('Error refreshing balances: ' + text, {
-        backgroundColor: Colors.failure,
+        tone: 'failure',
         duration: 3000,
       });
     },
@@ -98,7 +97,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       void scheduleResend();
       if (await outbox.takeRecoveredNotice()) {
         showMessageBar(RECOVERED_MESSAGE, {
-          backgroundColor: Colors.success,
+          tone: 'success',
           icon: 'check-circle',
           duration: 4000,
         });

@@ -5,7 +5,6 @@ import { describeError } from '@/services/errors';
 import { moneyRequestTaken } from '@/services/api/wallet';
 import { requestWithdrawal } from '@/services/wallet_data';
 import { debugLog } from '@/platform/debugLog';
-import { Colors } from '@/elements/tokens';
 import type { WalletLoads } from './loads';
 import type { PageContext } from './pageContext';
 
@@ -46,7 +45,7 @@ export function createWithdrawActions(
       // The server may still have filed it. Say so, and show what it holds now.
       debugLog('Error sending withdrawal request: ', describeError(outcome.error));
       if (!page.shown) return;
-      showMessageBar(WITHDRAWAL_UNKNOWN, { backgroundColor: Colors.warning, duration: 6000 });
+      showMessageBar(WITHDRAWAL_UNKNOWN, { tone: 'warning', duration: 6000 });
       close();
       await loads.fetchTransactionHistory();
       return;
@@ -55,7 +54,7 @@ export function createWithdrawActions(
       await loads._refreshAllData();
       if (!page.shown) return;
       showMessageBar('Withdrawal request sent successfully', {
-        backgroundColor: Colors.success,
+        tone: 'success',
         icon: 'check-circle',
       });
       close();
@@ -63,7 +62,7 @@ export function createWithdrawActions(
       const reason =
         outcome.kind === 'ok' && outcome.value.kind === 'refused' ? outcome.value.message : undefined;
       showMessageBar(WITHDRAWAL_FAILED + (reason === undefined ? '' : `: ${reason}`), {
-        backgroundColor: Colors.failure,
+        tone: 'failure',
       });
     }
   }
