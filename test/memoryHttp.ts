@@ -21,6 +21,8 @@ export type MemoryResponder = (
   request: MemoryRequest,
 ) => MemoryAnswer | 'no-answer' | Promise<MemoryAnswer | 'no-answer'>;
 
+export type MemoryServer = ReturnType<typeof memoryServer>;
+
 export function memoryServer(initial: MemoryResponder = () => ({ body: '{}' })) {
   let responder = initial;
   const requests: MemoryRequest[] = [];
