@@ -8,12 +8,12 @@ import {
   answer,
   deferred,
   fieldValue,
-  freshLogin,
   openProfile,
   press,
   recordAnswer,
   RECORD,
   type,
+  withProfileLogin,
 } from '@test/profileHarness';
 import { flush } from '@test/render';
 
@@ -23,11 +23,8 @@ jest.mock('@/navigation');
 const invalidEmail = 'Please enter a valid email address';
 const invalidMobile = 'Please enter a valid mobile number';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await freshLogin();
-  jest.mocked(getProfile).mockResolvedValue(recordAnswer());
+withProfileLogin();
+beforeEach(() => {
   jest.mocked(updateProfile).mockResolvedValue(answer('{"affectedRows":1}'));
 });
 
