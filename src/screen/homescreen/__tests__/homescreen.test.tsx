@@ -71,6 +71,14 @@ function cardValues(): string[] {
 }
 
 describe('the loads', () => {
+  /** Amounts written as a fraction, a text, a fraction with a trailing zero and "100.0". */
+  function answerWrittenForms(): void {
+    answers.balance = {
+      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
+    };
+    answers.sponsor = { body: '[{"S":5}]' };
+  }
+
   test('before any answer the cards read $0, 0, $0, $0, $0', async () => {
     server.respond(() => new Promise(() => undefined));
     await open();
@@ -78,19 +86,13 @@ describe('the loads', () => {
   });
 
   test('values are shown in their text form', async () => {
-    answers.balance = {
-      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
-    };
-    answers.sponsor = { body: '[{"S":5}]' };
+    answerWrittenForms();
     await open();
     expect(cardValues()).toEqual(['$2600.5', '5', '$12.50', '$12.5', '$100.0']);
   });
 
   test('a screen reader hears each card title and its value', async () => {
-    answers.balance = {
-      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
-    };
-    answers.sponsor = { body: '[{"S":5}]' };
+    answerWrittenForms();
     await open();
     for (const name of [
       'Package $2600.5',
