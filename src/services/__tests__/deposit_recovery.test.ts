@@ -3,10 +3,9 @@
 // client: the wallet holds the request, the app's process ends, the member confirms, and
 // the next process (same store) hears the answer and records it.
 import { createGate, type Gate } from '@demo/wallet/page/gate';
+import { depositOutbox } from '@test/depositParts';
 import { withLocalServer } from '@test/wire';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { deposit } from '../api/wallet';
-import { DepositOutbox } from '../deposit_outbox';
 import { USDT_CONTRACT } from '../usdt_transfer';
 import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
 
@@ -25,7 +24,7 @@ const loop = withLoopback({
 
 /** One process of the app: its outbox and wallet service over the shared store. */
 function appProcess() {
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
+  const outbox = depositOutbox();
   return { outbox, service: loopbackWalletService(loop, outbox) };
 }
 

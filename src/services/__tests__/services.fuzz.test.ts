@@ -3,12 +3,10 @@
 import { answerRun, decoded, describeAnswer, isObject, type FuzzAnswer } from '@test/fuzz/answers';
 import { fuzzRun, report, Tally } from '@test/fuzz/harness';
 import { envelopeText, objectText, strText, wordText } from '@test/fuzz/shapes';
+import { depositParts } from '@test/depositParts';
 import { FakeWallet } from '@test/fakeWallet';
 import * as fc from 'fast-check';
-import { getPreferences } from '../../platform/preferences';
-import { deposit } from '../api/wallet';
-import { DepositFlow, RECORD_RETRY_TITLE } from '../deposit_flow';
-import { DepositOutbox } from '../deposit_outbox';
+import { RECORD_RETRY_TITLE } from '../deposit_flow';
 import { UpdateService } from '../update_service';
 
 const { fuzz, trap } = fuzzRun({ signedIn: true });
@@ -30,8 +28,7 @@ test('/api/deposit: a taken record is dropped, one to try later is resent, a ref
     huge: (filler) => `{"str":"OK","message":"${filler}"}`,
     cut: '{"str":"OK"',
   });
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const flow = new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} });
+  const { outbox, flow } = depositParts();
   const wallet = new FakeWallet().restored();
   const tally = new Tally();
   let n = 0;

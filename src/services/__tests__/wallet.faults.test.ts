@@ -3,11 +3,10 @@
 // dropping while a request waits, a refusal in the wallet, and the app closed between the
 // wallet's hash and the deposit record.
 import { startRelay } from '@demo/wallet';
+import { depositParts } from '@test/depositParts';
 import { withLocalServer } from '@test/wire';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { deposit } from '../api/wallet';
-import { DepositFlow, type DepositScreenHooks, type StatusRequest } from '../deposit_flow';
-import { DepositOutbox } from '../deposit_outbox';
+import type { DepositScreenHooks, StatusRequest } from '../deposit_flow';
 import { WalletService } from '../wallet_service';
 import { loopbackWalletService, RECEIVER, until, withLoopback } from '@test/walletLoopback';
 
@@ -41,11 +40,6 @@ function screenHooks(onStatus?: (request: StatusRequest) => Promise<void> | void
   return { hooks, dialogs, refreshed: () => refreshed };
 }
 
-function newFlow() {
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  return { outbox, flow: new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} }) };
-}
-
 const snapshot = (amount: number) => ({
   sessionTopic: service.sessionTopic,
   amount,
@@ -55,7 +49,7 @@ const snapshot = (amount: number) => ({
 });
 
 test('a refusal in the wallet fails the run with its reason; nothing is recorded or kept', async () => {
-  const { flow, outbox } = newFlow();
+  const { flow, outbox } = depositParts();
   const screen = screenHooks();
   loop.wallet.refuseRequests = true;
   try {
@@ -73,7 +67,7 @@ test('a refusal in the wallet fails the run with its reason; nothing is recorded
 });
 
 test('the relay drops while a request waits: the run goes through once it is back', async () => {
-  const { flow, outbox } = newFlow();
+  const { flow, outbox } = depositParts();
   const screen = screenHooks();
   const before = await loop.chain.tokenBalance(RECEIVER);
   const port = loop.relay.port;
@@ -101,7 +95,7 @@ test('the relay drops while a request waits: the run goes through once it is bac
 });
 
 test('the app closed after the hash, before the record: the next visit records it', async () => {
-  const first = newFlow();
+  const first = depositParts();
   let closed!: () => void;
   const appClosed = new Promise<void>((resolve) => (closed = resolve));
   // The app dies while "Success" is up: the record was kept but never sent.
@@ -119,7 +113,7 @@ test('the app closed after the hash, before the record: the next visit records i
   // A new process: the store is read back from storage; the wallet screen's opening retries.
   await (await getPreferences()).flush();
   resetPreferencesForTests();
-  const next = newFlow();
+  const next = depositParts();
   expect(await next.outbox.retryKept()).toBe(1);
 
   expect(

@@ -25,11 +25,9 @@ import {
   strText,
   wordText,
 } from '@test/fuzz/shapes';
+import { depositParts } from '@test/depositParts';
 import { FakeWallet } from '@test/fakeWallet';
 import { getPreferences } from '@/platform/preferences';
-import { deposit } from '@/services/api/wallet';
-import { DepositFlow } from '@/services/deposit_flow';
-import { DepositOutbox } from '@/services/deposit_outbox';
 import { JsonFloat, textForm, type JsonValue } from '@/services/protocol';
 import { WalletScreen } from '../wallet';
 
@@ -149,8 +147,7 @@ function sameBars(shown: string[], expected: (string | RegExp)[]): boolean {
 }
 
 async function openPage(): Promise<Model> {
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const flow = new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} });
+  const { outbox, flow } = depositParts();
   fuzz.answer((path) => (path === '/api/getBalance' ? OK_BALANCE : OK_HISTORY));
   const slot = renderSlot(trap);
   await slot.mount(<WalletScreen wallet={new FakeWallet()} flow={flow} outbox={outbox} />);
