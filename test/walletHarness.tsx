@@ -82,6 +82,12 @@ export async function freshStore(): Promise<void> {
   hideMessageBars();
 }
 
+/** Fake timers for the file, and a fresh installation before each test. */
+export function withFreshStore(): void {
+  jest.useFakeTimers();
+  beforeEach(freshStore);
+}
+
 export interface OpenOptions {
   wallet?: FakeWallet;
   responder?: MemoryResponder;

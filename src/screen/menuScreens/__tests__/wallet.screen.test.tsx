@@ -13,13 +13,12 @@ import {
   dismissAlerts,
   EMPTY_HISTORY,
   flush,
-  freshStore,
   openWallet,
   pressButton,
+  withFreshStore,
 } from '@test/walletHarness';
 
-jest.useFakeTimers();
-beforeEach(freshStore);
+withFreshStore();
 
 const history = (...data: string[]) => `{"str":"OK","data":[${data.join(',')}]}`;
 
