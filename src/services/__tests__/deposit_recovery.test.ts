@@ -12,6 +12,11 @@ import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback
 jest.setTimeout(60_000);
 
 const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
+/** The deposit records the server received, as their query texts. */
+const depositRecords = () =>
+  server()
+    .to('/api/deposit')
+    .map((r) => r.rawQuery);
 
 let gate: Gate;
 const loop = withLoopback({
@@ -60,11 +65,7 @@ test('confirmed while the app was gone: the next start hears the answer and reco
   const next = appProcess();
   await next.service.initialize();
   await until(() => server().requests.some((r) => r.path === '/api/deposit'), 'the deposit record');
-  expect(
-    server()
-      .requests.filter((r) => r.path === '/api/deposit')
-      .map((r) => r.rawQuery),
-  ).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect(depositRecords()).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   await until(() => true, 'nothing');
   expect(await next.outbox.entries()).toEqual([]);

@@ -13,6 +13,11 @@ import { loopbackWalletService, RECEIVER, until, withLoopback } from '@test/wall
 jest.setTimeout(60_000);
 
 const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
+/** The deposit records the server received, as their query texts. */
+const depositRecords = () =>
+  server()
+    .to('/api/deposit')
+    .map((r) => r.rawQuery);
 
 let service: WalletService;
 const loop = withLoopback({ beforeClose: () => service.dispose() });
@@ -61,7 +66,7 @@ test('a refusal in the wallet fails the run with its reason; nothing is recorded
     'Sending USDT: $10.00 → 10.00 USDT',
     'USDT Transaction Failed: Error sending USDT transaction: Error: User rejected the request.',
   ]);
-  expect(server().requests.filter((r) => r.path === '/api/deposit')).toEqual([]);
+  expect(server().to('/api/deposit')).toEqual([]);
   expect(await outbox.pending()).toEqual([]);
   expect(flow.isRunning).toBe(false);
 });
@@ -87,7 +92,7 @@ test('the relay drops while a request waits: the run goes through once it is bac
   expect(await loop.chain.tokenBalance(RECEIVER)).toBe(before + 2_500_000_000_000_000_000n);
   expect(
     server()
-      .requests.filter((r) => r.path === '/api/deposit')
+      .to('/api/deposit')
       .map((r) => r.query.get('tranid')),
   ).toEqual([hash]);
   expect(await outbox.pending()).toEqual([]);
@@ -108,7 +113,7 @@ test('the app closed after the hash, before the record: the next visit records i
   void first.flow.sendUSDTAmount(service, snapshot(4.35), screen.hooks);
   await appClosed;
   const hash = loop.wallet.requests.at(-1)!.result as string;
-  expect(server().requests.filter((r) => r.path === '/api/deposit')).toEqual([]);
+  expect(server().to('/api/deposit')).toEqual([]);
 
   // A new process: the store is read back from storage; the wallet screen's opening retries.
   await (await getPreferences()).flush();
@@ -116,11 +121,7 @@ test('the app closed after the hash, before the record: the next visit records i
   const next = depositParts();
   expect(await next.outbox.retryKept()).toBe(1);
 
-  expect(
-    server()
-      .requests.filter((r) => r.path === '/api/deposit')
-      .map((r) => r.rawQuery),
-  ).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect(depositRecords()).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   expect(await next.outbox.pending()).toEqual([]);
 });
