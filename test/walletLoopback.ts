@@ -14,6 +14,8 @@ import { getPreferences } from '../src/platform/preferences';
 import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
 import type { DepositOutbox } from '../src/services/deposit_outbox';
 import { WalletService } from '../src/services/wallet_service';
+import type { LocalServer } from './localServer';
+import { withLocalServer } from './wire';
 
 /** The SDK as `createSignClient` loads it; Jest's CommonJS runtime cannot run its dynamic import. */
 export const loadSdk = async (): Promise<SdkModules> => ({
@@ -79,11 +81,15 @@ export interface Loopback {
   wallet: TestWallet;
   /** Every sign client the app made, for closing. */
   clients: SignClient[];
+  /** The platform's server: it takes every request with "OK". */
+  server: () => LocalServer;
+  /** The deposit records that server received, as their query texts. */
+  depositRecords: () => string[];
 }
 
 /**
- * The relay (pinging every 500 ms), a local chain and the test wallet for one test file,
- * started before its tests. After them `beforeClose` runs, then every client the app made,
+ * The relay (pinging every 500 ms), a local chain, the test wallet and the platform's
+ * server for one test file, started before its tests (each may take up to a minute). After them `beforeClose` runs, then every client the app made,
  * the wallet, the relay and the chain are closed. `walletChain` is what the wallet sends
  * its transactions through (the chain itself unless given).
  */
@@ -93,7 +99,16 @@ export function withLoopback(
     beforeClose?: () => unknown;
   } = {},
 ): Loopback {
-  const loop = { clients: [] as SignClient[] } as Loopback;
+  jest.setTimeout(60_000);
+  const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
+  const loop = {
+    clients: [] as SignClient[],
+    server,
+    depositRecords: () =>
+      server()
+        .to('/api/deposit')
+        .map((r) => r.rawQuery),
+  } as Loopback;
   beforeAll(async () => {
     [loop.relay, loop.chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
     loop.wallet = await startTestWallet({

@@ -4,19 +4,9 @@
 // the next process (same store) hears the answer and records it.
 import { createGate, type Gate } from '@demo/wallet/page/gate';
 import { depositOutbox } from '@test/depositParts';
-import { withLocalServer } from '@test/wire';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { USDT_CONTRACT } from '../usdt_transfer';
 import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
-
-jest.setTimeout(60_000);
-
-const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
-/** The deposit records the server received, as their query texts. */
-const depositRecords = () =>
-  server()
-    .to('/api/deposit')
-    .map((r) => r.rawQuery);
 
 let gate: Gate;
 const loop = withLoopback({
@@ -64,8 +54,8 @@ test('confirmed while the app was gone: the next start hears the answer and reco
 
   const next = appProcess();
   await next.service.initialize();
-  await until(() => server().requests.some((r) => r.path === '/api/deposit'), 'the deposit record');
-  expect(depositRecords()).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  await until(() => loop.depositRecords().length > 0, 'the deposit record');
+  expect(loop.depositRecords()).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   await until(() => true, 'nothing');
   expect(await next.outbox.entries()).toEqual([]);

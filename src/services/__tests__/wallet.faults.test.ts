@@ -4,20 +4,10 @@
 // wallet's hash and the deposit record.
 import { startRelay } from '@demo/wallet';
 import { depositParts } from '@test/depositParts';
-import { withLocalServer } from '@test/wire';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import type { DepositScreenHooks, StatusRequest } from '../deposit_flow';
 import { WalletService } from '../wallet_service';
 import { loopbackWalletService, RECEIVER, until, withLoopback } from '@test/walletLoopback';
-
-jest.setTimeout(60_000);
-
-const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
-/** The deposit records the server received, as their query texts. */
-const depositRecords = () =>
-  server()
-    .to('/api/deposit')
-    .map((r) => r.rawQuery);
 
 let service: WalletService;
 const loop = withLoopback({ beforeClose: () => service.dispose() });
@@ -66,7 +56,7 @@ test('a refusal in the wallet fails the run with its reason; nothing is recorded
     'Sending USDT: $10.00 → 10.00 USDT',
     'USDT Transaction Failed: Error sending USDT transaction: Error: User rejected the request.',
   ]);
-  expect(server().to('/api/deposit')).toEqual([]);
+  expect(loop.depositRecords()).toEqual([]);
   expect(await outbox.pending()).toEqual([]);
   expect(flow.isRunning).toBe(false);
 });
@@ -91,7 +81,8 @@ test('the relay drops while a request waits: the run goes through once it is bac
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   expect(await loop.chain.tokenBalance(RECEIVER)).toBe(before + 2_500_000_000_000_000_000n);
   expect(
-    server()
+    loop
+      .server()
       .to('/api/deposit')
       .map((r) => r.query.get('tranid')),
   ).toEqual([hash]);
@@ -113,7 +104,7 @@ test('the app closed after the hash, before the record: the next visit records i
   void first.flow.sendUSDTAmount(service, snapshot(4.35), screen.hooks);
   await appClosed;
   const hash = loop.wallet.requests.at(-1)!.result as string;
-  expect(server().to('/api/deposit')).toEqual([]);
+  expect(loop.depositRecords()).toEqual([]);
 
   // A new process: the store is read back from storage; the wallet screen's opening retries.
   await (await getPreferences()).flush();
@@ -121,7 +112,7 @@ test('the app closed after the hash, before the record: the next visit records i
   const next = depositParts();
   expect(await next.outbox.retryKept()).toBe(1);
 
-  expect(depositRecords()).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect(loop.depositRecords()).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   expect(await next.outbox.pending()).toEqual([]);
 });
