@@ -160,15 +160,14 @@ describe('the loads', () => {
 });
 
 describe('refresh', () => {
-  test('shows the spinner until both loads have ended, and takes the new values', async () => {
+  /** Opens the page and presses "Refresh"; the spinner shows until the held answers come. */
+  async function refreshHeld(answer: (request: MemoryRequest) => Answer): Promise<void> {
     await open();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.respond(async (request) => {
       await held;
-      return request.path === '/api/getBalance'
-        ? balance({ PKG: 99, AVAIBAL1: 1, AVAIBAL2: 2, AVAIBALFD: 3 })
-        : balance({ S: 4 });
+      return answer(request);
     });
     fireEvent.press(screen.getByLabelText('Refresh'));
     await flush();
@@ -176,23 +175,19 @@ describe('refresh', () => {
     release();
     await flush();
     expect(screen.queryByTestId('refresh-spinner')).not.toBeOnTheScreen();
+  }
+
+  test('shows the spinner until both loads have ended, and takes the new values', async () => {
+    await refreshHeld((request) =>
+      request.path === '/api/getBalance'
+        ? balance({ PKG: 99, AVAIBAL1: 1, AVAIBAL2: 2, AVAIBALFD: 3 })
+        : balance({ S: 4 }),
+    );
     expect(cardValues()).toEqual(['$99', '4', '$2', '$1', '$3']);
   });
 
   test('with the server down the spinner closes again and no value changes', async () => {
-    await open();
-    let fail: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (fail = resolve));
-    server.respond(async (): Promise<Answer> => {
-      await held;
-      return 'no-answer';
-    });
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    await flush();
-    expect(screen.getByTestId('refresh-spinner')).toBeOnTheScreen();
-    fail();
-    await flush();
-    expect(screen.queryByTestId('refresh-spinner')).not.toBeOnTheScreen();
+    await refreshHeld(() => 'no-answer');
     expect(server.requests).toHaveLength(4);
     expect(cardValues()).toEqual(['$1', '5', '$3', '$2', '$4']);
     expect(screen.queryByText('Error')).not.toBeOnTheScreen();
