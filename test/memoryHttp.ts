@@ -63,3 +63,13 @@ export function memoryServer(initial: MemoryResponder = () => ({ body: '{}' })) 
     },
   };
 }
+
+/** A responder that holds each request until the test answers it. */
+export function heldAnswer(): { respond: MemoryResponder; answer(answer: MemoryAnswer | 'no-answer'): void } {
+  let give: (answer: MemoryAnswer | 'no-answer') => void = () => {};
+  return {
+    respond: () => new Promise((resolve) => (give = resolve)),
+    /** Answers the request held last. */
+    answer: (answer) => give(answer),
+  };
+}

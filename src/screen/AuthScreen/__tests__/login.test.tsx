@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, openAuthPage, storedPreferences } from '@test/authPage';
-import type { MemoryAnswer } from '@test/memoryHttp';
+import { heldAnswer, type MemoryAnswer } from '@test/memoryHttp';
 import { advance, flush } from '@test/render';
 import { replace } from '@/navigation';
 import { getPreferences } from '@/platform/preferences';
@@ -124,11 +124,11 @@ test('blanks count as filled and are sent untrimmed', async () => {
 });
 
 test('the session keeps the user code that was sent, even if the field changed meanwhile', async () => {
-  let answer: (value: MemoryAnswer) => void = () => undefined;
-  server().respond(() => new Promise((resolve) => (answer = resolve)));
+  const held = heldAnswer();
+  server().respond(held.respond);
   await submit('QUIL1001', 'secret');
   fireEvent.changeText(screen.getByPlaceholderText('username'), 'QUIL2002');
-  answer(ok({ str: 'OK', data: { regID: 1 } }));
+  held.answer(ok({ str: 'OK', data: { regID: 1 } }));
   await flush();
   expect(await storedPreferences()).toEqual({
     username: 'QUIL1001',

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, openAuthPage, storedPreferences } from '@test/authPage';
-import type { MemoryAnswer } from '@test/memoryHttp';
+import { heldAnswer, type MemoryAnswer } from '@test/memoryHttp';
 import { advance, flush } from '@test/render';
 import { replace } from '@/navigation';
 import { RegisterScreen } from '../registerScreen';
@@ -136,8 +136,8 @@ test('"Already User?" puts the login page in the registration page\'s place', ()
 
 describe('one press, one registration', () => {
   test('taps while an attempt runs send nothing; once its dialog has closed, a tap sends again', async () => {
-    let answer!: (a: MemoryAnswer) => void;
-    server().respond(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldAnswer();
+    server().respond(held.respond);
     await submit();
     const register = screen.getByRole('button', { name: 'Register' });
     fireEvent.press(register);
@@ -146,7 +146,7 @@ describe('one press, one registration', () => {
     expect(server().to('/api/registration')).toHaveLength(1);
 
     // Refused: the dialog shows for about 3 s, and the attempt lasts until it has closed.
-    answer(ok({ str: 'ERR' }));
+    held.answer(ok({ str: 'ERR' }));
     await flush();
     screen.getByText('Registration failed. Please try again.');
     fireEvent.press(register);
@@ -161,11 +161,11 @@ describe('one press, one registration', () => {
   });
 
   test('a double tap on an accepted registration stores one member and leaves once', async () => {
-    let answer!: (a: MemoryAnswer) => void;
-    server().respond(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldAnswer();
+    server().respond(held.respond);
     await submit();
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    answer(ok({ str: 'OK', userCode: 1234, regID: 55 }));
+    held.answer(ok({ str: 'OK', userCode: 1234, regID: 55 }));
     await flush();
     expect(server().to('/api/registration')).toHaveLength(1);
     await advance(3100);
