@@ -1,6 +1,6 @@
 // Generated answers for the dashboard's balance and sponsor-count loads, through its
 // refresh: the modal spinner always closes, alerts are the page's own, values kept on failure.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   ANSWERS,
@@ -13,6 +13,7 @@ import {
 } from '@test/fuzz/answers';
 import { appReading, clearOverlays, fuzzPage, renderSlot, report, Tally } from '@test/fuzz/harness';
 import { amountText, listText, numberText, objectText } from '@test/fuzz/shapes';
+import { cardValues } from '@test/homeCards';
 import { textForm, type JsonValue } from '@/services/protocol';
 import { HomeScreen } from '../homescreen';
 
@@ -20,17 +21,6 @@ jest.mock('@/navigation');
 jest.mock('../../routes', () => ({ routes: {} }));
 
 const { fuzz, trap, overlays } = fuzzPage({ signedIn: true });
-
-const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit Balance'] as const;
-
-function cardValues(): string[] {
-  return cards.map((title) => {
-    const texts = within(screen.getByTestId(`home-card ${title}`))
-      .queryAllByText(/.*/)
-      .map((node) => node.props.children as unknown);
-    return [...new Set(texts.filter((t): t is string => typeof t === 'string' && t !== title))].join('');
-  });
-}
 
 type Values = Record<'PKG' | 'S' | 'AVAIBAL2' | 'AVAIBAL1' | 'AVAIBALFD', string>;
 const shownValues = (v: Values) => [`$${v.PKG}`, v.S, `$${v.AVAIBAL2}`, `$${v.AVAIBAL1}`, `$${v.AVAIBALFD}`];

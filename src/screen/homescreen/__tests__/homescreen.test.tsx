@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { memoryServer, type MemoryAnswer, type MemoryRequest } from '@test/memoryHttp';
 import { advance, flush, renderPage } from '@test/render';
+import { cardValues } from '@test/homeCards';
 import { settings } from '@/config';
 import { push, resetToSplash } from '@/navigation';
 import { canOpenLink, openLink } from '@/platform/links';
@@ -56,18 +57,6 @@ afterEach(() => {
 async function open() {
   renderPage(<HomeScreen />);
   await flush();
-}
-
-const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit Balance'];
-
-/** What the five cards show, in page order: "$" and the amount, or the count alone. */
-function cardValues(): string[] {
-  return cards.map((title) => {
-    const card = within(screen.getByTestId(`home-card ${title}`));
-    // Gradient text may draw its glyphs twice (mask and fill): count each text once.
-    const texts = card.queryAllByText(/.*/).map((node) => node.props.children as unknown);
-    return [...new Set(texts.filter((t): t is string => typeof t === 'string' && t !== title))].join('');
-  });
 }
 
 describe('the loads', () => {
