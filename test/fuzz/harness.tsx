@@ -272,6 +272,11 @@ export function shownTexts(): string[] {
   });
 }
 
+/** A shown text against what a case expects: the exact text, or a pattern. */
+export function matches(text: string, want: string | RegExp): boolean {
+  return typeof want === 'string' ? text === want : want.test(text);
+}
+
 export function shows(text: string | RegExp): boolean {
   return screen.queryAllByText(text).length > 0;
 }

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answerRun, decoded, describeAnswer, isObject } from '@test/fuzz/answers';
-import { clearOverlays, fuzzPage, renderSlot, report, Tally } from '@test/fuzz/harness';
+import { clearOverlays, fuzzPage, matches, renderSlot, report, Tally } from '@test/fuzz/harness';
 import { envelopeText, strText, wordText } from '@test/fuzz/shapes';
 import { ChangePasswordScreen } from '../change_password';
 
@@ -46,9 +46,8 @@ test('/api/changePass: every answer ends the busy state in one result dialog', a
     if (!busy) problems.push('no busy state');
     if (screen.queryByLabelText('Update Password in progress') !== null) problems.push('busy state left');
     const alerts = overlays.shown.alerts;
-    const matches =
-      alerts.length === 1 && (typeof want === 'string' ? alerts[0] === want : want.test(alerts[0]!));
-    if (!matches) problems.push(`dialogs ${JSON.stringify(alerts).slice(0, 200)}, expected ${String(want)}`);
+    if (alerts.length !== 1 || !matches(alerts[0]!, want))
+      problems.push(`dialogs ${JSON.stringify(alerts).slice(0, 200)}, expected ${String(want)}`);
     for (const [label, text] of Object.entries(typed)) {
       if (screen.getByLabelText(label).props.value !== text) problems.push(`${label} lost`);
     }

@@ -2,7 +2,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answerRun, decoded, describeAnswer, isObject, okAnswer, type FuzzAnswer } from '@test/fuzz/answers';
-import { appReading, clearOverlays, fuzzPage, renderSlot, report, shows, Tally } from '@test/fuzz/harness';
+import {
+  appReading,
+  clearOverlays,
+  fuzzPage,
+  matches,
+  renderSlot,
+  report,
+  shows,
+  Tally,
+} from '@test/fuzz/harness';
 import { envelopeText, listText, numberText, objectText, strText, wordText } from '@test/fuzz/shapes';
 import { pickGalleryImage } from '@/platform/imagePicker';
 import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';
@@ -67,9 +76,6 @@ function load(answer: FuzzAnswer): { bar?: string | RegExp; name?: string } {
   }
   return { name: typeof first.name === 'string' ? first.name : 'No Name' };
 }
-
-const matches = (text: string, want: string | RegExp) =>
-  typeof want === 'string' ? text === want : want.test(text);
 
 test('/api/getProfile: the loading view always ends, with the right bar or the record', async () => {
   const cases = answerRun(profileShape, 401, {

@@ -14,7 +14,7 @@ import {
   sample,
   type FuzzAnswer,
 } from '@test/fuzz/answers';
-import { appReading, clearOverlays, fuzzPage, renderSlot, report, Tally } from '@test/fuzz/harness';
+import { appReading, clearOverlays, fuzzPage, matches, renderSlot, report, Tally } from '@test/fuzz/harness';
 import {
   amountText,
   dateText,
@@ -138,12 +138,12 @@ function sameBars(shown: string[], expected: (string | RegExp)[]): boolean {
   if (shown.length !== expected.length) return false;
   const left = [...shown];
   for (const want of expected) {
-    const i = left.findIndex((s) => (typeof want === 'string' ? s === want : want.test(s)));
+    const i = left.findIndex((s) => matches(s, want));
     if (i < 0) return false;
     left.splice(i, 1);
   }
   const last = expected.at(-1);
-  return last === undefined || (typeof last === 'string' ? shown.at(-1) === last : last.test(shown.at(-1)!));
+  return last === undefined || matches(shown.at(-1)!, last);
 }
 
 async function openPage(): Promise<Model> {
