@@ -3,6 +3,9 @@ import { Broadcast } from '../src/services/broadcast';
 import type { WalletPort } from '../src/services/deposit_flow';
 import type { DepositAmount } from '../src/services/usdt_transfer';
 
+/** The hash the fake's payments resolve with unless a test says otherwise. */
+export const FAKE_HASH = '0x' + 'ab'.repeat(32);
+
 export class FakeWallet implements WalletPort {
   isConnected = false;
   isConnecting = false;
@@ -28,10 +31,7 @@ export class FakeWallet implements WalletPort {
     this.setConnecting(true);
   });
   readonly resetConnectingState = jest.fn(() => this.setConnecting(false));
-  /** Resolves with a fixed hash unless a test says otherwise. */
-  readonly sendUSDTTransaction = jest.fn(
-    async (_amount: DepositAmount): Promise<unknown> => '0x' + 'ab'.repeat(32),
-  );
+  readonly sendUSDTTransaction = jest.fn(async (_amount: DepositAmount): Promise<unknown> => FAKE_HASH);
 
   setConnecting(value: boolean): void {
     this.isConnecting = value;

@@ -28,6 +28,8 @@ export type Responder = (request: RecordedRequest) => ScriptedAnswer | Promise<S
 export interface LocalServer {
   url: string;
   requests: RecordedRequest[];
+  /** The requests to one path, in order. */
+  to(path: string): RecordedRequest[];
   respond(responder: Responder): void;
   close(): Promise<void>;
 }
@@ -73,6 +75,7 @@ export async function startLocalServer(responder: Responder = () => ({ body: '{}
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    to: (path) => requests.filter((r) => r.path === path),
     respond: (next) => {
       current = next;
     },

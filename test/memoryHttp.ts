@@ -21,6 +21,8 @@ export type MemoryResponder = (
   request: MemoryRequest,
 ) => MemoryAnswer | 'no-answer' | Promise<MemoryAnswer | 'no-answer'>;
 
+export type MemoryServer = ReturnType<typeof memoryServer>;
+
 export function memoryServer(initial: MemoryResponder = () => ({ body: '{}' })) {
   let responder = initial;
   const requests: MemoryRequest[] = [];
@@ -59,5 +61,15 @@ export function memoryServer(initial: MemoryResponder = () => ({ body: '{}' })) 
     to(path: string) {
       return requests.filter((r) => r.path === path);
     },
+  };
+}
+
+/** A responder that holds each request until the test answers it. */
+export function heldAnswer(): { respond: MemoryResponder; answer(answer: MemoryAnswer | 'no-answer'): void } {
+  let give: (answer: MemoryAnswer | 'no-answer') => void = () => {};
+  return {
+    respond: () => new Promise((resolve) => (give = resolve)),
+    /** Answers the request held last. */
+    answer: (answer) => give(answer),
   };
 }

@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { closeAllAlertsForTests } from '../src/elements/alertDialog';
 import { hideMessageBars } from '../src/elements/messageBar';
 import { resetPreferencesForTests } from '../src/platform/preferences';
+import { getProfile } from '../src/services/api/profile';
 import type { HttpAnswer } from '../src/services/protocol';
 import { storeLogin } from '../src/services/session';
 import { ProfileScreen } from '../src/screen/menuScreens/profile';
@@ -43,6 +44,19 @@ export async function freshLogin(): Promise<void> {
   hideMessageBars();
   closeAllAlertsForTests();
   await storeLogin('QUIL1001', '1');
+}
+
+/**
+ * Before each test: fake timers, mocks cleared, a fresh login, and the profile load answering
+ * the record (the file mocks `@/services/api/profile`).
+ */
+export function withProfileLogin(): void {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    await freshLogin();
+    jest.mocked(getProfile).mockResolvedValue(recordAnswer());
+  });
 }
 
 export async function openProfile(): Promise<void> {

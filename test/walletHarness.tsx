@@ -10,11 +10,10 @@ import { hideMessageBars, MessageBarHost } from '../src/elements/messageBar';
 import { StatusDialog, StatusDialogHost } from '../src/elements/status_dialog';
 import { seededTheme } from '../src/elements/theme';
 import { getPreferences, resetPreferencesForTests } from '../src/platform/preferences';
-import { deposit } from '../src/services/api/wallet';
-import { DepositFlow } from '../src/services/deposit_flow';
-import { DepositOutbox } from '../src/services/deposit_outbox';
+import type { DepositFlow } from '../src/services/deposit_flow';
 import { SessionKeys, storeLogin } from '../src/services/session';
 import { WalletScreen } from '../src/screen/menuScreens/wallet';
+import { depositParts } from './depositParts';
 import { FakeWallet } from './fakeWallet';
 import { memoryServer, type MemoryRequest, type MemoryResponder } from './memoryHttp';
 
@@ -83,6 +82,12 @@ export async function freshStore(): Promise<void> {
   hideMessageBars();
 }
 
+/** Fake timers for the file, and a fresh installation before each test. */
+export function withFreshStore(): void {
+  jest.useFakeTimers();
+  beforeEach(freshStore);
+}
+
 export interface OpenOptions {
   wallet?: FakeWallet;
   responder?: MemoryResponder;
@@ -96,9 +101,9 @@ export async function openWallet(options: OpenOptions = {}) {
   if (options.seenNotice ?? true) (await getPreferences()).setBool(SessionKeys.hasSeenWarning, true);
   const server = memoryServer(options.responder ?? defaultResponder);
   const wallet = options.wallet ?? new FakeWallet();
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const flow =
-    options.flow ?? new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} });
+  const parts = depositParts();
+  const { outbox } = parts;
+  const flow = options.flow ?? parts.flow;
   const view = renderScreen(<WalletScreen wallet={wallet} flow={flow} outbox={outbox} />);
   await flush();
   return { server, wallet, outbox, flow, view };

@@ -1,10 +1,21 @@
 // Shared by the tests that run the real sign client against the loopback relay and wallet.
-import { pairingUriFromLink } from '../demo/wallet';
+import {
+  pairingUriFromLink,
+  startChain,
+  startRelay,
+  startTestWallet,
+  type Eip1193Provider,
+  type LocalChain,
+  type Relay,
+  type TestWallet,
+} from '../demo/wallet';
 import { settings } from '../src/config';
 import { getPreferences } from '../src/platform/preferences';
 import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
 import type { DepositOutbox } from '../src/services/deposit_outbox';
 import { WalletService } from '../src/services/wallet_service';
+import type { LocalServer } from './localServer';
+import { withLocalServer } from './wire';
 
 /** The SDK as `createSignClient` loads it; Jest's CommonJS runtime cannot run its dynamic import. */
 export const loadSdk = async (): Promise<SdkModules> => ({
@@ -34,13 +45,12 @@ export function until(check: () => boolean, what: string, ms = 15_000): Promise<
  * The app's wallet service as one process has it, on the loopback relay: MetaMask's link
  * pairs the test wallet, and each client it makes is added to `clients` for closing.
  */
-export function loopbackWalletService(options: {
-  relayUrl: string;
-  wallet: { pair(uri: string): Promise<unknown> };
-  clients: SignClient[];
-  outbox?: DepositOutbox;
-}): WalletService {
-  const { relayUrl, wallet, clients, outbox } = options;
+export function loopbackWalletService(
+  loop: Pick<Loopback, 'relay' | 'wallet' | 'clients'>,
+  outbox?: DepositOutbox,
+): WalletService {
+  const { wallet, clients } = loop;
+  const relayUrl = loop.relay.url;
   return new WalletService({
     createClient: async (hooks) => {
       const client = await createSignClient(
@@ -63,4 +73,56 @@ export function loopbackWalletService(options: {
     removeClientRecords: async () => {},
     log: () => undefined,
   });
+}
+
+export interface Loopback {
+  relay: Relay;
+  chain: LocalChain;
+  wallet: TestWallet;
+  /** Every sign client the app made, for closing. */
+  clients: SignClient[];
+  /** The platform's server: it takes every request with "OK". */
+  server: () => LocalServer;
+  /** The deposit records that server received, as their query texts. */
+  depositRecords: () => string[];
+}
+
+/**
+ * The relay (pinging every 500 ms), a local chain, the test wallet and the platform's
+ * server for one test file, started before its tests (each may take up to a minute). After them `beforeClose` runs, then every client the app made,
+ * the wallet, the relay and the chain are closed. `walletChain` is what the wallet sends
+ * its transactions through (the chain itself unless given).
+ */
+export function withLoopback(
+  options: {
+    walletChain?: (chain: LocalChain) => { provider: Eip1193Provider; chainId: number };
+    beforeClose?: () => unknown;
+  } = {},
+): Loopback {
+  jest.setTimeout(60_000);
+  const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
+  const loop = {
+    clients: [] as SignClient[],
+    server,
+    depositRecords: () =>
+      server()
+        .to('/api/deposit')
+        .map((r) => r.rawQuery),
+  } as Loopback;
+  beforeAll(async () => {
+    [loop.relay, loop.chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
+    loop.wallet = await startTestWallet({
+      relayUrl: loop.relay.url,
+      chain: options.walletChain?.(loop.chain) ?? loop.chain,
+      account: loop.chain.member,
+    });
+  });
+  afterAll(async () => {
+    await options.beforeClose?.();
+    await Promise.all(loop.clients.map((client) => client.close().catch(() => undefined)));
+    await loop.wallet.close();
+    await loop.relay.close();
+    await loop.chain.close();
+  });
+  return loop;
 }

@@ -122,6 +122,9 @@ export function answers(shape: ShapeText): fc.Arbitrary<FuzzAnswer> {
     }));
 }
 
+/** How many generated answers of its shape each endpoint's run sends. */
+export const ANSWERS = 200;
+
 /** The answers of one endpoint's run: a fixed seed, so every run sends the same ones. */
 export function sample(shape: ShapeText, count: number, salt: number): FuzzAnswer[] {
   return fc.sample(answers(shape), { seed: FUZZ_SEED + salt, numRuns: count });
@@ -156,6 +159,26 @@ export function faults(body: string): FuzzAnswer[] {
     body: Buffer.from(body),
     fault,
   }));
+}
+
+/** A 200 JSON answer with this body. */
+export function okAnswer(body: string): FuzzAnswer {
+  return { kind: 'shape', status: 200, contentType: 'application/json', body: Buffer.from(body) };
+}
+
+/** The bodies, in the endpoint's shape, that carry the edge cases of its run. */
+export interface EdgeBodies {
+  /** Wraps the 100,000-level nesting. */
+  deep: (inner: string) => string;
+  /** Wraps the 5 MB filler. */
+  huge: (filler: string) => string;
+  /** What a reset or stalled answer had begun. */
+  cut: string;
+}
+
+/** One endpoint's run: `ANSWERS` generated answers, then the deep, the huge and the four faults. */
+export function answerRun(shape: ShapeText, salt: number, edges: EdgeBodies): FuzzAnswer[] {
+  return [...sample(shape, ANSWERS, salt), deep(edges.deep), huge(edges.huge), ...faults(edges.cut)];
 }
 
 export type Decoded = { ok: true; json: unknown } | { ok: false };
@@ -210,7 +233,7 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A short description of an answer, for a failing case. */
-export function describe(answer: FuzzAnswer): string {
+export function describeAnswer(answer: FuzzAnswer): string {
   const head = answer.body.subarray(0, 80).toString('latin1');
   return `${answer.kind} ${answer.fault ?? answer.status} ${answer.contentType} ${JSON.stringify(head)}${
     answer.body.length > 80 ? `… (${answer.body.length} bytes)` : ''

@@ -19,9 +19,10 @@ import { StatusDialog, StatusDialogHost } from '../../src/elements/status_dialog
 import { seededTheme } from '../../src/elements/theme';
 import { DEFAULT_TIMEOUT_MS, setHttpTransport } from '../../src/platform/http';
 import { getPreferences, resetPreferencesForTests } from '../../src/platform/preferences';
+import { decodeAnswer, type JsonValue } from '../../src/services/protocol';
 import { startLocalServer, type LocalServer } from '../localServer';
 import { nodeFetch } from '../nodeFetch';
-import type { FuzzAnswer } from './answers';
+import { bodyText, type FuzzAnswer } from './answers';
 
 const realShowMessageBar = messageBar.showMessageBar;
 const realShowAlert = alertDialog.showAlert;
@@ -147,6 +148,14 @@ export function withFuzzServer(): FuzzServer {
   };
 }
 
+/**
+ * A readable answer as the app's own decoder reads it (integer and fractional numbers kept
+ * apart), for the texts a case expects; the decoder and text form are proven on their own.
+ */
+export function appReading(answer: FuzzAnswer): JsonValue {
+  return decodeAnswer(bodyText(answer)!);
+}
+
 /** Errors that reach React's boundary or the console; each case must leave none. */
 export class Trap {
   readonly errors: string[] = [];
@@ -263,6 +272,11 @@ export function shownTexts(): string[] {
   });
 }
 
+/** A shown text against what a case expects: the exact text, or a pattern. */
+export function matches(text: string, want: string | RegExp): boolean {
+  return typeof want === 'string' ? text === want : want.test(text);
+}
+
 export function shows(text: string | RegExp): boolean {
   return screen.queryAllByText(text).length > 0;
 }
@@ -342,14 +356,34 @@ export function report(name: string, tally: Tally, answers: FuzzAnswer[] = []): 
   appendFileSync(file, JSON.stringify(line) + '\n');
 }
 
+export interface FuzzOptions {
+  /** A stored login before the file's tests (pages behind the login). */
+  signedIn?: boolean;
+  /** The time limit of each test: a run sends a few hundred answers over real sockets. */
+  timeoutMs?: number;
+}
+
 /**
- * The setting every page fuzz file shares: the answering server, the trap for errors and
- * the recorded overlays, which close after each test.
+ * The setting every fuzz file shares: fake timers, the answering server and the trap for
+ * errors, and a stored login when asked.
  */
-export function fuzzPage(): { fuzz: FuzzServer; trap: Trap; overlays: ReturnType<typeof recordOverlays> } {
+export function fuzzRun(options: FuzzOptions = {}): { fuzz: FuzzServer; trap: Trap } {
+  jest.useFakeTimers();
+  jest.setTimeout(options.timeoutMs ?? 120_000);
   const fuzz = withFuzzServer();
   const trap = new Trap();
   trap.install();
+  if (options.signedIn) beforeAll(() => storeMember());
+  return { fuzz, trap };
+}
+
+/** What a page's fuzz file adds: the overlays recorded, and closed after each test. */
+export function fuzzPage(options: FuzzOptions = {}): {
+  fuzz: FuzzServer;
+  trap: Trap;
+  overlays: ReturnType<typeof recordOverlays>;
+} {
+  const { fuzz, trap } = fuzzRun(options);
   const overlays = recordOverlays();
   afterEach(clearOverlays);
   return { fuzz, trap, overlays };

@@ -1,7 +1,8 @@
 // Glows are box shadows, which Android draws; the iOS-only shadow props draw nothing there.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceFiles } from '@test/sourceFiles';
 import { boxGlow } from '../shadows';
 
 test.each([
@@ -17,16 +18,8 @@ test.each([
   expect(boxGlow(glow)).toEqual({ boxShadow: css });
 });
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return name === '__tests__' ? [] : sources(full);
-    return /\.tsx?$/.test(name) ? [full] : [];
-  });
-}
-
 test('no shadow in the app is drawn with props that only iOS draws', () => {
   const root = path.resolve(__dirname, '../..');
-  const offenders = sources(root).filter((file) => /\bshadowColor\s*:/.test(readFileSync(file, 'utf8')));
+  const offenders = sourceFiles(root).filter((file) => /\bshadowColor\s*:/.test(readFileSync(file, 'utf8')));
   expect(offenders.map((file) => path.relative(root, file))).toEqual([]);
 });

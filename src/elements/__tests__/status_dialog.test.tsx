@@ -24,25 +24,31 @@ function rotation(): string {
   return turn!.rotate!;
 }
 
-test('closes itself about 3 s after it opened, runs onDismissed once and resolves', async () => {
+/** Opens a dialog; its onDismissed and whether the promise of `show` has resolved. */
+function open(success: boolean, message: string, title: string) {
   const onDismissed = jest.fn();
   let closed = false;
   act(() => {
-    void StatusDialog.show(true, 'Login successful!', 'Success', { onDismissed }).then(() => {
+    void StatusDialog.show(success, message, title, { onDismissed }).then(() => {
       closed = true;
     });
   });
+  return { onDismissed, closed: () => closed };
+}
+
+test('closes itself about 3 s after it opened, runs onDismissed once and resolves', async () => {
+  const { onDismissed, closed } = open(true, 'Login successful!', 'Success');
   expect(screen.getByText('Success')).toBeOnTheScreen();
   expect(screen.getByText('Login successful!')).toBeOnTheScreen();
 
   await advance(2900);
   expect(screen.queryByText('Success')).toBeOnTheScreen();
-  expect(closed).toBe(false);
+  expect(closed()).toBe(false);
   expect(onDismissed).not.toHaveBeenCalled();
 
   await advance(300);
   expect(screen.queryByText('Success')).not.toBeOnTheScreen();
-  expect(closed).toBe(true);
+  expect(closed()).toBe(true);
   expect(onDismissed).toHaveBeenCalledTimes(1);
 
   await advance(5000);
@@ -50,18 +56,12 @@ test('closes itself about 3 s after it opened, runs onDismissed once and resolve
 });
 
 test('the back action closes it early without onDismissed', async () => {
-  const onDismissed = jest.fn();
-  let closed = false;
-  act(() => {
-    void StatusDialog.show(false, 'Something went wrong', 'Error', { onDismissed }).then(() => {
-      closed = true;
-    });
-  });
+  const { onDismissed, closed } = open(false, 'Something went wrong', 'Error');
   await advance(500);
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   await advance(0, 1);
   expect(screen.queryByText('Error')).not.toBeOnTheScreen();
-  expect(closed).toBe(true);
+  expect(closed()).toBe(true);
   await advance(4000);
   expect(onDismissed).not.toHaveBeenCalled();
 });

@@ -1,7 +1,8 @@
 // Every colour comes from the token module, and its alpha() gives the colour the old literals drew.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceFiles } from '@test/sourceFiles';
 import { alpha, Colors } from '../tokens';
 
 test.each([
@@ -27,19 +28,11 @@ test('the text tones are white at their Material opacities', () => {
   ]);
 });
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return name === '__tests__' ? [] : sources(full);
-    return /\.tsx?$/.test(name) ? [full] : [];
-  });
-}
-
 test('no colour literal, and no alpha glued onto a colour, outside the token module', () => {
   const root = path.resolve(__dirname, '../..');
   const literal =
     /['"`]#[0-9a-f]{3,8}\b|#[0-9a-f]{6}([0-9a-f]{2})?\b|\brgba?\(\s*\d|\$\{[^}]*\}[0-9a-f]{2}`/i;
-  const offenders = sources(root)
+  const offenders = sourceFiles(root)
     .filter((file) => path.basename(file) !== 'tokens.ts')
     .filter((file) => literal.test(readFileSync(file, 'utf8')))
     .map((file) => path.relative(root, file));

@@ -4,6 +4,7 @@ import { Daily2StatementPage } from '../daily2Statement';
 import { FDStatementPage } from '../fdStatement';
 import { ROIStatementPage } from '../roiStatement';
 import { advance, closable, openListPage, shows } from '@test/listHarness';
+import { heldAnswer } from '@test/memoryHttp';
 
 jest.useFakeTimers();
 
@@ -46,10 +47,10 @@ describe.each(pages)('%s page', (_, Page, title, path, failure) => {
 });
 
 test('spinner while loading, then the header alone for an empty list, with no message', async () => {
-  let answer: (body: { body: string }) => void = () => {};
-  await openListPage(<ROIStatementPage />, { answer: () => new Promise((resolve) => (answer = resolve)) });
+  const held = heldAnswer();
+  await openListPage(<ROIStatementPage />, { answer: held.respond });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  answer({ body: '[]' });
+  held.answer({ body: '[]' });
   await advance(600);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(shows('1% Compounding Statement')).toBe(true);
@@ -90,11 +91,11 @@ test('with no registration id stored the request still carries an empty regID an
 });
 
 test('an answer after the page closed changes nothing', async () => {
-  let answer: (a: { status: number; body: string }) => void = () => {};
+  const held = heldAnswer();
   const page = closable(<Daily2StatementPage />);
-  await openListPage(page.element, { answer: () => new Promise((resolve) => (answer = resolve)) });
+  await openListPage(page.element, { answer: held.respond });
   await page.close();
-  answer({ status: 500, body: '' });
+  held.answer({ status: 500, body: '' });
   await advance(100);
   expect(shows('Failed to load Daily 2% statements')).toBe(false);
 });

@@ -3,9 +3,10 @@
 import type { ReactElement } from 'react';
 
 import {
+  ANSWERS,
   decoded,
   deep,
-  describe as describeAnswer,
+  describeAnswer,
   faults,
   huge,
   sample,
@@ -13,15 +14,13 @@ import {
 } from '@test/fuzz/answers';
 import {
   clearOverlays,
+  fuzzPage,
   renderSlot,
+  report,
   shownTexts,
   shows,
   spinners,
-  storeMember,
-  report,
   Tally,
-  Trap,
-  withFuzzServer,
   type PageSlot,
 } from '@test/fuzz/harness';
 import { amountText, dateText, listText, objectText, wordText, numberText } from '@test/fuzz/shapes';
@@ -33,21 +32,13 @@ import { NotificationScreen } from '../menuScreens/notification';
 import { PackageStatementPage } from '../menuScreens/packageStatement';
 import { ROIStatementPage } from '../roiStatement';
 
-jest.mock('../../navigation');
-jest.useFakeTimers();
-jest.setTimeout(120_000);
+jest.mock('@/navigation');
 
-const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-
+const { fuzz, trap } = fuzzPage({ signedIn: true });
 let slot: PageSlot;
-beforeAll(() => storeMember());
 beforeEach(() => {
   slot = renderSlot(trap);
 });
-afterEach(clearOverlays);
 
 interface ListPage {
   endpoint: string;

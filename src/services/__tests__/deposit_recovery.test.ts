@@ -2,51 +2,26 @@
 // A deposit confirmed while the app was gone, on the loopback harness with the real sign
 // client: the wallet holds the request, the app's process ends, the member confirms, and
 // the next process (same store) hears the answer and records it.
-import { startChain, startRelay, startTestWallet } from '@demo/wallet';
-import type { LocalChain, Relay, TestWallet } from '@demo/wallet';
 import { createGate, type Gate } from '@demo/wallet/page/gate';
-import { withLocalServer } from '@test/wire';
+import { depositOutbox } from '@test/depositParts';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import type { SignClient } from '../../platform/signClient';
-import { deposit } from '../api/wallet';
-import { DepositOutbox } from '../deposit_outbox';
 import { USDT_CONTRACT } from '../usdt_transfer';
-import { loopbackWalletService, until } from '@test/walletLoopback';
+import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
 
-jest.setTimeout(60_000);
-
-const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
-
-let relay: Relay;
-let chain: LocalChain;
 let gate: Gate;
-let wallet: TestWallet;
-const clients: SignClient[] = [];
+const loop = withLoopback({
+  walletChain: (chain) => {
+    gate = createGate(chain.provider, [{ address: USDT_CONTRACT, symbol: 'USDT', decimals: 18 }]);
+    return { provider: gate.provider, chainId: chain.chainId };
+  },
+  beforeClose: () => gate.rejectAll(),
+});
 
 /** One process of the app: its outbox and wallet service over the shared store. */
 function appProcess() {
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const service = loopbackWalletService({ relayUrl: relay.url, wallet, clients, outbox });
-  return { outbox, service };
+  const outbox = depositOutbox();
+  return { outbox, service: loopbackWalletService(loop, outbox) };
 }
-
-beforeAll(async () => {
-  [relay, chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
-  gate = createGate(chain.provider, [{ address: USDT_CONTRACT, symbol: 'USDT', decimals: 18 }]);
-  wallet = await startTestWallet({
-    relayUrl: relay.url,
-    chain: { provider: gate.provider, chainId: chain.chainId },
-    account: chain.member,
-  });
-});
-
-afterAll(async () => {
-  gate.rejectAll();
-  await Promise.all(clients.map((client) => client.close().catch(() => undefined)));
-  await wallet.close();
-  await relay.close();
-  await chain.close();
-});
 
 test('confirmed while the app was gone: the next start hears the answer and records the deposit once', async () => {
   const first = appProcess();
@@ -69,23 +44,19 @@ test('confirmed while the app was gone: the next start hears the answer and reco
 
   // The process ends while MetaMask is in front: its client goes without a word.
   await (await getPreferences()).flush();
-  await clients.at(-1)!.close();
+  await loop.clients.at(-1)!.close();
   resetPreferencesForTests();
 
   // The member confirms; the answer waits at the relay.
   expect(gate.confirm(gate.requests.find((r) => r.status === 'pending')!.id)).toBe(true);
-  await until(() => wallet.requests.length > 0, 'the answer');
-  const hash = wallet.requests.at(-1)!.result as string;
+  await until(() => loop.wallet.requests.length > 0, 'the answer');
+  const hash = loop.wallet.requests.at(-1)!.result as string;
 
   const next = appProcess();
   await next.service.initialize();
-  await until(() => server().requests.some((r) => r.path === '/api/deposit'), 'the deposit record');
-  expect(
-    server()
-      .requests.filter((r) => r.path === '/api/deposit')
-      .map((r) => r.rawQuery),
-  ).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
-  expect((await chain.receipt(hash))?.status).toBe('0x1');
+  await until(() => loop.depositRecords().length > 0, 'the deposit record');
+  expect(loop.depositRecords()).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   await until(() => true, 'nothing');
   expect(await next.outbox.entries()).toEqual([]);
   expect(await next.outbox.takeRecoveredNotice()).toBe(true);

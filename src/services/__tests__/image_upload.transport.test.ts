@@ -7,6 +7,7 @@ import { getPreferences } from '../../platform/preferences';
 import { xhrTransport, type XhrLike } from '../../platform/xhrTransport';
 import { ImageUploadService } from '../image_upload_service';
 import { storeLogin } from '../session';
+import { DOCUMENT_UPLOADS } from '@test/uploads';
 
 // React Native's FormData, as the phone has it (the test runtime's global is Node's).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -84,10 +85,7 @@ beforeEach(async () => {
   await storeLogin('QUIL1001', '7');
 });
 
-test.each([
-  ['uploadAadharImage', '/api/uploadAadhar', 'aadharImage'],
-  ['uploadPANImage', '/api/uploadPAN', 'panImage'],
-] as const)(
+test.each(DOCUMENT_UPLOADS)(
   '%s hands React Native usercode, then the file part read from its address',
   async (operation, path, field) => {
     const uri = CACHE + 'my%20card%20%231.png';

@@ -3,6 +3,7 @@ import { getPreferences } from '../../platform/preferences';
 import { settings } from '../../config';
 import { ImageUploadService } from '../image_upload_service';
 import { storeLogin } from '../session';
+import { DOCUMENT_UPLOADS } from '@test/uploads';
 import { multipartParts } from '@test/multipart';
 import { withLocalServer } from '@test/wire';
 
@@ -24,10 +25,7 @@ beforeEach(async () => {
   await storeLogin('QUIL1001', '7');
 });
 
-describe.each([
-  ['uploadAadharImage', '/api/uploadAadhar', 'aadharImage'],
-  ['uploadPANImage', '/api/uploadPAN', 'panImage'],
-] as const)('%s', (operation, path, field) => {
+describe.each(DOCUMENT_UPLOADS)('%s', (operation, path, field) => {
   test('posts usercode first, then the file part named by the last path segment', async () => {
     server().respond(() => ({ body: '{"str":"OK","fileName":"f1.jpg"}' }));
     const result = await ImageUploadService[operation](picked());

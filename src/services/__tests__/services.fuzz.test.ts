@@ -1,32 +1,15 @@
 // Generated answers for the two endpoints that no page shows directly: the deposit record
 // (through the deposit flow and its outbox) and the version check.
-import {
-  decoded,
-  deep,
-  describe as describeAnswer,
-  faults,
-  huge,
-  isObject,
-  sample,
-  type FuzzAnswer,
-} from '@test/fuzz/answers';
-import { report, storeMember, Tally, Trap, withFuzzServer } from '@test/fuzz/harness';
+import { answerRun, decoded, describeAnswer, isObject, type FuzzAnswer } from '@test/fuzz/answers';
+import { fuzzRun, report, Tally } from '@test/fuzz/harness';
 import { envelopeText, objectText, strText, wordText } from '@test/fuzz/shapes';
+import { depositParts } from '@test/depositParts';
 import { FakeWallet } from '@test/fakeWallet';
 import * as fc from 'fast-check';
-import { getPreferences } from '../../platform/preferences';
-import { deposit } from '../api/wallet';
-import { DepositFlow, RECORD_RETRY_TITLE } from '../deposit_flow';
-import { DepositOutbox } from '../deposit_outbox';
+import { RECORD_RETRY_TITLE } from '../deposit_flow';
 import { UpdateService } from '../update_service';
 
-jest.useFakeTimers();
-jest.setTimeout(120_000);
-
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-beforeAll(() => storeMember());
+const { fuzz, trap } = fuzzRun({ signedIn: true });
 
 /** Taken: 200 unless it says `str` "ERR", or 409. Refused for good: other 4xx, or 200 "ERR". */
 function depositFate(answer: FuzzAnswer): 'taken' | 'later' | 'refused' {
@@ -40,14 +23,12 @@ function depositFate(answer: FuzzAnswer): 'taken' | 'later' | 'refused' {
 }
 
 test('/api/deposit: a taken record is dropped, one to try later is resent, a refused one stays with its hash', async () => {
-  const cases: FuzzAnswer[] = [
-    ...sample(envelopeText(strText, { message: wordText }), 200, 701),
-    deep((inner) => `{"str":${inner}}`),
-    huge((filler) => `{"str":"OK","message":"${filler}"}`),
-    ...faults('{"str":"OK"'),
-  ];
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const flow = new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} });
+  const cases = answerRun(envelopeText(strText, { message: wordText }), 701, {
+    deep: (inner) => `{"str":${inner}}`,
+    huge: (filler) => `{"str":"OK","message":"${filler}"}`,
+    cut: '{"str":"OK"',
+  });
+  const { outbox, flow } = depositParts();
   const wallet = new FakeWallet().restored();
   const tally = new Tally();
   let n = 0;
@@ -121,12 +102,11 @@ test('/api/version: an update only for a newer version text; every failure is no
     ),
     fc.stringMatching(/^\d{1,3}(\.\d{1,3}){0,3}$/).map((v) => JSON.stringify(v)),
   );
-  const cases = [
-    ...sample(objectText({ version, url: wordText }), 200, 702),
-    deep((inner) => `{"version":"4","url":${inner}}`),
-    huge((filler) => `{"version":"4","url":"https://x/${filler}"}`),
-    ...faults('{"version":"4"'),
-  ];
+  const cases = answerRun(objectText({ version, url: wordText }), 702, {
+    deep: (inner) => `{"version":"4","url":${inner}}`,
+    huge: (filler) => `{"version":"4","url":"https://x/${filler}"}`,
+    cut: '{"version":"4"',
+  });
   const tally = new Tally();
   for (const answer of cases) {
     fuzz.server().requests.length = 0;

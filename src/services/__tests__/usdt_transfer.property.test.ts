@@ -210,6 +210,9 @@ describe('an amount text, exactly', () => {
 });
 
 describe('MetaMask links', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const UNIVERSAL = 'https://metamask.app.link/wc';
   const wellFormed = (s: string) =>
     !/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(s);
@@ -253,76 +256,66 @@ describe('MetaMask links', () => {
   const encodedOnly = (s: string) => /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/.test(s);
 
   test('the pairing URI is percent-encoded and reads back whole from both links', async () => {
-    jest.useFakeTimers();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          anyUri.filter((u) => u !== ''),
-          fc.boolean(),
-          async (uri, schemeOpens) => {
-            const opened: string[] = [];
-            const wallet = service(client(uri), schemeOpens, opened);
-            await wallet.connectWallet();
-            await wallet.dispose();
-            const link = opened[0]!;
-            if (schemeOpens) {
-              const encoded = link.slice(METAMASK_SCHEME_LINK.length);
-              return (
-                link.startsWith(METAMASK_SCHEME_LINK) &&
-                encodedOnly(encoded) &&
-                decodeURIComponent(encoded) === uri
-              );
-            }
-            const url = new URL(link);
-            const encoded = link.slice(`${UNIVERSAL}?uri=`.length);
+    await fc.assert(
+      fc.asyncProperty(
+        anyUri.filter((u) => u !== ''),
+        fc.boolean(),
+        async (uri, schemeOpens) => {
+          const opened: string[] = [];
+          const wallet = service(client(uri), schemeOpens, opened);
+          await wallet.connectWallet();
+          await wallet.dispose();
+          const link = opened[0]!;
+          if (schemeOpens) {
+            const encoded = link.slice(METAMASK_SCHEME_LINK.length);
             return (
-              `${url.origin}${url.pathname}` === UNIVERSAL &&
+              link.startsWith(METAMASK_SCHEME_LINK) &&
               encodedOnly(encoded) &&
-              url.searchParams.get('uri') === uri
+              decodeURIComponent(encoded) === uri
             );
-          },
-        ),
-        runs(500),
-      );
-    } finally {
-      jest.useRealTimers();
-    }
+          }
+          const url = new URL(link);
+          const encoded = link.slice(`${UNIVERSAL}?uri=`.length);
+          return (
+            `${url.origin}${url.pathname}` === UNIVERSAL &&
+            encodedOnly(encoded) &&
+            url.searchParams.get('uri') === uri
+          );
+        },
+      ),
+      runs(500),
+    );
   });
 
   test('the session topic is encoded the same way when MetaMask is brought forward', async () => {
-    jest.useFakeTimers();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          anyUri.filter((t) => t !== ''),
-          async (topic) => {
-            const opened: string[] = [];
-            const account = '0x1111111111111111111111111111111111111111';
-            const wallet = service(
-              client('wc:x', [
-                {
-                  topic,
-                  namespaces: {
-                    eip155: { accounts: [`eip155:56:${account}`], methods: ['eth_sendTransaction'] },
-                  },
+    await fc.assert(
+      fc.asyncProperty(
+        anyUri.filter((t) => t !== ''),
+        async (topic) => {
+          const opened: string[] = [];
+          const account = '0x1111111111111111111111111111111111111111';
+          const wallet = service(
+            client('wc:x', [
+              {
+                topic,
+                namespaces: {
+                  eip155: { accounts: [`eip155:56:${account}`], methods: ['eth_sendTransaction'] },
                 },
-              ]),
-              true,
-              opened,
-            );
-            await wallet.initialize();
-            const sent = wallet.sendUSDTTransaction(1);
-            await jest.advanceTimersByTimeAsync(1000);
-            await sent;
-            await wallet.dispose();
-            const encoded = opened[0]!.slice(METAMASK_SCHEME_LINK.length);
-            return encodedOnly(encoded) && decodeURIComponent(encoded) === topic;
-          },
-        ),
-        runs(200),
-      );
-    } finally {
-      jest.useRealTimers();
-    }
+              },
+            ]),
+            true,
+            opened,
+          );
+          await wallet.initialize();
+          const sent = wallet.sendUSDTTransaction(1);
+          await jest.advanceTimersByTimeAsync(1000);
+          await sent;
+          await wallet.dispose();
+          const encoded = opened[0]!.slice(METAMASK_SCHEME_LINK.length);
+          return encodedOnly(encoded) && decodeURIComponent(encoded) === topic;
+        },
+      ),
+      runs(200),
+    );
   });
 });

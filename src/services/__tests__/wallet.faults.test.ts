@@ -2,48 +2,21 @@
 // Wallet faults on the loopback harness, with the real service and sign client: the relay
 // dropping while a request waits, a refusal in the wallet, and the app closed between the
 // wallet's hash and the deposit record.
-import {
-  startChain,
-  startRelay,
-  startTestWallet,
-  type LocalChain,
-  type Relay,
-  type TestWallet,
-} from '@demo/wallet';
-import { withLocalServer } from '@test/wire';
+import { startRelay } from '@demo/wallet';
+import { depositParts } from '@test/depositParts';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import type { SignClient } from '../../platform/signClient';
-import { deposit } from '../api/wallet';
-import { DepositFlow, type DepositScreenHooks, type StatusRequest } from '../deposit_flow';
-import { DepositOutbox } from '../deposit_outbox';
+import type { DepositScreenHooks, StatusRequest } from '../deposit_flow';
 import { WalletService } from '../wallet_service';
-import { loopbackWalletService, RECEIVER, until } from '@test/walletLoopback';
+import { loopbackWalletService, RECEIVER, until, withLoopback } from '@test/walletLoopback';
 
-jest.setTimeout(60_000);
-
-const { server } = withLocalServer(() => ({ body: '{"str":"OK"}' }));
-
-let relay: Relay;
-let chain: LocalChain;
-let wallet: TestWallet;
 let service: WalletService;
-const clients: SignClient[] = [];
+const loop = withLoopback({ beforeClose: () => service.dispose() });
 
 beforeAll(async () => {
-  [relay, chain] = await Promise.all([startRelay({ pingIntervalMs: 500 }), startChain()]);
-  wallet = await startTestWallet({ relayUrl: relay.url, chain, account: chain.member });
-  service = loopbackWalletService({ relayUrl: relay.url, wallet, clients });
+  service = loopbackWalletService(loop);
   await service.initialize();
   await service.connectWallet();
   await until(() => service.isConnected, 'the session');
-});
-
-afterAll(async () => {
-  await service.dispose();
-  await Promise.all(clients.map((client) => client.close().catch(() => undefined)));
-  await wallet.close();
-  await relay.close();
-  await chain.close();
 });
 
 /** The screen's side of a deposit run: dialogs recorded, each closing at once. */
@@ -62,11 +35,6 @@ function screenHooks(onStatus?: (request: StatusRequest) => Promise<void> | void
   return { hooks, dialogs, refreshed: () => refreshed };
 }
 
-function newFlow() {
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  return { outbox, flow: new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} }) };
-}
-
 const snapshot = (amount: number) => ({
   sessionTopic: service.sessionTopic,
   amount,
@@ -76,45 +44,46 @@ const snapshot = (amount: number) => ({
 });
 
 test('a refusal in the wallet fails the run with its reason; nothing is recorded or kept', async () => {
-  const { flow, outbox } = newFlow();
+  const { flow, outbox } = depositParts();
   const screen = screenHooks();
-  wallet.refuseRequests = true;
+  loop.wallet.refuseRequests = true;
   try {
     await flow.sendUSDTAmount(service, snapshot(10), screen.hooks);
   } finally {
-    wallet.refuseRequests = false;
+    loop.wallet.refuseRequests = false;
   }
   expect(screen.dialogs).toEqual([
     'Sending USDT: $10.00 → 10.00 USDT',
     'USDT Transaction Failed: Error sending USDT transaction: Error: User rejected the request.',
   ]);
-  expect(server().requests.filter((r) => r.path === '/api/deposit')).toEqual([]);
+  expect(loop.depositRecords()).toEqual([]);
   expect(await outbox.pending()).toEqual([]);
   expect(flow.isRunning).toBe(false);
 });
 
 test('the relay drops while a request waits: the run goes through once it is back', async () => {
-  const { flow, outbox } = newFlow();
+  const { flow, outbox } = depositParts();
   const screen = screenHooks();
-  const before = await chain.tokenBalance(RECEIVER);
-  const port = relay.port;
+  const before = await loop.chain.tokenBalance(RECEIVER);
+  const port = loop.relay.port;
   const run = flow.sendUSDTAmount(service, snapshot(2.5), screen.hooks);
   // The request is on its way (MetaMask is being brought forward): the relay goes away.
-  await relay.close();
+  await loop.relay.close();
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  relay = await startRelay({ port, pingIntervalMs: 500 });
+  loop.relay = await startRelay({ port, pingIntervalMs: 500 });
   await run;
 
   expect(screen.dialogs.slice(0, 2)).toEqual([
     'Sending USDT: $2.50 → 2.50 USDT',
     'Success: USDT transaction sent successfully!',
   ]);
-  const hash = wallet.requests.at(-1)!.result as string;
-  expect((await chain.receipt(hash))?.status).toBe('0x1');
-  expect(await chain.tokenBalance(RECEIVER)).toBe(before + 2_500_000_000_000_000_000n);
+  const hash = loop.wallet.requests.at(-1)!.result as string;
+  expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
+  expect(await loop.chain.tokenBalance(RECEIVER)).toBe(before + 2_500_000_000_000_000_000n);
   expect(
-    server()
-      .requests.filter((r) => r.path === '/api/deposit')
+    loop
+      .server()
+      .to('/api/deposit')
       .map((r) => r.query.get('tranid')),
   ).toEqual([hash]);
   expect(await outbox.pending()).toEqual([]);
@@ -122,7 +91,7 @@ test('the relay drops while a request waits: the run goes through once it is bac
 });
 
 test('the app closed after the hash, before the record: the next visit records it', async () => {
-  const first = newFlow();
+  const first = depositParts();
   let closed!: () => void;
   const appClosed = new Promise<void>((resolve) => (closed = resolve));
   // The app dies while "Success" is up: the record was kept but never sent.
@@ -134,20 +103,16 @@ test('the app closed after the hash, before the record: the next visit records i
   });
   void first.flow.sendUSDTAmount(service, snapshot(4.35), screen.hooks);
   await appClosed;
-  const hash = wallet.requests.at(-1)!.result as string;
-  expect(server().requests.filter((r) => r.path === '/api/deposit')).toEqual([]);
+  const hash = loop.wallet.requests.at(-1)!.result as string;
+  expect(loop.depositRecords()).toEqual([]);
 
   // A new process: the store is read back from storage; the wallet screen's opening retries.
   await (await getPreferences()).flush();
   resetPreferencesForTests();
-  const next = newFlow();
+  const next = depositParts();
   expect(await next.outbox.retryKept()).toBe(1);
 
-  expect(
-    server()
-      .requests.filter((r) => r.path === '/api/deposit')
-      .map((r) => r.rawQuery),
-  ).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
-  expect((await chain.receipt(hash))?.status).toBe('0x1');
+  expect(loop.depositRecords()).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   expect(await next.outbox.pending()).toEqual([]);
 });

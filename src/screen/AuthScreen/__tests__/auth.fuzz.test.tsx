@@ -2,30 +2,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  bodyText,
-  decoded,
-  deep,
-  describe as describeAnswer,
-  faults,
-  huge,
-  isObject,
-  sample,
-  type FuzzAnswer,
-} from '@test/fuzz/answers';
-import { clearOverlays, renderSlot, shows, report, Tally, fuzzPage } from '@test/fuzz/harness';
+import { answerRun, decoded, describeAnswer, isObject, type FuzzAnswer } from '@test/fuzz/answers';
+import { appReading, clearOverlays, fuzzPage, renderSlot, report, shows, Tally } from '@test/fuzz/harness';
 import { envelopeText, numberText, objectText, strText, wordText } from '@test/fuzz/shapes';
 import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
-import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';
+import { isJsonObject, textForm } from '@/services/protocol';
 import { LoginScreen } from '../login';
 import { RegisterScreen } from '../registerScreen';
 
 jest.mock('@/navigation');
-jest.useFakeTimers();
-jest.setTimeout(120_000);
 
-const ANSWERS = 200;
 const { fuzz, trap, overlays } = fuzzPage();
 
 const idText = numberText;
@@ -54,7 +41,7 @@ function outcome(
 
 /** The app's own reading of the accepted answer (its text form is proven on its own). */
 const appJson = (answer: FuzzAnswer) => {
-  const json = decodeAnswer(bodyText(answer)!);
+  const json = appReading(answer);
   if (!isJsonObject(json)) throw new Error('not an object');
   return json;
 };
@@ -115,12 +102,11 @@ test('/api/login: generated answers end in the right dialog, or silently, and st
   fireEvent.changeText(screen.getByLabelText('username'), ' QUIL 1&1');
   fireEvent.changeText(screen.getByLabelText('Password'), 'p#ss+%');
   const shape = envelopeText(strText, { data: objectText({ regID: idText }) });
-  const cases = [
-    ...sample(shape, ANSWERS, 101),
-    deep((inner) => `{"str":"OK","data":{"regID":${inner}}}`),
-    huge((filler) => `{"str":"OK","data":{"regID":"${filler}"}}`),
-    ...faults('{"str":"OK"'),
-  ];
+  const cases = answerRun(shape, 101, {
+    deep: (inner) => `{"str":"OK","data":{"regID":${inner}}}`,
+    huge: (filler) => `{"str":"OK","data":{"regID":"${filler}"}}`,
+    cut: '{"str":"OK"',
+  });
   const tally = await runCases(
     cases,
     () => fireEvent.press(screen.getByRole('button', { name: 'Login' })),
@@ -158,12 +144,11 @@ test('/api/registration: generated answers end in the right dialog, or silently'
   };
   for (const [hint, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(hint), text);
   const shape = envelopeText(strText, { userCode: idText, regID: idText, message: wordText });
-  const cases = [
-    ...sample(shape, ANSWERS, 102),
-    deep((inner) => `{"str":"OK","userCode":${inner},"regID":1}`),
-    huge((filler) => `{"str":"OK","userCode":"${filler}","regID":1}`),
-    ...faults('{"str":"OK"'),
-  ];
+  const cases = answerRun(shape, 102, {
+    deep: (inner) => `{"str":"OK","userCode":${inner},"regID":1}`,
+    huge: (filler) => `{"str":"OK","userCode":"${filler}","regID":1}`,
+    cut: '{"str":"OK"',
+  });
   const tally = await runCases(
     cases,
     () => fireEvent.press(screen.getByRole('button', { name: 'Register' })),

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryServer, type MemoryAnswer } from '@test/memoryHttp';
-import { advance, flush, renderPage } from '@test/render';
-import { StatusDialog } from '@/elements/status_dialog';
+import { ok, openAuthPage, storedPreferences } from '@test/authPage';
+import { heldAnswer, type MemoryAnswer } from '@test/memoryHttp';
+import { advance, flush } from '@test/render';
 import { replace } from '@/navigation';
-import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
+import { getPreferences } from '@/platform/preferences';
 import { LoginScreen } from '../login';
 
 jest.mock('@/navigation', () => ({
@@ -13,21 +13,7 @@ jest.mock('@/navigation', () => ({
   replace: jest.fn(),
 }));
 
-let server: ReturnType<typeof memoryServer>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.mocked(replace).mockClear();
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  server = memoryServer();
-  renderPage(<LoginScreen />);
-});
-
-afterEach(() => {
-  act(() => StatusDialog.closeAllForTests());
-  jest.useRealTimers();
-});
+const server = openAuthPage(() => <LoginScreen />);
 
 async function submit(userCode: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('username'), userCode);
@@ -35,13 +21,6 @@ async function submit(userCode: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await flush();
 }
-
-async function stored() {
-  const prefs = await getPreferences();
-  return Object.fromEntries(prefs.keys().map((key) => [key, prefs.getValue(key)]));
-}
-
-const ok = (body: object): MemoryAnswer => ({ body: JSON.stringify(body) });
 
 describe('the outcome of a login', () => {
   test.each<[string, string, string, string, MemoryAnswer]>([
@@ -65,12 +44,12 @@ describe('the outcome of a login', () => {
     ['no str', 'Error', 'Something went wrong', '#F44336', ok({ data: { regID: 1 } })],
     ['str not text', 'Error', 'Something went wrong', '#F44336', ok({ str: 1 })],
   ])('%s: "%s" / "%s", nothing stored', async (_, title, message, color, answer) => {
-    server.respond(() => answer);
+    server().respond(() => answer);
     await submit('QUIL1001', 'secret');
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Failure')).toHaveStyle({ color });
-    expect(await stored()).toEqual({});
+    expect(await storedPreferences()).toEqual({});
     await advance(3100);
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
     expect(replace).not.toHaveBeenCalled();
@@ -83,11 +62,16 @@ describe('the outcome of a login', () => {
     ['a text', ok({ str: 'OK', data: { regID: '0042' } }), '0042'],
     ['absent', ok({ str: 'OK', data: {} }), 'null'],
   ])('accepted with regID %s: stored, "Success", then the home page', async (_, answer, regID) => {
-    server.respond(() => answer);
+    server().respond(() => answer);
     await submit(' QUIL1001', 'secret');
     expect(screen.getByText('Success')).toBeOnTheScreen();
     expect(screen.getByText('Login successful!')).toBeOnTheScreen();
-    expect(await stored()).toEqual({ username: ' QUIL1001', usercode: ' QUIL1001', regID, isLogin: true });
+    expect(await storedPreferences()).toEqual({
+      username: ' QUIL1001',
+      usercode: ' QUIL1001',
+      regID,
+      isLogin: true,
+    });
     await (await getPreferences()).flush();
     expect(await AsyncStorage.getItem('isLogin')).toBe('true');
 
@@ -104,15 +88,15 @@ describe('the outcome of a login', () => {
     ['accepted without a data object', ok({ str: 'OK' })],
     ['accepted with data as text', ok({ str: 'OK', data: 'x' })],
   ])('%s: no dialog, nothing stored, the page stays usable', async (_, answer) => {
-    server.respond(() => answer);
+    server().respond(() => answer);
     await submit('QUIL1001', 'secret');
     expect(screen.queryByText('Error')).not.toBeOnTheScreen();
     expect(screen.queryByText('Success')).not.toBeOnTheScreen();
-    expect(await stored()).toEqual({});
+    expect(await storedPreferences()).toEqual({});
     await advance(3100);
     expect(replace).not.toHaveBeenCalled();
 
-    server.respond(() => ok({ str: 'ERR' }));
+    server().respond(() => ok({ str: 'ERR' }));
     await submit('QUIL1001', 'secret');
     expect(screen.getByText('Username or password is incorrect')).toBeOnTheScreen();
   });
@@ -127,26 +111,31 @@ test.each([
   expect(screen.getByText('Warning')).toBeOnTheScreen();
   expect(screen.getByText('Please fill all fields')).toBeOnTheScreen();
   expect(screen.getByLabelText('Failure')).toHaveStyle({ color: '#FF9800' });
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
 });
 
 test('blanks count as filled and are sent untrimmed', async () => {
-  server.respond(() => ok({ str: 'ERR' }));
+  server().respond(() => ok({ str: 'ERR' }));
   await submit('  ', ' p ');
-  expect([...server.to('/api/login')[0]!.query.entries()]).toEqual([
+  expect([...server().to('/api/login')[0]!.query.entries()]).toEqual([
     ['usercode', '  '],
     ['pass', ' p '],
   ]);
 });
 
 test('the session keeps the user code that was sent, even if the field changed meanwhile', async () => {
-  let answer: (value: MemoryAnswer) => void = () => undefined;
-  server.respond(() => new Promise((resolve) => (answer = resolve)));
+  const held = heldAnswer();
+  server().respond(held.respond);
   await submit('QUIL1001', 'secret');
   fireEvent.changeText(screen.getByPlaceholderText('username'), 'QUIL2002');
-  answer(ok({ str: 'OK', data: { regID: 1 } }));
+  held.answer(ok({ str: 'OK', data: { regID: 1 } }));
   await flush();
-  expect(await stored()).toEqual({ username: 'QUIL1001', usercode: 'QUIL1001', regID: '1', isLogin: true });
+  expect(await storedPreferences()).toEqual({
+    username: 'QUIL1001',
+    usercode: 'QUIL1001',
+    regID: '1',
+    isLogin: true,
+  });
 });
 
 test('"New User?" puts the registration page in the login page\'s place', () => {

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryServer, type MemoryAnswer } from '@test/memoryHttp';
-import { advance, flush, renderPage } from '@test/render';
-import { StatusDialog } from '@/elements/status_dialog';
+import { ok, openAuthPage, storedPreferences } from '@test/authPage';
+import { heldAnswer, type MemoryAnswer } from '@test/memoryHttp';
+import { advance, flush } from '@test/render';
 import { replace } from '@/navigation';
-import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { RegisterScreen } from '../registerScreen';
 
 jest.mock('@/navigation', () => ({
@@ -13,21 +11,7 @@ jest.mock('@/navigation', () => ({
   replace: jest.fn(),
 }));
 
-let server: ReturnType<typeof memoryServer>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.mocked(replace).mockClear();
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  server = memoryServer();
-  renderPage(<RegisterScreen />);
-});
-
-afterEach(() => {
-  act(() => StatusDialog.closeAllForTests());
-  jest.useRealTimers();
-});
+const server = openAuthPage(() => <RegisterScreen />);
 
 type Hint = 'username' | 'password' | 'mobile' | 'email' | 'refID';
 const filled: Record<Hint, string> = {
@@ -46,17 +30,10 @@ async function submit(values: Record<Hint, string> = filled) {
   await flush();
 }
 
-async function stored() {
-  const prefs = await getPreferences();
-  return Object.fromEntries(prefs.keys().map((key) => [key, prefs.getValue(key)]));
-}
-
-const ok = (body: object): MemoryAnswer => ({ body: JSON.stringify(body) });
-
 test('the five fields travel in the order name, email, mobile, pass, refID, as typed', async () => {
-  server.respond(() => ok({ str: 'ERR' }));
+  server().respond(() => ok({ str: 'ERR' }));
   await submit();
-  const request = server.to('/api/registration')[0]!;
+  const request = server().to('/api/registration')[0]!;
   expect([...request.query.entries()]).toEqual([
     ['name', 'Asha Rao'],
     ['email', 'asha+1@example.com'],
@@ -72,12 +49,17 @@ describe('an accepted registration', () => {
     ['a text with leading zeros', '{"str":"OK","userCode":"0042","regID":"55"}', 'QUIL0042', '55'],
     ['a number written 42', '{"str":"OK","userCode":42,"regID":5.0}', 'QUIL42', '5.0'],
   ])('userCode as %s is stored as "QUIL" + its text form', async (_, body, userCode, regID) => {
-    server.respond(() => ({ body }));
+    server().respond(() => ({ body }));
     await submit();
     expect(screen.getByText(`Usercode : ${userCode}`)).toBeOnTheScreen();
     expect(screen.getByText('Registration successful! Please login to continue.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Success')).toHaveStyle({ color: '#4CAF50' });
-    expect(await stored()).toEqual({ username: userCode, usercode: userCode, regID, isLogin: true });
+    expect(await storedPreferences()).toEqual({
+      username: userCode,
+      usercode: userCode,
+      regID,
+      isLogin: true,
+    });
 
     expect(replace).not.toHaveBeenCalled();
     await advance(3100);
@@ -86,10 +68,10 @@ describe('an accepted registration', () => {
   });
 
   test('reads userCode and regID at the top level, not under data', async () => {
-    server.respond(() => ok({ str: 'OK', data: { userCode: 9, regID: 9 } }));
+    server().respond(() => ok({ str: 'OK', data: { userCode: 9, regID: 9 } }));
     await submit();
     expect(screen.getByText('Usercode : QUILnull')).toBeOnTheScreen();
-    expect(await stored()).toMatchObject({ username: 'QUILnull', regID: 'null' });
+    expect(await storedPreferences()).toMatchObject({ username: 'QUILnull', regID: 'null' });
   });
 });
 
@@ -112,12 +94,12 @@ test.each<[string, string, string, string, MemoryAnswer]>([
   ['"Err"', 'Error', 'Something went wrong', '#F44336', ok({ str: 'Err' })],
   ['no str', 'Error', 'Something went wrong', '#F44336', ok({ userCode: 1, regID: 1 })],
 ])('%s: "%s" / "%s", nothing stored, no page change', async (_, title, message, color, answer) => {
-  server.respond(() => answer);
+  server().respond(() => answer);
   await submit();
   expect(screen.getByText(title)).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
   expect(screen.getByLabelText('Failure')).toHaveStyle({ color });
-  expect(await stored()).toEqual({});
+  expect(await storedPreferences()).toEqual({});
   await advance(3100);
   expect(replace).not.toHaveBeenCalled();
   expect(screen.getByPlaceholderText('refID').props.value).toBe('QUIL1001');
@@ -128,10 +110,10 @@ test.each<[string, MemoryAnswer | 'no-answer']>([
   ['the body is not JSON', { body: '<html>' }],
   ['the body is a number', { body: '1' }],
 ])('%s: no dialog and nothing stored', async (_, answer) => {
-  server.respond(() => answer);
+  server().respond(() => answer);
   await submit();
   expect(screen.queryByText(/Usercode|Error/)).not.toBeOnTheScreen();
-  expect(await stored()).toEqual({});
+  expect(await storedPreferences()).toEqual({});
   await advance(3100);
   expect(replace).not.toHaveBeenCalled();
 });
@@ -143,7 +125,7 @@ test.each<Hint>(['username', 'password', 'mobile', 'email', 'refID'])(
     expect(screen.getByText('Warning')).toBeOnTheScreen();
     expect(screen.getByText('Please fill all fields')).toBeOnTheScreen();
     expect(screen.getByLabelText('Failure')).toHaveStyle({ color: '#FF9800' });
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   },
 );
 
@@ -154,46 +136,46 @@ test('"Already User?" puts the login page in the registration page\'s place', ()
 
 describe('one press, one registration', () => {
   test('taps while an attempt runs send nothing; once its dialog has closed, a tap sends again', async () => {
-    let answer!: (a: MemoryAnswer) => void;
-    server.respond(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldAnswer();
+    server().respond(held.respond);
     await submit();
     const register = screen.getByRole('button', { name: 'Register' });
     fireEvent.press(register);
     fireEvent.press(register);
     await flush();
-    expect(server.to('/api/registration')).toHaveLength(1);
+    expect(server().to('/api/registration')).toHaveLength(1);
 
     // Refused: the dialog shows for about 3 s, and the attempt lasts until it has closed.
-    answer(ok({ str: 'ERR' }));
+    held.answer(ok({ str: 'ERR' }));
     await flush();
     screen.getByText('Registration failed. Please try again.');
     fireEvent.press(register);
     await flush();
-    expect(server.to('/api/registration')).toHaveLength(1);
+    expect(server().to('/api/registration')).toHaveLength(1);
 
     await advance(3100);
-    server.respond(() => ok({ str: 'ERR' }));
+    server().respond(() => ok({ str: 'ERR' }));
     fireEvent.press(register);
     await flush();
-    expect(server.to('/api/registration')).toHaveLength(2);
+    expect(server().to('/api/registration')).toHaveLength(2);
   });
 
   test('a double tap on an accepted registration stores one member and leaves once', async () => {
-    let answer!: (a: MemoryAnswer) => void;
-    server.respond(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldAnswer();
+    server().respond(held.respond);
     await submit();
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    answer(ok({ str: 'OK', userCode: 1234, regID: 55 }));
+    held.answer(ok({ str: 'OK', userCode: 1234, regID: 55 }));
     await flush();
-    expect(server.to('/api/registration')).toHaveLength(1);
+    expect(server().to('/api/registration')).toHaveLength(1);
     await advance(3100);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
   test('an attempt that gets no answer frees the button', async () => {
-    server.respond(() => 'no-answer');
+    server().respond(() => 'no-answer');
     await submit();
     await submit();
-    expect(server.to('/api/registration')).toHaveLength(2);
+    expect(server().to('/api/registration')).toHaveLength(2);
   });
 });

@@ -1,49 +1,33 @@
 // Generated answers for the dashboard's balance and sponsor-count loads, through its
 // refresh: the modal spinner always closes, alerts are the page's own, values kept on failure.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  bodyText,
+  ANSWERS,
+  answerRun,
   decoded,
-  deep,
-  describe as describeAnswer,
-  faults,
-  huge,
+  describeAnswer,
   isObject,
-  sample,
+  okAnswer,
   type FuzzAnswer,
 } from '@test/fuzz/answers';
-import { clearOverlays, renderSlot, storeMember, report, Tally, fuzzPage } from '@test/fuzz/harness';
+import { appReading, clearOverlays, fuzzPage, renderSlot, report, Tally } from '@test/fuzz/harness';
 import { amountText, listText, numberText, objectText } from '@test/fuzz/shapes';
-import { decodeAnswer, textForm, type JsonValue } from '@/services/protocol';
+import { cardValues } from '@test/homeCards';
+import { textForm, type JsonValue } from '@/services/protocol';
 import { HomeScreen } from '../homescreen';
 
 jest.mock('@/navigation');
 jest.mock('../../routes', () => ({ routes: {} }));
-jest.useFakeTimers();
-jest.setTimeout(120_000);
 
-const ANSWERS = 200;
-const { fuzz, trap, overlays } = fuzzPage();
-beforeAll(() => storeMember());
-
-const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit Balance'] as const;
-
-function cardValues(): string[] {
-  return cards.map((title) => {
-    const texts = within(screen.getByTestId(`home-card ${title}`))
-      .queryAllByText(/.*/)
-      .map((node) => node.props.children as unknown);
-    return [...new Set(texts.filter((t): t is string => typeof t === 'string' && t !== title))].join('');
-  });
-}
+const { fuzz, trap, overlays } = fuzzPage({ signedIn: true });
 
 type Values = Record<'PKG' | 'S' | 'AVAIBAL2' | 'AVAIBAL1' | 'AVAIBALFD', string>;
 const shownValues = (v: Values) => [`$${v.PKG}`, v.S, `$${v.AVAIBAL2}`, `$${v.AVAIBAL1}`, `$${v.AVAIBALFD}`];
 
 /** The first record as the app reads it (its decoder and text form are proven on their own). */
 function firstOf(answer: FuzzAnswer): Record<string, JsonValue> {
-  return (decodeAnswer(bodyText(answer)!) as Record<string, JsonValue>[])[0]!;
+  return (appReading(answer) as Record<string, JsonValue>[])[0]!;
 }
 
 /** The dashboard: what a balance answer shows and does to the values. */
@@ -80,26 +64,18 @@ test('/api/getBalance and /api/getSponcerCount: every refresh ends, with the rig
     2,
   );
   const sponsorShape = listText(objectText({ S: numberText }), 2);
-  const ok = (body: string): FuzzAnswer => ({
-    kind: 'shape',
-    status: 200,
-    contentType: 'application/json',
-    body: Buffer.from(body),
+  const okBalance = okAnswer('[{"PKG":1,"AVAIBAL1":2,"AVAIBAL2":3,"AVAIBALFD":4}]');
+  const okSponsor = okAnswer('[{"S":5}]');
+  const balances = answerRun(balanceShape, 201, {
+    deep: (inner) => `[{"PKG":${inner},"AVAIBAL1":1,"AVAIBAL2":2,"AVAIBALFD":3}]`,
+    huge: (filler) => `[{"PKG":"${filler}","AVAIBAL1":1,"AVAIBAL2":2,"AVAIBALFD":3}]`,
+    cut: '[{"PKG":',
   });
-  const okBalance = ok('[{"PKG":1,"AVAIBAL1":2,"AVAIBAL2":3,"AVAIBALFD":4}]');
-  const okSponsor = ok('[{"S":5}]');
-  const balances = [
-    ...sample(balanceShape, ANSWERS, 201),
-    deep((inner) => `[{"PKG":${inner},"AVAIBAL1":1,"AVAIBAL2":2,"AVAIBALFD":3}]`),
-    huge((filler) => `[{"PKG":"${filler}","AVAIBAL1":1,"AVAIBAL2":2,"AVAIBALFD":3}]`),
-    ...faults('[{"PKG":'),
-  ];
-  const counts = [
-    ...sample(sponsorShape, ANSWERS, 202),
-    deep((inner) => `[{"S":${inner}}]`),
-    huge((filler) => `[{"S":"${filler}"}]`),
-    ...faults('[{"S":'),
-  ];
+  const counts = answerRun(sponsorShape, 202, {
+    deep: (inner) => `[{"S":${inner}}]`,
+    huge: (filler) => `[{"S":"${filler}"}]`,
+    cut: '[{"S":',
+  });
   // Each fault also meets a good answer on the other side.
   const pairs: [FuzzAnswer, FuzzAnswer][] = [
     ...balances.map((b, i): [FuzzAnswer, FuzzAnswer] => [b, i < ANSWERS ? counts[i]! : okSponsor]),

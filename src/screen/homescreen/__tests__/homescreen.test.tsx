@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { memoryServer, type MemoryAnswer, type MemoryRequest } from '@test/memoryHttp';
 import { advance, flush, renderPage } from '@test/render';
+import { cardValues } from '@test/homeCards';
 import { settings } from '@/config';
 import { push, resetToSplash } from '@/navigation';
 import { canOpenLink, openLink } from '@/platform/links';
@@ -58,19 +59,15 @@ async function open() {
   await flush();
 }
 
-const cards = ['Package', 'Sponsors', 'Daily 2%', '1% Compound', 'Fixed Deposit Balance'];
-
-/** What the five cards show, in page order: "$" and the amount, or the count alone. */
-function cardValues(): string[] {
-  return cards.map((title) => {
-    const card = within(screen.getByTestId(`home-card ${title}`));
-    // Gradient text may draw its glyphs twice (mask and fill): count each text once.
-    const texts = card.queryAllByText(/.*/).map((node) => node.props.children as unknown);
-    return [...new Set(texts.filter((t): t is string => typeof t === 'string' && t !== title))].join('');
-  });
-}
-
 describe('the loads', () => {
+  /** Amounts written as a fraction, a text, a fraction with a trailing zero and "100.0". */
+  function answerWrittenForms(): void {
+    answers.balance = {
+      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
+    };
+    answers.sponsor = { body: '[{"S":5}]' };
+  }
+
   test('before any answer the cards read $0, 0, $0, $0, $0', async () => {
     server.respond(() => new Promise(() => undefined));
     await open();
@@ -78,19 +75,13 @@ describe('the loads', () => {
   });
 
   test('values are shown in their text form', async () => {
-    answers.balance = {
-      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
-    };
-    answers.sponsor = { body: '[{"S":5}]' };
+    answerWrittenForms();
     await open();
     expect(cardValues()).toEqual(['$2600.5', '5', '$12.50', '$12.5', '$100.0']);
   });
 
   test('a screen reader hears each card title and its value', async () => {
-    answers.balance = {
-      body: '[{"PKG":2600.5,"AVAIBAL1":12.50,"AVAIBAL2":"12.50","AVAIBALFD":100.0,"userCode":"QUIL1001"}]',
-    };
-    answers.sponsor = { body: '[{"S":5}]' };
+    answerWrittenForms();
     await open();
     for (const name of [
       'Package $2600.5',
@@ -158,15 +149,14 @@ describe('the loads', () => {
 });
 
 describe('refresh', () => {
-  test('shows the spinner until both loads have ended, and takes the new values', async () => {
+  /** Opens the page and presses "Refresh"; the spinner shows until the held answers come. */
+  async function refreshHeld(answer: (request: MemoryRequest) => Answer): Promise<void> {
     await open();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.respond(async (request) => {
       await held;
-      return request.path === '/api/getBalance'
-        ? balance({ PKG: 99, AVAIBAL1: 1, AVAIBAL2: 2, AVAIBALFD: 3 })
-        : balance({ S: 4 });
+      return answer(request);
     });
     fireEvent.press(screen.getByLabelText('Refresh'));
     await flush();
@@ -174,23 +164,19 @@ describe('refresh', () => {
     release();
     await flush();
     expect(screen.queryByTestId('refresh-spinner')).not.toBeOnTheScreen();
+  }
+
+  test('shows the spinner until both loads have ended, and takes the new values', async () => {
+    await refreshHeld((request) =>
+      request.path === '/api/getBalance'
+        ? balance({ PKG: 99, AVAIBAL1: 1, AVAIBAL2: 2, AVAIBALFD: 3 })
+        : balance({ S: 4 }),
+    );
     expect(cardValues()).toEqual(['$99', '4', '$2', '$1', '$3']);
   });
 
   test('with the server down the spinner closes again and no value changes', async () => {
-    await open();
-    let fail: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (fail = resolve));
-    server.respond(async (): Promise<Answer> => {
-      await held;
-      return 'no-answer';
-    });
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    await flush();
-    expect(screen.getByTestId('refresh-spinner')).toBeOnTheScreen();
-    fail();
-    await flush();
-    expect(screen.queryByTestId('refresh-spinner')).not.toBeOnTheScreen();
+    await refreshHeld(() => 'no-answer');
     expect(server.requests).toHaveLength(4);
     expect(cardValues()).toEqual(['$1', '5', '$3', '$2', '$4']);
     expect(screen.queryByText('Error')).not.toBeOnTheScreen();

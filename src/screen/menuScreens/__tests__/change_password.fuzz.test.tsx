@@ -2,33 +2,21 @@
 // ends, one result dialog shows, and the typed texts stay after a failure.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  decoded,
-  deep,
-  describe as describeAnswer,
-  faults,
-  huge,
-  isObject,
-  sample,
-} from '@test/fuzz/answers';
-import { clearOverlays, renderSlot, report, storeMember, Tally, fuzzPage } from '@test/fuzz/harness';
+import { answerRun, decoded, describeAnswer, isObject } from '@test/fuzz/answers';
+import { clearOverlays, fuzzPage, matches, renderSlot, report, Tally } from '@test/fuzz/harness';
 import { envelopeText, strText, wordText } from '@test/fuzz/shapes';
 import { ChangePasswordScreen } from '../change_password';
 
 jest.mock('@/navigation');
-jest.useFakeTimers();
-jest.setTimeout(120_000);
 
-const { fuzz, trap, overlays } = fuzzPage();
-beforeAll(() => storeMember());
+const { fuzz, trap, overlays } = fuzzPage({ signedIn: true });
 
 test('/api/changePass: every answer ends the busy state in one result dialog', async () => {
-  const cases = [
-    ...sample(envelopeText(strText, { message: wordText }), 200, 601),
-    deep((inner) => `{"str":${inner}}`),
-    huge((filler) => `{"str":"ERR","message":"${filler}"}`),
-    ...faults('{"str":"OK"'),
-  ];
+  const cases = answerRun(envelopeText(strText, { message: wordText }), 601, {
+    deep: (inner) => `{"str":${inner}}`,
+    huge: (filler) => `{"str":"ERR","message":"${filler}"}`,
+    cut: '{"str":"OK"',
+  });
   const slot = renderSlot(trap);
   await slot.mount(<ChangePasswordScreen />);
   const typed = {
@@ -58,9 +46,8 @@ test('/api/changePass: every answer ends the busy state in one result dialog', a
     if (!busy) problems.push('no busy state');
     if (screen.queryByLabelText('Update Password in progress') !== null) problems.push('busy state left');
     const alerts = overlays.shown.alerts;
-    const matches =
-      alerts.length === 1 && (typeof want === 'string' ? alerts[0] === want : want.test(alerts[0]!));
-    if (!matches) problems.push(`dialogs ${JSON.stringify(alerts).slice(0, 200)}, expected ${String(want)}`);
+    if (alerts.length !== 1 || !matches(alerts[0]!, want))
+      problems.push(`dialogs ${JSON.stringify(alerts).slice(0, 200)}, expected ${String(want)}`);
     for (const [label, text] of Object.entries(typed)) {
       if (screen.getByLabelText(label).props.value !== text) problems.push(`${label} lost`);
     }

@@ -3,17 +3,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack } from '@/navigation';
-import { changePassword, getProfile } from '@/services/api/profile';
+import { changePassword } from '@/services/api/profile';
 import { ChangePasswordScreen } from '../change_password';
 import {
   answer,
   deferred,
   fieldValue,
-  freshLogin,
   openProfile,
   press,
-  recordAnswer,
   type,
+  withProfileLogin,
 } from '@test/profileHarness';
 import { advance, flush, renderPage } from '@test/render';
 
@@ -43,11 +42,8 @@ async function submit() {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await freshLogin();
-  jest.mocked(getProfile).mockResolvedValue(recordAnswer());
+withProfileLogin();
+beforeEach(() => {
   jest.mocked(changePassword).mockResolvedValue(answer('{"str":"OK"}'));
 });
 

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DirectTeamScreen } from '../directTeam';
 import { advance, openListPage, settleBars, shows } from '@test/listHarness';
+import { heldAnswer } from '@test/memoryHttp';
 
 jest.useFakeTimers();
 afterEach(settleBars);
@@ -70,10 +71,10 @@ test.each([
 });
 
 test('text typed while loading does not filter the loaded list until it changes again', async () => {
-  let answer: (a: { body: string }) => void = () => {};
-  await openListPage(<DirectTeamScreen />, { answer: () => new Promise((resolve) => (answer = resolve)) });
+  const held = heldAnswer();
+  await openListPage(<DirectTeamScreen />, { answer: held.respond });
   await type('q9');
-  answer({ body: TEAM });
+  held.answer({ body: TEAM });
   await advance(50);
   expect(codesShown()).toEqual(['ABC123', 'xabc', 'QQ9', 'N/A']);
   await type('q');

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { NotificationScreen } from '../notification';
 import { advance, openListPage, settleBars, shows } from '@test/listHarness';
+import { heldAnswer } from '@test/memoryHttp';
 
 jest.useFakeTimers();
 afterEach(settleBars);
@@ -24,10 +25,10 @@ test('records in the order received, with defaults and local calendar dates', as
 });
 
 test('spinner, then "No notifications found" without a message for an empty list', async () => {
-  let answer: (a: { body: string }) => void = () => {};
-  await openListPage(<NotificationScreen />, { answer: () => new Promise((resolve) => (answer = resolve)) });
+  const held = heldAnswer();
+  await openListPage(<NotificationScreen />, { answer: held.respond });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  answer({ body: '[]' });
+  held.answer({ body: '[]' });
   await advance(50);
   expect(shows('No notifications found')).toBe(true);
   expect(shows(/Failed|Error/)).toBe(false);

@@ -8,13 +8,13 @@ import { getProfile } from '@/services/api/profile';
 import { ImageUploadService, type UploadResult } from '@/services/image_upload_service';
 import {
   deferred,
-  freshLogin,
   openProfile,
   press,
   recordAnswer,
   RECORD,
   type,
   fieldValue,
+  withProfileLogin,
 } from '@test/profileHarness';
 import { flush } from '@test/render';
 
@@ -28,11 +28,8 @@ const scan = { uri: 'file:///cache/ImagePicker/scan.jpg', path: 'file:///cache/I
 let uploadPAN: jest.SpyInstance<Promise<UploadResult>>;
 let uploadAadhar: jest.SpyInstance<Promise<UploadResult>>;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await freshLogin();
-  jest.mocked(getProfile).mockResolvedValue(recordAnswer());
+withProfileLogin();
+beforeEach(() => {
   jest.mocked(pickGalleryImage).mockResolvedValue(scan);
   uploadPAN = jest.spyOn(ImageUploadService, 'uploadPANImage');
   uploadAadhar = jest.spyOn(ImageUploadService, 'uploadAadharImage');

@@ -1,18 +1,17 @@
 // Generated answers for the profile page: its load, its save and the two document uploads.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answerRun, decoded, describeAnswer, isObject, okAnswer, type FuzzAnswer } from '@test/fuzz/answers';
 import {
-  bodyText,
-  decoded,
-  deep,
-  describe as describeAnswer,
-  faults,
-  huge,
-  isObject,
-  sample,
-  type FuzzAnswer,
-} from '@test/fuzz/answers';
-import { clearOverlays, renderSlot, report, shows, storeMember, Tally, fuzzPage } from '@test/fuzz/harness';
+  appReading,
+  clearOverlays,
+  fuzzPage,
+  matches,
+  renderSlot,
+  report,
+  shows,
+  Tally,
+} from '@test/fuzz/harness';
 import { envelopeText, listText, numberText, objectText, strText, wordText } from '@test/fuzz/shapes';
 import { pickGalleryImage } from '@/platform/imagePicker';
 import { decodeAnswer, isJsonObject, textForm } from '@/services/protocol';
@@ -22,12 +21,8 @@ jest.mock('@/navigation');
 jest.mock('@/platform/imagePicker');
 // The browser form of the file part: real bytes that Node's fetch serializes.
 jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile.web'));
-jest.useFakeTimers();
-jest.setTimeout(180_000);
 
-const ANSWERS = 200;
-const { fuzz, trap, overlays } = fuzzPage();
-beforeAll(() => storeMember());
+const { fuzz, trap, overlays } = fuzzPage({ signedIn: true, timeoutMs: 180_000 });
 beforeEach(() => {
   jest.mocked(pickGalleryImage).mockResolvedValue({
     uri: 'blob:scan',
@@ -36,12 +31,6 @@ beforeEach(() => {
   });
 });
 
-const ok = (body: string): FuzzAnswer => ({
-  kind: 'shape',
-  status: 200,
-  contentType: 'application/json',
-  body: Buffer.from(body),
-});
 const RECORD = {
   name: 'Asha Rao',
   email: 'asha@example.com',
@@ -54,7 +43,7 @@ const RECORD = {
   userCode: 'QUIL1001',
   status: 1,
 };
-const OK_PROFILE = ok(JSON.stringify([RECORD]));
+const OK_PROFILE = okAnswer(JSON.stringify([RECORD]));
 const TEXT_KEYS = ['name', 'email', 'mobile', 'whatsappNo', 'address', 'nominee', 'adhar', 'pan'];
 
 const profileShape = listText(
@@ -88,16 +77,12 @@ function load(answer: FuzzAnswer): { bar?: string | RegExp; name?: string } {
   return { name: typeof first.name === 'string' ? first.name : 'No Name' };
 }
 
-const matches = (text: string, want: string | RegExp) =>
-  typeof want === 'string' ? text === want : want.test(text);
-
 test('/api/getProfile: the loading view always ends, with the right bar or the record', async () => {
-  const cases = [
-    ...sample(profileShape, ANSWERS, 401),
-    deep((inner) => `[{"name":"A","userCode":${inner},"status":${inner}}]`),
-    huge((filler) => `[{"name":"A","address":"${filler}"}]`),
-    ...faults('[{"name":'),
-  ];
+  const cases = answerRun(profileShape, 401, {
+    deep: (inner) => `[{"name":"A","userCode":${inner},"status":${inner}}]`,
+    huge: (filler) => `[{"name":"A","address":"${filler}"}]`,
+    cut: '[{"name":',
+  });
   const slot = renderSlot(trap);
   const tally = new Tally();
   for (const answer of cases) {
@@ -136,7 +121,7 @@ function save(answer: FuzzAnswer): { bar: string | RegExp; saved: boolean } {
   if (!body.ok || !isObject(body.json) || typeof body.json.affectedRows !== 'number')
     return { bar: error, saved: false };
   if (body.json.affectedRows > 0) return { bar: 'Profile updated successfully', saved: true };
-  const json = decodeAnswer(bodyText(answer)!);
+  const json = appReading(answer);
   const message =
     isJsonObject(json) && json.message !== undefined && json.message !== null ? textForm(json.message) : '';
   return { bar: message === '' ? 'Failed to update profile' : message, saved: false };
@@ -152,12 +137,11 @@ async function openEditing(): Promise<void> {
 const pressLast = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 
 test('/api/updateProfile: the progress dialog closes once, editing goes on after a failure', async () => {
-  const cases = [
-    ...sample(objectText({ affectedRows: numberText, message: wordText }), ANSWERS, 402),
-    deep((inner) => `{"affectedRows":0,"message":${inner}}`),
-    huge((filler) => `{"affectedRows":0,"message":"${filler}"}`),
-    ...faults('{"affectedRows":'),
-  ];
+  const cases = answerRun(objectText({ affectedRows: numberText, message: wordText }), 402, {
+    deep: (inner) => `{"affectedRows":0,"message":${inner}}`,
+    huge: (filler) => `{"affectedRows":0,"message":"${filler}"}`,
+    cut: '{"affectedRows":',
+  });
   await openEditing();
   const tally = new Tally();
   for (const answer of cases) {
@@ -223,12 +207,11 @@ describe.each([
   ['/api/uploadAadhar', 'Aadhar Card', 'Aadhar image uploaded successfully', 1, 404],
 ] as const)('%s', (endpoint, label, success, index, salt) => {
   test('every answer ends the upload with one bar; the pick stays after a failure', async () => {
-    const cases = [
-      ...sample(envelopeText(strText, { fileName: wordText, message: wordText }), ANSWERS, salt),
-      deep((inner) => `{"str":"ERR","message":${inner}}`),
-      huge((filler) => `{"str":"ERR","message":"${filler}"}`),
-      ...faults('{"str":"OK"'),
-    ];
+    const cases = answerRun(envelopeText(strText, { fileName: wordText, message: wordText }), salt, {
+      deep: (inner) => `{"str":"ERR","message":${inner}}`,
+      huge: (filler) => `{"str":"ERR","message":"${filler}"}`,
+      cut: '{"str":"OK"',
+    });
     await openEditing();
     fireEvent.press(screen.getByLabelText('Edit'));
     const tally = new Tally();

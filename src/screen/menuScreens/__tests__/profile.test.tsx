@@ -8,12 +8,12 @@ import {
   answer,
   deferred,
   fieldValue,
-  freshLogin,
   openProfile,
   press,
   recordAnswer,
   RECORD,
   type,
+  withProfileLogin,
 } from '@test/profileHarness';
 import { flush } from '@test/render';
 
@@ -23,11 +23,8 @@ jest.mock('@/navigation');
 const invalidEmail = 'Please enter a valid email address';
 const invalidMobile = 'Please enter a valid mobile number';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await freshLogin();
-  jest.mocked(getProfile).mockResolvedValue(recordAnswer());
+withProfileLogin();
+beforeEach(() => {
   jest.mocked(updateProfile).mockResolvedValue(answer('{"affectedRows":1}'));
 });
 
@@ -122,44 +119,33 @@ describe('what the record shows', () => {
 });
 
 describe('validation', () => {
-  test.each<[string, string, string | null]>([
-    ['valid, typed with spaces around', '  a.b-c@mail.example.co ', null],
-    ['valid, upper case, digits and underscores', 'A_1@X-Y.IO', null],
-    ['more than 4 characters after the last dot', 'a@b.abcde', invalidEmail],
-    ['a plus sign before the at sign', 'a+b@c.com', invalidEmail],
-    ['one character after the last dot', 'a@b.c', invalidEmail],
-    ['no dot after the at sign', 'a@bcom', invalidEmail],
-    ['two at signs', 'a@b@c.com', invalidEmail],
-    ['only white space', '   ', 'Email is required'],
-  ])('email %s', async (_, email, message) => {
+  const fields = { email: 'Email', mobile: 'Mobile' } as const;
+  test.each<[keyof typeof fields, string, string, string | null]>([
+    ['email', 'valid, typed with spaces around', '  a.b-c@mail.example.co ', null],
+    ['email', 'valid, upper case, digits and underscores', 'A_1@X-Y.IO', null],
+    ['email', 'more than 4 characters after the last dot', 'a@b.abcde', invalidEmail],
+    ['email', 'a plus sign before the at sign', 'a+b@c.com', invalidEmail],
+    ['email', 'one character after the last dot', 'a@b.c', invalidEmail],
+    ['email', 'no dot after the at sign', 'a@bcom', invalidEmail],
+    ['email', 'two at signs', 'a@b@c.com', invalidEmail],
+    ['email', 'only white space', '   ', 'Email is required'],
+    ['mobile', 'ten characters with a space among them', '98765 4321', null],
+    ['mobile', 'ten characters of any kind', '+91-98x76z', null],
+    ['mobile', 'nine digits', '987654321', invalidMobile],
+    ['mobile', 'nine digits padded to eleven with spaces', ' 987654321 ', invalidMobile],
+    ['mobile', 'empty', '', 'Mobile is required'],
+  ])('%s %s', async (field, _, text, message) => {
     await openEditing();
-    type('Email', email);
+    type(fields[field], text);
     await save();
     if (message === null) {
       expect(updateProfile).toHaveBeenCalledWith('QUIL1001', {
-        email: email.trim(),
+        email: RECORD.email,
         mobile: RECORD.mobile,
         address: RECORD.address,
         nominee: RECORD.nominee,
+        [field]: text.trim(),
       });
-    } else {
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(updateProfile).not.toHaveBeenCalled();
-    }
-  });
-
-  test.each<[string, string, string | null]>([
-    ['ten characters with a space among them', '98765 4321', null],
-    ['ten characters of any kind', '+91-98x76z', null],
-    ['nine digits', '987654321', invalidMobile],
-    ['nine digits padded to eleven with spaces', ' 987654321 ', invalidMobile],
-    ['empty', '', 'Mobile is required'],
-  ])('mobile %s', async (_, mobile, message) => {
-    await openEditing();
-    type('Mobile', mobile);
-    await save();
-    if (message === null) {
-      expect(jest.mocked(updateProfile).mock.calls[0]![1].mobile).toBe(mobile.trim());
     } else {
       expect(screen.getByText(message)).toBeTruthy();
       expect(updateProfile).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { LevelStatementPage } from '../levelStatement';
 import { PackageStatementPage } from '../packageStatement';
 import { advance, openListPage, settleBars, shows } from '@test/listHarness';
+import { heldAnswer } from '@test/memoryHttp';
 
 jest.useFakeTimers();
 afterEach(settleBars);
@@ -49,10 +50,10 @@ describe.each(pages)('$name statement', ({ Page, path, query, list, total, loadi
   });
 
   test('loading text, then the empty state without a message for an empty list', async () => {
-    let answer: (a: { body: string }) => void = () => {};
-    await openListPage(<Page />, { answer: () => new Promise((resolve) => (answer = resolve)) });
+    const held = heldAnswer();
+    await openListPage(<Page />, { answer: held.respond });
     expect(screen.getByText(loading)).toBeTruthy();
-    answer({ body: '[]' });
+    held.answer({ body: '[]' });
     await advance(100);
     expect(screen.getByText(empty[0]!)).toBeTruthy();
     expect(screen.getByText(empty[1]!)).toBeTruthy();

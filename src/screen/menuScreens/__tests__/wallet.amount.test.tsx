@@ -2,28 +2,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { parseUnits } from 'viem';
 
-import { FakeWallet } from '@test/fakeWallet';
+import { FAKE_HASH, FakeWallet } from '@test/fakeWallet';
 import {
   advance,
   flush,
-  freshStore,
   openDeposit,
   openWallet,
   PAYMENT_RUN_MS,
   pressButton,
+  withFreshStore,
 } from '@test/walletHarness';
 import { decimalMark } from '@/platform/locale';
 import { toTokenUnits } from '@/services/usdt_transfer';
 
 jest.mock('@/platform/locale', () => ({ decimalMark: jest.fn(() => '.') }));
 
-jest.useFakeTimers();
-beforeEach(async () => {
-  await freshStore();
+withFreshStore();
+beforeEach(() => {
   jest.mocked(decimalMark).mockReturnValue('.');
 });
-
-const HASH = '0x' + 'ab'.repeat(32);
 
 /** Types each text, presses "Submit" and lets a whole payment run. */
 async function pay(...typed: string[]) {
@@ -31,7 +28,7 @@ async function pay(...typed: string[]) {
   const units: bigint[] = [];
   wallet.sendUSDTTransaction.mockImplementation(async (amount) => {
     units.push(toTokenUnits(amount));
-    return HASH;
+    return FAKE_HASH;
   });
   const { server } = await openWallet({ wallet });
   await openDeposit();

@@ -1,23 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeWallet } from '@test/fakeWallet';
+import { FAKE_HASH, FakeWallet } from '@test/fakeWallet';
 import {
   advance,
   advanceUntilShown,
   choose,
   flush,
   defaultResponder,
-  freshStore,
   openDeposit,
   openWallet,
   PAYMENT_RUN_MS,
   pressButton,
+  withFreshStore,
 } from '@test/walletHarness';
 
-jest.useFakeTimers();
-beforeEach(freshStore);
-
-const HASH = '0x' + 'ab'.repeat(32);
+withFreshStore();
 
 function depositQuery(server: Awaited<ReturnType<typeof openWallet>>['server']) {
   const sent = server.to('/api/deposit');
@@ -59,7 +56,7 @@ describe('package codes and months of a deposit', () => {
     expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('100', expect.anything());
     expect(depositQuery(server)).toEqual({
       usercode: 'QUIL1001',
-      tranid: HASH,
+      tranid: FAKE_HASH,
       amount: '100.0',
       ...expected,
     });
@@ -156,7 +153,7 @@ describe('a payment run', () => {
     pressButton('Submit');
     await advance(3100);
     expect(wallet.sendUSDTTransaction).toHaveBeenCalledTimes(1);
-    answer(HASH);
+    answer(FAKE_HASH);
     await advance(PAYMENT_RUN_MS);
     expect(server.to('/api/deposit')).toHaveLength(1);
     // Once the run has ended, the next payment can start.

@@ -4,17 +4,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
-  bodyText,
+  ANSWERS,
+  answerRun,
   decoded,
-  deep,
-  describe as describeAnswer,
+  describeAnswer,
   faults,
-  huge,
   isObject,
+  okAnswer,
   sample,
   type FuzzAnswer,
 } from '@test/fuzz/answers';
-import { clearOverlays, renderSlot, report, storeMember, Tally, fuzzPage } from '@test/fuzz/harness';
+import { appReading, clearOverlays, fuzzPage, matches, renderSlot, report, Tally } from '@test/fuzz/harness';
 import {
   amountText,
   dateText,
@@ -25,33 +25,21 @@ import {
   strText,
   wordText,
 } from '@test/fuzz/shapes';
+import { depositParts } from '@test/depositParts';
 import { FakeWallet } from '@test/fakeWallet';
 import { getPreferences } from '@/platform/preferences';
-import { deposit } from '@/services/api/wallet';
-import { DepositFlow } from '@/services/deposit_flow';
-import { DepositOutbox } from '@/services/deposit_outbox';
-import { decodeAnswer, JsonFloat, textForm, type JsonValue } from '@/services/protocol';
+import { JsonFloat, textForm, type JsonValue } from '@/services/protocol';
 import { WalletScreen } from '../wallet';
 
 jest.mock('@/navigation');
-jest.useFakeTimers();
-jest.setTimeout(180_000);
 
-const ANSWERS = 200;
-const { fuzz, trap, overlays } = fuzzPage();
-beforeAll(async () => {
-  await storeMember();
-  (await getPreferences()).setBool('hasSeenWarning', true);
-});
+const { fuzz, trap, overlays } = fuzzPage({ signedIn: true, timeoutMs: 180_000 });
+beforeAll(async () => (await getPreferences()).setBool('hasSeenWarning', true));
 
-const ok = (body: string): FuzzAnswer => ({
-  kind: 'shape',
-  status: 200,
-  contentType: 'application/json',
-  body: Buffer.from(body),
-});
-const OK_BALANCE = ok('[{"AVAIBAL1":1,"AVAIBAL2":2,"AVAIBALFD":3}]');
-const OK_HISTORY = ok('{"str":"OK","data":[{"payType":1,"amount":5,"isPaid":1,"dateAdded":"2024-03-01"}]}');
+const OK_BALANCE = okAnswer('[{"AVAIBAL1":1,"AVAIBAL2":2,"AVAIBALFD":3}]');
+const OK_HISTORY = okAnswer(
+  '{"str":"OK","data":[{"payType":1,"amount":5,"isPaid":1,"dateAdded":"2024-03-01"}]}',
+);
 
 const balanceShape = listText(
   objectText({ AVAIBAL1: amountText, AVAIBAL2: amountText, AVAIBALFD: amountText }),
@@ -82,7 +70,7 @@ function withdrawRefusal(answer: FuzzAnswer): string | undefined {
   if (answer.fault !== undefined || answer.status !== 200) return undefined;
   const body = decoded(answer);
   if (!body.ok || !isObject(body.json) || body.json.str !== 'ERR') return undefined;
-  const message = (decodeAnswer(bodyText(answer)!) as Record<string, JsonValue>).message;
+  const message = (appReading(answer) as Record<string, JsonValue>).message;
   const reason =
     typeof message === 'string' || typeof message === 'number' || message instanceof JsonFloat
       ? textForm(message).trim()
@@ -107,7 +95,7 @@ function balance(answer: FuzzAnswer, model: Model): Balance {
   if (!body.ok || !Array.isArray(body.json)) return { kind: 'rejects' };
   if (body.json.length === 0) return { kind: 'alert', text: 'Error: Failed to get balance' };
   if (!isObject(body.json[0])) return { kind: 'rejects' };
-  const first = (decodeAnswer(bodyText(answer)!) as Record<string, JsonValue>[])[0]!;
+  const first = (appReading(answer) as Record<string, JsonValue>[])[0]!;
   model.balances = {
     daily2: textForm(first.AVAIBAL2),
     compound1: textForm(first.AVAIBAL1),
@@ -150,17 +138,16 @@ function sameBars(shown: string[], expected: (string | RegExp)[]): boolean {
   if (shown.length !== expected.length) return false;
   const left = [...shown];
   for (const want of expected) {
-    const i = left.findIndex((s) => (typeof want === 'string' ? s === want : want.test(s)));
+    const i = left.findIndex((s) => matches(s, want));
     if (i < 0) return false;
     left.splice(i, 1);
   }
   const last = expected.at(-1);
-  return last === undefined || (typeof last === 'string' ? shown.at(-1) === last : last.test(shown.at(-1)!));
+  return last === undefined || matches(shown.at(-1)!, last);
 }
 
 async function openPage(): Promise<Model> {
-  const outbox = new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });
-  const flow = new DepositFlow({ outbox, readUsername: async () => 'QUIL1001', log: () => {} });
+  const { outbox, flow } = depositParts();
   fuzz.answer((path) => (path === '/api/getBalance' ? OK_BALANCE : OK_HISTORY));
   const slot = renderSlot(trap);
   await slot.mount(<WalletScreen wallet={new FakeWallet()} flow={flow} outbox={outbox} />);
@@ -172,12 +159,11 @@ const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { 
 
 test('/api/getwithdrawHistory through "Refresh": the bar on failure, the list kept', async () => {
   const model = await openPage();
-  const cases = [
-    ...sample(historyShape, ANSWERS, 301),
-    deep((inner) => `{"str":"OK","data":[{"amount":${inner},"walletadddress":${inner}}]}`),
-    huge((filler) => `{"str":"OK","data":[{"amount":1,"walletadddress":"${filler}"}]}`),
-    ...faults('{"str":"OK","data":['),
-  ];
+  const cases = answerRun(historyShape, 301, {
+    deep: (inner) => `{"str":"OK","data":[{"amount":${inner},"walletadddress":${inner}}]}`,
+    huge: (filler) => `{"str":"OK","data":[{"amount":1,"walletadddress":"${filler}"}]}`,
+    cut: '{"str":"OK","data":[',
+  });
   const tally = new Tally();
   for (const answer of cases) {
     overlays.reset();
@@ -285,15 +271,14 @@ test('/api/withdraw: a refused request keeps the dialog, an accepted one reloads
 });
 
 test('/api/getBalance in the reload after a withdrawal: alerts, the red bar, values kept', async () => {
-  const balances = [
-    ...sample(balanceShape, ANSWERS, 305),
-    deep((inner) => `[{"AVAIBAL1":${inner},"AVAIBAL2":1,"AVAIBALFD":2}]`),
-    huge((filler) => `[{"AVAIBAL1":"${filler}","AVAIBAL2":1,"AVAIBALFD":2}]`),
-    ...faults('[{"AVAIBAL1":'),
-  ];
+  const balances = answerRun(balanceShape, 305, {
+    deep: (inner) => `[{"AVAIBAL1":${inner},"AVAIBAL2":1,"AVAIBALFD":2}]`,
+    huge: (filler) => `[{"AVAIBAL1":"${filler}","AVAIBAL2":1,"AVAIBALFD":2}]`,
+    cut: '[{"AVAIBAL1":',
+  });
   const tally = await withdrawCases(
     '/api/getBalance (wallet)',
-    balances.map((balance) => ({ withdraw: ok('{}'), balance, history: OK_HISTORY })),
+    balances.map((balance) => ({ withdraw: okAnswer('{}'), balance, history: OK_HISTORY })),
     balances,
   );
   tally.expectReached([

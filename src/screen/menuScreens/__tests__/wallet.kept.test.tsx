@@ -19,7 +19,7 @@ import {
   advanceUntilShown,
   defaultResponder,
   flush,
-  freshStore,
+  withFreshStore,
   openDeposit,
   openWallet,
   pressButton,
@@ -29,9 +29,8 @@ import { PAYMENT_HINT_MESSAGE, PAYMENT_WAITING_MESSAGE } from '../wallet/Deposit
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };
 
-jest.useFakeTimers();
+withFreshStore();
 jest.setTimeout(60_000);
-beforeEach(freshStore);
 
 const T0 = new Date('2026-03-05T10:00:00Z').getTime();
 const HASH = '0x' + 'cd'.repeat(32);

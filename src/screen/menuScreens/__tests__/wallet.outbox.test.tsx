@@ -5,20 +5,19 @@ import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { DEPOSIT_OUTBOX_KEY } from '@/services/deposit_outbox';
 import { clearSession, SessionKeys } from '@/services/session';
-import { FakeWallet } from '@test/fakeWallet';
+import { FAKE_HASH, FakeWallet } from '@test/fakeWallet';
 import type { MemoryAnswer } from '@test/memoryHttp';
 import {
   advanceUntilShown,
   defaultResponder,
   flush,
-  freshStore,
   openWallet,
   openDeposit,
   pressButton,
+  withFreshStore,
 } from '@test/walletHarness';
 
-jest.useFakeTimers();
-beforeEach(freshStore);
+withFreshStore();
 
 const KEPT = { usercode: 'QUIL7', tranid: '0x' + 'cd'.repeat(32), amount: '4.35', type: 3, month: 6 };
 
@@ -103,7 +102,7 @@ describe('a new payment', () => {
     await advanceUntilShown('USDT transaction sent successfully!');
     expect(wallet.sendUSDTTransaction).toHaveBeenCalledWith('4.35', expect.anything());
     expect(await keptRecords()).toEqual([
-      { usercode: 'QUIL1001', tranid: '0x' + 'ab'.repeat(32), amount: '4.35', type: 2, month: 0 },
+      { usercode: 'QUIL1001', tranid: FAKE_HASH, amount: '4.35', type: 2, month: 0 },
     ]);
   });
 

@@ -13,13 +13,12 @@ import {
   dismissAlerts,
   EMPTY_HISTORY,
   flush,
-  freshStore,
   openWallet,
   pressButton,
+  withFreshStore,
 } from '@test/walletHarness';
 
-jest.useFakeTimers();
-beforeEach(freshStore);
+withFreshStore();
 
 const history = (...data: string[]) => `{"str":"OK","data":[${data.join(',')}]}`;
 
@@ -172,13 +171,18 @@ describe('connection state', () => {
     expect(screen.queryByText('Connecting to MetaMask...')).toBeNull();
   });
 
-  test('"Cancel Connection" ends the pending pairing and closes the dialog', async () => {
-    const wallet = new FakeWallet();
+  /** Opens the page without a wallet, then "Deposit" and "Connect MetaMask". */
+  async function connectFromDeposit(wallet: FakeWallet): Promise<void> {
     await openWallet({ wallet });
     pressButton('Deposit');
     await flush();
     pressButton('Connect MetaMask');
     await flush();
+  }
+
+  test('"Cancel Connection" ends the pending pairing and closes the dialog', async () => {
+    const wallet = new FakeWallet();
+    await connectFromDeposit(wallet);
     pressButton('Cancel Connection');
     await advance(500);
     expect(wallet.resetConnectingState).toHaveBeenCalled();
@@ -188,22 +192,14 @@ describe('connection state', () => {
   test('MetaMask cannot be opened: the bar says so and the dialog stays in the connect state', async () => {
     const wallet = new FakeWallet();
     wallet.connectWallet.mockRejectedValue(new AppException('Could not launch MetaMask'));
-    await openWallet({ wallet });
-    pressButton('Deposit');
-    await flush();
-    pressButton('Connect MetaMask');
-    await flush();
+    await connectFromDeposit(wallet);
     screen.getByText('Error connecting to wallet: Exception: Could not launch MetaMask');
     screen.getByText('Connect your MetaMask wallet');
   });
 
   test('a pairing refused in MetaMask: the dialog leaves "Connecting" at once, with the red bar', async () => {
     const wallet = new FakeWallet();
-    await openWallet({ wallet });
-    pressButton('Deposit');
-    await flush();
-    pressButton('Connect MetaMask');
-    await flush();
+    await connectFromDeposit(wallet);
     screen.getByText('Connecting to MetaMask...');
     act(() => {
       wallet.setConnecting(false);

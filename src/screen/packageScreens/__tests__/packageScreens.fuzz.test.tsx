@@ -3,26 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import {
-  bodyText,
-  deep,
-  describe as describeAnswer,
-  faults,
-  huge,
-  sample,
-  type FuzzAnswer,
-} from '@test/fuzz/answers';
-import {
-  clearOverlays,
-  renderSlot,
-  report,
-  shows,
-  spinners,
-  storeMember,
-  Tally,
-  Trap,
-  withFuzzServer,
-} from '@test/fuzz/harness';
+import { answerRun, bodyText, describeAnswer, okAnswer, type FuzzAnswer } from '@test/fuzz/answers';
+import { fuzzPage, renderSlot, report, shows, spinners, Tally } from '@test/fuzz/harness';
 import { amountText, dateText, listText, numberText, objectText } from '@test/fuzz/shapes';
 import { decodeAnswer, isJsonObject } from '@/services/protocol';
 import { Package1Screen } from '../package1_screen';
@@ -30,15 +12,8 @@ import { Package2Screen } from '../package2_screen';
 import { Package3Screen } from '../package3_screen';
 
 jest.mock('@/navigation');
-jest.useFakeTimers();
-jest.setTimeout(120_000);
 
-const ANSWERS = 200;
-const fuzz = withFuzzServer();
-const trap = new Trap();
-trap.install();
-afterEach(clearOverlays);
-beforeAll(() => storeMember());
+const { fuzz, trap } = fuzzPage({ signedIn: true });
 
 // Integer fields are now and then written as fractions or texts, which refuse the whole answer.
 const integerText = fc.oneof(
@@ -88,14 +63,13 @@ describe.each<[string, () => ReactElement, number]>([
   ['/api/package3', () => <Package3Screen />, 3],
 ])('%s', (endpoint, page, pkg) => {
   test('every refresh ends in the list, the empty state or the error view with "Retry"', async () => {
-    const cases = [
-      ...sample(listText(element), ANSWERS, 500 + pkg),
-      deep((inner) => `[{"trxQty":${inner},"dateAdded":${inner},"startDate":${inner}}]`),
-      huge((filler) => `[{"trxQty":"${filler}","C":1,"month":3,"startDate":"2024-01-01"}]`),
-      ...faults('[{"trxQty":'),
-    ];
+    const cases = answerRun(listText(element), 500 + pkg, {
+      deep: (inner) => `[{"trxQty":${inner},"dateAdded":${inner},"startDate":${inner}}]`,
+      huge: (filler) => `[{"trxQty":"${filler}","C":1,"month":3,"startDate":"2024-01-01"}]`,
+      cut: '[{"trxQty":',
+    });
     const slot = renderSlot(trap);
-    fuzz.answer({ kind: 'shape', status: 200, contentType: 'application/json', body: Buffer.from('[]') });
+    fuzz.answer(okAnswer('[]'));
     await slot.mount(page());
     await fuzz.settle();
     const tally = new Tally();

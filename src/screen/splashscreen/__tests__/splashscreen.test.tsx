@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { memoryServer, type MemoryAnswer } from '@test/memoryHttp';
+import { heldAnswer, memoryServer, type MemoryAnswer } from '@test/memoryHttp';
 import { advance, flush, renderStack, stackRoutes } from '@test/render';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { storeLogin } from '@/services/session';
@@ -78,12 +78,12 @@ test.each<[string, MemoryAnswer | 'no-answer']>([
 });
 
 test('a slow version answer adds its time to the 2 s', async () => {
-  let answer: (value: MemoryAnswer) => void = () => undefined;
-  server.respond(() => new Promise((resolve) => (answer = resolve)));
+  const held = heldAnswer();
+  server.respond(held.respond);
   start();
   await advance(6000);
   expect(stackRoutes()).toEqual(['Splash']);
-  answer({ body: '{"version":"3"}' });
+  held.answer({ body: '{"version":"3"}' });
   await flush();
   expect(stackRoutes()).toEqual(['Login']);
   expect(screen.getByText('New User?')).toBeOnTheScreen();
