@@ -12,6 +12,7 @@ import { requestLogin } from '../../services/auth';
 import { storeLogin } from '../../services/session';
 import { AuthButton, AuthField, AuthLink, AuthPanel } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
+import { usePageLoad, useSingleAction } from '../usePageLoad';
 
 /**
  * One login attempt; resolves when its status dialog has closed. The session is stored
@@ -32,7 +33,13 @@ export function LoginScreen() {
   const [userCode, setUserCode] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
-  const submit = () => void loginUser(userCode, password);
+  // One press, one login: a second tap (or Go) while one runs would show a second dialog.
+  const { isOpen } = usePageLoad();
+  const loggingIn = useSingleAction(isOpen);
+  const submit = () => {
+    if (!loggingIn.start()) return;
+    void loginUser(userCode, password).finally(loggingIn.end);
+  };
   return (
     <BgContainer>
       <KeyboardAwareScrollView contentContainerStyle={styles.page}>

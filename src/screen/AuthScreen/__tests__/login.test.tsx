@@ -142,3 +142,31 @@ test('"New User?" puts the registration page in the login page\'s place', () => 
   fireEvent.press(screen.getByText('New User?'));
   expect(replace).toHaveBeenCalledWith('Register');
 });
+
+describe('one press, one login', () => {
+  test('taps while a login runs send nothing; the accepted one shows one dialog and leaves once', async () => {
+    const held = heldAnswer();
+    server().respond(held.respond);
+    await submit('QUIL1001', 'secret');
+    const login = screen.getByRole('button', { name: 'Login' });
+    fireEvent.press(login);
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await flush();
+    expect(server().to('/api/login')).toHaveLength(1);
+
+    held.answer(ok({ str: 'OK', data: { regID: 1 } }));
+    await flush();
+    expect(screen.getAllByText('Login successful!')).toHaveLength(1);
+    await advance(3100);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('Home');
+  });
+
+  test('a login that gets no answer frees the button', async () => {
+    server().respond(() => 'no-answer');
+    await submit('QUIL1001', 'secret');
+    await advance(3100);
+    await submit('QUIL1001', 'secret');
+    expect(server().to('/api/login')).toHaveLength(2);
+  });
+});
