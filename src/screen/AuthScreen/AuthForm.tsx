@@ -1,16 +1,62 @@
-// The look shared by the login and registration forms: the translucent panel, the white
-// rounded fields and the gradient button.
+// The look shared by the login and registration pages: the logo and title over a translucent
+// panel, the white rounded fields, the gradient button and the link to the other page.
 import { LinearGradient } from '../../platform/linearGradient';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { ApplogoContainer } from '../../elements/applogo';
+import { BgContainer } from '../../elements/BgContainer';
 import { noFocusRing } from '../../elements/FormTextField';
+import { Gap } from '../../elements/Gap';
+import { MyGradientText } from '../../elements/gradeText';
+import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
 import { Colors, Radii } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 
 export const AUTH_FIELD_HEIGHT = 57;
 
-export function AuthPanel({ height, children }: { height: number; children: ReactNode }) {
+/** A login or registration page: `children` are its fields, between the title and the button. */
+export function AuthPage({
+  title,
+  logoSize,
+  panelHeight,
+  onSubmit,
+  link,
+  children,
+}: {
+  title: string;
+  logoSize: number;
+  panelHeight: number;
+  /** The gradient button's action; the button is labelled with the title. */
+  onSubmit: () => void;
+  /** The text that leads to the other page, and the way there. */
+  link: { label: string; onPress: () => void };
+  children: ReactNode;
+}) {
+  return (
+    <BgContainer>
+      <KeyboardAwareScrollView contentContainerStyle={styles.page}>
+        <Gap height={10} />
+        <ApplogoContainer size={logoSize} />
+        <Gap height={10} />
+        <MyGradientText text={title} fontSize={30} />
+        <Gap height={20} />
+        <AuthPanel height={panelHeight}>
+          <Gap height={30} />
+          {children}
+          <Gap height={30} />
+          <KeyboardMainButton>
+            <AuthButton label={title} onPress={onSubmit} />
+          </KeyboardMainButton>
+          <Gap height={20} />
+          <AuthLink label={link.label} onPress={link.onPress} />
+        </AuthPanel>
+      </KeyboardAwareScrollView>
+    </BgContainer>
+  );
+}
+
+function AuthPanel({ height, children }: { height: number; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return <View style={[styles.panel, { width: width * 0.9, height }]}>{children}</View>;
 }
@@ -75,7 +121,7 @@ export function AuthField({
   );
 }
 
-export function AuthButton({ label, onPress }: { label: string; onPress: () => void }) {
+function AuthButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <Pressable
@@ -95,7 +141,7 @@ export function AuthButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
-export function AuthLink({ label, onPress }: { label: string; onPress: () => void }) {
+function AuthLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
       <Text style={styles.link}>{label}</Text>
@@ -104,6 +150,7 @@ export function AuthLink({ label, onPress }: { label: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     alignItems: 'center',
     backgroundColor: Colors.authPanel,

@@ -1,16 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { ApplogoContainer } from '../../elements/applogo';
-import { BgContainer } from '../../elements/BgContainer';
 import { Gap } from '../../elements/Gap';
-import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
-import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
 import { requestLogin } from '../../services/auth';
 import { storeLogin } from '../../services/session';
-import { AuthButton, AuthField, AuthLink, AuthPanel } from './AuthForm';
+import { AuthField, AuthPage } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
 import { usePageLoad, useSingleAction } from '../usePageLoad';
 
@@ -41,44 +37,30 @@ export function LoginScreen() {
     void loginUser(userCode, password).finally(loggingIn.end);
   };
   return (
-    <BgContainer>
-      <KeyboardAwareScrollView contentContainerStyle={styles.page}>
-        <Gap height={10} />
-        <ApplogoContainer size={250} />
-        <Gap height={10} />
-        <MyGradientText text="Login" fontSize={30} />
-        <Gap height={20} />
-        <AuthPanel height={350}>
-          <Gap height={30} />
-          <AuthField
-            hint="username"
-            value={userCode}
-            onChangeText={setUserCode}
-            autoComplete="username"
-            next={() => passwordField.current?.focus()}
-          />
-          <Gap height={20} />
-          <AuthField
-            ref={passwordField}
-            hint="Password"
-            value={password}
-            onChangeText={setPassword}
-            masked
-            autoComplete="current-password"
-            onSubmit={submit}
-          />
-          <Gap height={30} />
-          <KeyboardMainButton>
-            <AuthButton label="Login" onPress={submit} />
-          </KeyboardMainButton>
-          <Gap height={20} />
-          <AuthLink label="New User?" onPress={() => replace('Register')} />
-        </AuthPanel>
-      </KeyboardAwareScrollView>
-    </BgContainer>
+    <AuthPage
+      title="Login"
+      logoSize={250}
+      panelHeight={350}
+      onSubmit={submit}
+      link={{ label: 'New User?', onPress: () => replace('Register') }}
+    >
+      <AuthField
+        hint="username"
+        value={userCode}
+        onChangeText={setUserCode}
+        autoComplete="username"
+        next={() => passwordField.current?.focus()}
+      />
+      <Gap height={20} />
+      <AuthField
+        ref={passwordField}
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        masked
+        autoComplete="current-password"
+        onSubmit={submit}
+      />
+    </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,18 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { ApplogoContainer } from '../../elements/applogo';
-import { BgContainer } from '../../elements/BgContainer';
-import { Gap } from '../../elements/Gap';
-import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
-import { MyGradientText } from '../../elements/gradeText';
 import { StatusDialog } from '../../elements/status_dialog';
 import { replace } from '../../navigation';
 import type { RegistrationForm } from '../../services/api/account';
 import { requestRegistration } from '../../services/auth';
 import { storeLogin } from '../../services/session';
 import { usePageLoad, useSingleAction } from '../usePageLoad';
-import { AuthButton, AuthField, AuthLink, AuthPanel, type AuthFieldProps } from './AuthForm';
+import { AuthField, AuthPage, type AuthFieldProps } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
 
 /** One registration attempt; resolves when its status dialog has closed. */
@@ -58,44 +53,33 @@ export function RegisterScreen() {
     void registerUser(form).finally(registering.end);
   };
   return (
-    <BgContainer>
-      <KeyboardAwareScrollView contentContainerStyle={styles.page}>
-        <Gap height={10} />
-        <ApplogoContainer size={150} />
-        <Gap height={10} />
-        <MyGradientText text="Register" fontSize={30} />
-        <Gap height={20} />
-        <AuthPanel height={550}>
-          <Gap height={30} />
-          {fields.map(([hint, key, autoComplete], index) => (
-            <View key={key} style={index > 0 ? styles.spaced : undefined}>
-              <AuthField
-                ref={(input) => {
-                  inputs.current[index] = input;
-                }}
-                hint={hint}
-                value={form[key]}
-                onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
-                masked={key === 'pass'}
-                autoComplete={autoComplete}
-                next={index < fields.length - 1 ? () => inputs.current[index + 1]?.focus() : undefined}
-                onSubmit={submit}
-              />
-            </View>
-          ))}
-          <Gap height={30} />
-          <KeyboardMainButton>
-            <AuthButton label="Register" onPress={submit} />
-          </KeyboardMainButton>
-          <Gap height={20} />
-          <AuthLink label="Already User?" onPress={() => replace('Login')} />
-        </AuthPanel>
-      </KeyboardAwareScrollView>
-    </BgContainer>
+    <AuthPage
+      title="Register"
+      logoSize={150}
+      panelHeight={550}
+      onSubmit={submit}
+      link={{ label: 'Already User?', onPress: () => replace('Login') }}
+    >
+      {fields.map(([hint, key, autoComplete], index) => (
+        <View key={key} style={index > 0 ? styles.spaced : undefined}>
+          <AuthField
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            hint={hint}
+            value={form[key]}
+            onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
+            masked={key === 'pass'}
+            autoComplete={autoComplete}
+            next={index < fields.length - 1 ? () => inputs.current[index + 1]?.focus() : undefined}
+            onSubmit={submit}
+          />
+        </View>
+      ))}
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   spaced: { marginTop: 10 },
 });
