@@ -60,3 +60,13 @@ export function useSingleAction(isOpen: () => boolean) {
   }, [isOpen]);
   return { busy, running: () => running.current, start, end };
 }
+
+/** A press handler that runs `action` unless its last run is still under way (login, registration). */
+export function useSinglePress(action: () => Promise<unknown>): () => void {
+  const { isOpen } = usePageLoad();
+  const { start, end } = useSingleAction(isOpen);
+  return () => {
+    if (!start()) return;
+    void action().finally(end);
+  };
+}

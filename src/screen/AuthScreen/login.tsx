@@ -8,7 +8,7 @@ import { requestLogin } from '../../services/auth';
 import { storeLogin } from '../../services/session';
 import { AuthField, AuthPage } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
-import { usePageLoad, useSingleAction } from '../usePageLoad';
+import { useSinglePress } from '../usePageLoad';
 
 /**
  * One login attempt; resolves when its status dialog has closed. The session is stored
@@ -30,12 +30,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
   // One press, one login: a second tap (or Go) while one runs would show a second dialog.
-  const { isOpen } = usePageLoad();
-  const loggingIn = useSingleAction(isOpen);
-  const submit = () => {
-    if (!loggingIn.start()) return;
-    void loginUser(userCode, password).finally(loggingIn.end);
-  };
+  const submit = useSinglePress(() => loginUser(userCode, password));
   return (
     <AuthPage
       title="Login"

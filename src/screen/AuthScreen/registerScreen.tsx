@@ -6,7 +6,7 @@ import { replace } from '../../navigation';
 import type { RegistrationForm } from '../../services/api/account';
 import { requestRegistration } from '../../services/auth';
 import { storeLogin } from '../../services/session';
-import { usePageLoad, useSingleAction } from '../usePageLoad';
+import { useSinglePress } from '../usePageLoad';
 import { AuthField, AuthPage, type AuthFieldProps } from './AuthForm';
 import { settleAuth, showWarning } from './authOutcome';
 
@@ -46,12 +46,7 @@ export function RegisterScreen() {
   const [form, setForm] = useState(emptyForm);
   const inputs = useRef<(TextInput | null)[]>([]);
   // One press, one registration: a second tap (or Go) while one runs would open a second account.
-  const { isOpen } = usePageLoad();
-  const registering = useSingleAction(isOpen);
-  const submit = () => {
-    if (!registering.start()) return;
-    void registerUser(form).finally(registering.end);
-  };
+  const submit = useSinglePress(() => registerUser(form));
   return (
     <AuthPage
       title="Register"
