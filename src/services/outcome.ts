@@ -6,7 +6,7 @@ import { decodeAnswer } from './protocol';
 export type Outcome<T> =
   | { kind: 'ok'; value: T }
   /** The server answered with another status than 200; its body is not read. */
-  | { kind: 'status'; status: number; body: string; retryAfter?: string }
+  | { kind: 'status'; status: number; body: string }
   /** Status 200 with a body that is not JSON or not what the reader takes. */
   | { kind: 'unreadable'; error: unknown; body: string }
   /** No answer came, or its body could not be received. */
@@ -36,12 +36,8 @@ export function readAnswer<T>(
   read: Reader<T>,
   options: { anyStatus?: boolean } = {},
 ): Outcome<T> {
-  if (answer.status !== 200 && options.anyStatus !== true) {
-    const { status, body, retryAfter } = answer;
-    return retryAfter === undefined
-      ? { kind: 'status', status, body }
-      : { kind: 'status', status, body, retryAfter };
-  }
+  if (answer.status !== 200 && options.anyStatus !== true)
+    return { kind: 'status', status: answer.status, body: answer.body };
   try {
     return { kind: 'ok', value: read(decodeAnswer(answer.body)) };
   } catch (error) {
