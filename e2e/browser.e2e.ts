@@ -16,7 +16,11 @@ beforeEach(() => demo.reset());
 /** The browser's own back; `left` when it took the tab away from the app. */
 async function browserBack(page: Page): Promise<'left' | 'stayed'> {
   await page.goBack({ waitUntil: 'commit' });
-  return page.url().startsWith(APP_URL) ? 'stayed' : 'left';
+  if (page.url().startsWith(APP_URL)) return 'stayed';
+  // Leaving swaps the tab's renderer: until the page left to has loaded, the tab's history
+  // may not be reachable, and a forward at once can fail.
+  await page.waitForLoadState('load');
+  return 'left';
 }
 
 const openCard = (page: Page, title: string) => page.getByTestId(`home-card ${title}`).click();
