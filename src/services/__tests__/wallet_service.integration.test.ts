@@ -7,7 +7,7 @@ import { getPreferences, resetPreferencesForTests } from '../../platform/prefere
 import { createSignClient, SIGN_CLIENT_KEY_PREFIX, type SignClient } from '../../platform/signClient';
 import { transferCallData, USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
-import { RECEIVER, loadSdk } from '@test/walletLoopback';
+import { RECEIVER, loadSdk, until } from '@test/walletLoopback';
 
 jest.setTimeout(20_000);
 
@@ -75,18 +75,6 @@ function record(service: WalletService) {
   service.connectingStateStream.subscribe((v) => events.push(`connecting:${v}`));
   service.sessionTopicStream.subscribe((v) => events.push(`topic:${v === '' ? '' : 'set'}`));
   return events;
-}
-
-function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
-      setTimeout(poll, 10);
-    };
-    poll();
-  });
 }
 
 async function connected(service: WalletService): Promise<void> {
