@@ -29,8 +29,7 @@ export function createDepositActions(
     showStatus: (request: StatusRequest) => {
       // A run that outlived its page shows nothing over another one.
       if (!page.shown) return Promise.resolve();
-      const tone =
-        request.tone === 'warning' ? Colors.warning : request.tone === 'success' ? Colors.success : undefined;
+      const tone = request.tone === undefined ? undefined : Colors[request.tone];
       return StatusDialog.show(request.success, request.message, request.title, {
         ...(tone === undefined ? {} : request.success ? { successColor: tone } : { failureColor: tone }),
         onDismissed: request.onDismissed,
