@@ -2,9 +2,9 @@
 // not a list, ends without a message and leaves the values as they were.
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../elements/alertDialog';
 import { loadBalances, loadSponsorCount, type Balances } from '../../services/balances';
 import type { Outcome } from '../../services/outcome';
+import { alertError, balancesOrAlert } from '../balanceAlert';
 import { usePageLoad } from '../usePageLoad';
 
 export interface HomeValues {
@@ -13,11 +13,6 @@ export interface HomeValues {
   daily2Balance?: string;
   compound1Balance?: string;
   fixedDepositBalance?: string;
-}
-
-function alertError(message: string): void {
-  // Plain: title and text, no buttons; a tap outside closes it.
-  void showAlert('Error', message, []);
 }
 
 /** The values and the two loads; answers that arrive after the page has closed change nothing. */
@@ -32,18 +27,15 @@ export function useHomeLoads() {
   const getBalance = useCallback(
     () =>
       run(loadBalances, (outcome: Outcome<Balances | null>) => {
-        if (outcome.kind === 'status') return alertError('Something went wrong');
-        if (outcome.kind !== 'ok') return;
-        const balances = outcome.value;
-        if (balances === null) alertError('Failed to get balance');
-        else {
-          apply({
-            packageTotal: balances.packageTotal,
-            daily2Balance: balances.daily2,
-            compound1Balance: balances.compound1,
-            fixedDepositBalance: balances.fixedDeposit,
-          });
-        }
+        if (outcome.kind === 'no-answer' || outcome.kind === 'unreadable') return;
+        const balances = balancesOrAlert(outcome);
+        if (balances === undefined) return;
+        apply({
+          packageTotal: balances.packageTotal,
+          daily2Balance: balances.daily2,
+          compound1Balance: balances.compound1,
+          fixedDepositBalance: balances.fixedDeposit,
+        });
       }),
     [run, apply],
   );

@@ -1,5 +1,5 @@
 // Balances, history and the app's own kept deposits: loaded, reloaded and resent.
-import { showAlert } from '@/elements/alertDialog';
+import { balancesOrAlert } from '@/screen/balanceAlert';
 import { showMessageBar } from '@/elements/messageBar';
 import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '@/services/deposit_outbox';
 import { AppException, describeError } from '@/services/errors';
@@ -33,11 +33,8 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
       // No answer, or one that is not a balance list: the caller reports the failure.
       if (result.kind === 'no-answer' || result.kind === 'unreadable') throw result.error;
       if (!page.shown) return;
-      if (result.kind === 'ok' && result.value !== null) {
-        dispatch({ type: 'balances', balances: result.value });
-        return;
-      }
-      void showAlert('Error', result.kind === 'ok' ? 'Failed to get balance' : 'Something went wrong', []);
+      const balances = balancesOrAlert(result);
+      if (balances !== undefined) dispatch({ type: 'balances', balances });
     },
 
     async fetchTransactionHistory() {
