@@ -66,7 +66,7 @@ test.each([
   expect(screen.getByText(message)).toBeTruthy();
 });
 
-test('entries that cannot be shown as specified still give cards, and the rest of the list shows', async () => {
+test('entries whose fields do not read still give cards, and the rest of the list shows', async () => {
   await openListPage(<ROIStatementPage />, {
     answer:
       '[7,{"payout":"1.5"},{"payout":{"a":1},"dateAdded":"soon"},{"payout":2,"dateAdded":"2024-03-05"}]',
