@@ -9,6 +9,9 @@ import { alpha, Colors, Radii } from './tokens';
 
 export const OFFLINE_MESSAGE = 'No internet connection';
 
+/** Below the pages' header bars (the tallest ends 80 dp under the safe area), whose buttons stay in sight. */
+const BELOW_HEADER = 88;
+
 /**
  * A bar over the top of whatever page is shown while the phone is offline. It only informs:
  * it takes no touches and holds nothing back; the page's requests fail in their own words.
@@ -19,7 +22,7 @@ export function OfflineBarHost() {
   const { top } = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { top: top + 8 }]}>
+    <View pointerEvents="none" style={[styles.layer, { top: top + BELOW_HEADER }]}>
       <View
         style={styles.bar}
         testID="offline-bar"
