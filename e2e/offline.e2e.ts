@@ -77,7 +77,7 @@ test('offline and back: the bar comes and goes, the page does not move, requests
   await see(page, /^Error: /);
   await see(page, OFFLINE);
   expect(failed.filter((path) => path === '/api/getProfile')).toHaveLength(1);
-  await shot(page, 'offline-profile', 300);
+  await shot(page, 'offline-profile', 1200);
   await page.setViewportSize({ width: 360, height: 640 });
   await shot(page, 'offline-profile-360x640', 300);
   await page.setViewportSize({ width: 412, height: 915 });

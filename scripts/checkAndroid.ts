@@ -132,7 +132,11 @@ async function checkPrebuild(): Promise<void> {
     const removed = permissions
       .filter((p) => attr(p, 'tools:node') === 'remove')
       .map((p) => attr(p, 'android:name')!);
-    check('permissions: only the network, its state and the screen lock', same(kept, ALLOWED_PERMISSIONS), kept);
+    check(
+      'permissions: only the network, its state and the screen lock',
+      same(kept, ALLOWED_PERMISSIONS),
+      kept,
+    );
     check(
       'camera, microphone, overlay, old storage and vibration removed at merge',
       same(removed, REMOVED_PERMISSIONS),

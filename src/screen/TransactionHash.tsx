@@ -1,6 +1,14 @@
 // A transaction hash as the app shows it: the hash, "Copy", and its page on the explorer.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showMessageBar } from '@/elements/messageBar';
@@ -23,7 +31,8 @@ async function copyHash(hash: string): Promise<void> {
 }
 
 async function viewHash(hash: string): Promise<void> {
-  if (!(await openTransactionPage(hash))) showMessageBar(EXPLORER_FAILED, { tone: 'failure', duration: 2000 });
+  if (!(await openTransactionPage(hash)))
+    showMessageBar(EXPLORER_FAILED, { tone: 'failure', duration: 2000 });
 }
 
 export function TransactionHash({ hash, style }: { hash: string; style?: StyleProp<ViewStyle> }) {

@@ -20,7 +20,10 @@ export function isHttpsPage(value: string): boolean {
  * The explorer's address for a transaction, or undefined when the text is not a
  * transaction hash (a wallet's odd answer must not become a path or a query).
  */
-export function transactionPageUrl(hash: string, prefix: string = settings.explorerTxUrl): string | undefined {
+export function transactionPageUrl(
+  hash: string,
+  prefix: string = settings.explorerTxUrl,
+): string | undefined {
   if (!TRANSACTION_HASH.test(hash)) return undefined;
   const url = prefix + hash;
   return isHttpsPage(url) ? url : undefined;

@@ -2,7 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { screenLockSupported } from '@/platform/screenLock';
-import { changeWithdrawalLock, readWithdrawalLock, type WithdrawalLockState } from '@/services/withdrawal_lock';
+import {
+  changeWithdrawalLock,
+  readWithdrawalLock,
+  type WithdrawalLockState,
+} from '@/services/withdrawal_lock';
 
 /**
  * The switch "Confirm withdrawals with screen lock": read when shown and each time the app
