@@ -1,8 +1,10 @@
 // A shown hash: copied, and opened on the explorer only as an https page of a real hash.
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { hideMessageBars } from '@/elements/messageBar';
 import { isHttpsPage, transactionPageUrl } from '@/services/explorer';
+import { runs } from '@test/fuzz/seed';
 import { flush, renderPage } from '@test/render';
 import { EXPLORER_FAILED, EXPLORER_LABEL, TransactionHash } from '../TransactionHash';
 
@@ -69,4 +71,24 @@ test.each([
 ])('the page address under the prefix %p', (prefix, expected) => {
   expect(transactionPageUrl(HASH, prefix)).toBe(expected);
   expect(isHttpsPage(prefix)).toBe(expected !== undefined);
+});
+
+test('whatever the wallet answered, an opened address is the prefix and a bare hash, nothing more', () => {
+  const hex = fc.oneof(fc.stringMatching(/^[0-9a-fA-F]{64}$/), fc.stringMatching(/^[0-9a-fA-F]{60,68}$/));
+  const junk = fc.constantFrom('', '/', '?', '#', '%2F', '..', ' ', '\n', '@evil.example', ':');
+  const answer = fc.oneof(
+    fc
+      .tuple(fc.constantFrom('0x', '0X', '', 'x'), hex, junk, fc.constantFrom('', ...'/?#@ '))
+      .map((parts) => parts.join('')),
+    fc.string(),
+  );
+  fc.assert(
+    fc.property(answer, (text) => {
+      const url = transactionPageUrl(text);
+      return (
+        url === undefined || (/^0x[0-9a-fA-F]{64}$/.test(text) && url === `https://bscscan.com/tx/${text}`)
+      );
+    }),
+    runs(500),
+  );
 });
