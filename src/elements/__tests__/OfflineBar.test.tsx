@@ -1,8 +1,12 @@
 // The offline bar follows the connection state NetInfo reports, with its reachability probe off.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderPage } from '@test/render';
+import { sourceFiles } from '@test/sourceFiles';
 import { OFFLINE_MESSAGE, OfflineBarHost } from '../OfflineBar';
 
 type Listener = (state: object) => void;
@@ -70,4 +74,15 @@ test('the bar goes when the connection is back, and the listener ends with the h
   expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   view.unmount();
   expect(unsubscribe).toHaveBeenCalledTimes(1);
+});
+
+test('the bar alone reads the connection state: no request waits on it, none is queued or resent', () => {
+  const root = path.resolve(__dirname, '../..');
+  const readers = sourceFiles(root).filter((file) =>
+    /from '[^']*(platform\/connectivity|@react-native-community\/netinfo)'/.test(readFileSync(file, 'utf8')),
+  );
+  expect(readers.map((file) => path.relative(root, file)).sort()).toEqual([
+    'elements/OfflineBar.tsx',
+    'platform/connectivity.ts',
+  ]);
 });
