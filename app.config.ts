@@ -24,9 +24,16 @@ const { settings } = build;
 // The app's violet, from the splash's first frame on: no white window before the JS draws.
 const BACKGROUND = '#191945';
 
-// Only what the app uses: the network and its state. The gallery picker needs no storage,
-// camera or microphone permission; libraries' own requests for them are removed at merge.
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+// Only what the app uses: the network and its state, and the screen lock that confirms
+// withdrawals (USE_FINGERPRINT for the fingerprint prompt before Android 9). The gallery picker
+// needs no storage, camera or microphone permission; libraries' own requests for them are
+// removed at merge.
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',

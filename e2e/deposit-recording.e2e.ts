@@ -93,7 +93,7 @@ test('the page reloads while the wallet holds the transfer; confirmed later, it 
   await context.close();
 });
 
-test('the platform refuses the record for good: the hash stays on the wallet page with "Copy", never resent', async () => {
+test('the platform refuses the record for good: the hash stays on the wallet page with "Copy" and its explorer page, never resent', async () => {
   const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
   const tabs = walletTabs(context);
   await demo.fault({
@@ -118,7 +118,24 @@ test('the platform refuses the record for good: the hash stays on the wallet pag
   await shot(page, 'wallet-record-refused', 500);
   await page.setViewportSize({ width: 360, height: 740 });
   await shot(page, 'wallet-record-refused-360', 500);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await gone(page, 'Balances updated successfully', 10_000);
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 200);
+  await shot(page, 'wallet-record-refused-360x640', 500);
   await page.setViewportSize({ width: 412, height: 915 });
+
+  // "View on BscScan" opens the explorer's page of the hash in a tab of its own; the app stays.
+  await context.route('https://bscscan.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>BscScan</title>' }),
+  );
+  const [explorer] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: 'View on BscScan', exact: true }).click(),
+  ]);
+  await explorer.waitForURL(`https://bscscan.com/tx/${hash}`);
+  await explorer.close();
+  await see(page, hash!);
 
   await page.getByLabel('Back').click();
   await openWalletScreen(page);

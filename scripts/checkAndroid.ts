@@ -23,7 +23,13 @@ const expoCli = require.resolve('expo/bin/cli');
 export const ANDROID_BUNDLE_BUDGET = 5_050_000;
 
 // Exactly what the app uses; the rest is removed from what libraries declare.
-const ALLOWED_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const ALLOWED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  // The screen lock that confirms withdrawals (expo-local-authentication).
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 const REMOVED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -126,7 +132,11 @@ async function checkPrebuild(): Promise<void> {
     const removed = permissions
       .filter((p) => attr(p, 'tools:node') === 'remove')
       .map((p) => attr(p, 'android:name')!);
-    check('permissions: only the network and its state', same(kept, ALLOWED_PERMISSIONS), kept);
+    check(
+      'permissions: only the network, its state and the screen lock',
+      same(kept, ALLOWED_PERMISSIONS),
+      kept,
+    );
     check(
       'camera, microphone, overlay, old storage and vibration removed at merge',
       same(removed, REMOVED_PERMISSIONS),

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './elements/alertDialog';
 import { MessageBarHost } from './elements/messageBar';
+import { OfflineBarHost } from './elements/OfflineBar';
 import { StatusDialogHost } from './elements/status_dialog';
 import { seededTheme } from './elements/theme';
 import { Colors } from './elements/tokens';
@@ -76,6 +77,7 @@ export function AppStack({ first }: { first?: SplashDestination }) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <OfflineBarHost />
         <StatusDialogHost />
         <AlertHost />
         <MessageBarHost />

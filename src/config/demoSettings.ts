@@ -16,6 +16,7 @@ export const DEMO_SETTINGS: Readonly<Record<SettingName, string | undefined>> = 
   EXPO_PUBLIC_DAPP_ICON_URL: 'https://quillonbot.example/icon.png',
   EXPO_PUBLIC_RECEIVING_ADDRESS: '0x8A3e5c1b7D9f2a4C6e8B0D2f4A6C8E0B2d4f6a8C',
   EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://metamask.app.link/wc',
+  EXPO_PUBLIC_EXPLORER_TX_URL: undefined,
 };
 
 /** The environment with the demo's value for each unset setting, and the flag set. */

@@ -11,6 +11,7 @@ export const settings = readSettings({
   EXPO_PUBLIC_DAPP_ICON_URL: process.env.EXPO_PUBLIC_DAPP_ICON_URL,
   EXPO_PUBLIC_RECEIVING_ADDRESS: process.env.EXPO_PUBLIC_RECEIVING_ADDRESS,
   EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK,
+  EXPO_PUBLIC_EXPLORER_TX_URL: process.env.EXPO_PUBLIC_EXPLORER_TX_URL,
 });
 
 /** The version built into this client, compared with the server's at every start. */

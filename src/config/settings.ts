@@ -10,6 +10,8 @@ export interface Settings {
   dAppIconUrl: string;
   receivingAddress: string;
   metaMaskUniversalLink: string;
+  /** The block explorer's transaction page, to which a hash is appended. */
+  explorerTxUrl: string;
 }
 
 export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
@@ -23,14 +25,16 @@ export type SettingName =
   | 'EXPO_PUBLIC_DAPP_URL'
   | 'EXPO_PUBLIC_DAPP_ICON_URL'
   | 'EXPO_PUBLIC_RECEIVING_ADDRESS'
-  | 'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK';
+  | 'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK'
+  | 'EXPO_PUBLIC_EXPLORER_TX_URL';
 
 /**
- * Used when a variable is unset. Only MetaMask's own link has a default the app ships;
- * the demo's values live in demoSettings.ts, which the app never imports.
+ * Used when a variable is unset. Only MetaMask's own link and the block explorer have
+ * defaults the app ships; the demo's values live in demoSettings.ts, which the app never imports.
  */
 export const DEFAULT_SETTINGS: Partial<Record<SettingName, string>> = {
   EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://metamask.app.link/wc',
+  EXPO_PUBLIC_EXPLORER_TX_URL: 'https://bscscan.com/tx/',
 };
 
 export class SettingsError extends Error {}
@@ -94,6 +98,16 @@ function relayAddress(value: string): string {
   return value;
 }
 
+/** https only (an outward page), ending in "/" so that the hash becomes the last path segment. */
+function explorerPrefix(value: string): string {
+  const url = parseUrl('EXPO_PUBLIC_EXPLORER_TX_URL', value);
+  if (url.protocol !== 'https:') fail('EXPO_PUBLIC_EXPLORER_TX_URL', 'must be an https address', value);
+  if (!value.endsWith('/') || url.search || url.hash || url.username || url.password) {
+    fail('EXPO_PUBLIC_EXPLORER_TX_URL', 'must be a path ending in "/", with no query', value);
+  }
+  return value;
+}
+
 export function readSettings(env: SettingsEnv): Settings {
   const get = (name: SettingName): string | undefined => {
     const raw = env[name];
@@ -131,5 +145,6 @@ export function readSettings(env: SettingsEnv): Settings {
       'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK',
       need('EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK'),
     ),
+    explorerTxUrl: explorerPrefix(need('EXPO_PUBLIC_EXPLORER_TX_URL')),
   };
 }

@@ -25,3 +25,22 @@ test.each([
   if (accepted) expect(read).not.toThrow();
   else expect(read).toThrow(SettingsError);
 });
+
+// The explorer prefix: https, the hash appended as the last path segment.
+test.each([
+  [undefined, 'https://bscscan.com/tx/'],
+  ['', 'https://bscscan.com/tx/'],
+  ['https://testnet.bscscan.com/tx/', 'https://testnet.bscscan.com/tx/'],
+  ['http://testnet.bscscan.com/tx/', SettingsError],
+  ['http://127.0.0.1:8545/tx/', SettingsError],
+  ['javascript:alert(1)//', SettingsError],
+  ['https://bscscan.com/tx', SettingsError],
+  ['https://bscscan.com', SettingsError],
+  ['https://bscscan.com/tx/?a=/', SettingsError],
+  ['https://bscscan.com/tx/#/', SettingsError],
+  ['bscscan.com/tx/', SettingsError],
+] as const)('EXPO_PUBLIC_EXPLORER_TX_URL %p gives %p', (value, expected) => {
+  const read = () => readSettings({ ...DEMO_SETTINGS, EXPO_PUBLIC_EXPLORER_TX_URL: value });
+  if (expected === SettingsError) expect(read).toThrow(SettingsError);
+  else expect(read().explorerTxUrl).toBe(expected);
+});

@@ -78,6 +78,7 @@ describe('a kept record and the server', () => {
     if (refused) {
       screen.getByText(REFUSED_MESSAGE);
       screen.getByText(HASH);
+      screen.getByRole('link', { name: 'View on BscScan' });
       fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
       await flush();
       expect(copyText).toHaveBeenCalledWith(HASH);

@@ -8,6 +8,7 @@ import { PasswordInput } from '../password/PasswordInput';
 import { PasswordLabels, type PasswordField } from '../password/passwordRules';
 import { InfoSection } from './InfoSection';
 import type { useSecurityForm } from './useSecurityForm';
+import { WithdrawalLockSwitch } from './WithdrawalLockSwitch';
 
 const FIELDS: { field: PasswordField; icon: 'lock-outline' | 'lock' }[] = [
   { field: 'current', icon: 'lock-outline' },
@@ -15,7 +16,10 @@ const FIELDS: { field: PasswordField; icon: 'lock-outline' | 'lock' }[] = [
   { field: 'confirm', icon: 'lock' },
 ];
 
-/** "Security": a row that opens the password form; the texts are always hidden here. */
+/**
+ * "Security": a row that opens the password form (the texts are always hidden here), and
+ * below it or the form's buttons the screen-lock switch for withdrawals.
+ */
 export function SecuritySection({ form }: { form: ReturnType<typeof useSecurityForm> }) {
   return (
     <InfoSection title="Security" icon="shield">
@@ -46,6 +50,7 @@ export function SecuritySection({ form }: { form: ReturnType<typeof useSecurityF
           <MaterialIcons name="arrow-forward-ios" size={16} color={Colors.textMuted} />
         </Pressable>
       )}
+      <WithdrawalLockSwitch />
     </InfoSection>
   );
 }

@@ -1,10 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel } from '@/elements/CardPanel';
-import { showMessageBar } from '@/elements/messageBar';
-import { copyText } from '@/platform/clipboard';
 import { dayMonthYearTime } from '@/services/dates';
 import {
   isUnconfirmed,
@@ -13,19 +10,9 @@ import {
   type DepositEntry,
 } from '@/services/deposit_outbox';
 import { alpha, Colors } from '@/elements/tokens';
-
-// A hash has no spaces: Android breaks it where the line ends, a browser only when told to.
-const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+import { TransactionHash } from '../../TransactionHash';
 
 export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with the platform.';
-
-async function copyHash(hash: string): Promise<void> {
-  const copied = await copyText(hash);
-  showMessageBar(copied ? 'Transaction hash copied' : 'Could not copy the transaction hash', {
-    tone: copied ? 'success' : 'failure',
-    duration: 2000,
-  });
-}
 
 /** The app's own deposits the platform has not recorded: what the member can do about each. */
 export function KeptDeposits({ entries, now }: { entries: DepositEntry[]; now: number }) {
@@ -55,23 +42,7 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
           <Text style={styles.message}>{message}</Text>
         </View>
         <Text style={styles.line}>{`Deposit $${entry.amount}${when === undefined ? '' : ` · ${when}`}`}</Text>
-        {entry.tranid !== '' ? (
-          <View style={styles.hashRow}>
-            <Text style={[styles.hash, breakAnywhere]} selectable>
-              {entry.tranid}
-            </Text>
-            <Button
-              style={styles.copy}
-              mode="text"
-              compact
-              textColor={Colors.gradientTextEnd}
-              onPress={() => void copyHash(entry.tranid)}
-              accessibilityLabel="Copy"
-            >
-              Copy
-            </Button>
-          </View>
-        ) : null}
+        {entry.tranid !== '' ? <TransactionHash hash={entry.tranid} style={styles.hashRow} /> : null}
       </CardPanel>
     </View>
   );
@@ -83,6 +54,4 @@ const styles = StyleSheet.create({
   message: { flex: 1, marginLeft: 8, color: Colors.white, fontSize: 13, fontWeight: '600' },
   line: { marginTop: 6, color: Colors.textMuted, fontSize: 12 },
   hashRow: { marginTop: 6 },
-  copy: { alignSelf: 'flex-end' },
-  hash: { color: Colors.text, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
 });

@@ -1,14 +1,17 @@
-// The withdrawal dialog's operations: one request per press, and the address question.
+// The withdrawal dialog's operations: one request per press, the address question and the
+// screen lock.
 import { showMessageBar } from '@/elements/messageBar';
 import { addressProblem, addressWarning } from '@/services/address_check';
 import { describeError } from '@/services/errors';
 import { moneyRequestTaken } from '@/services/api/wallet';
 import { requestWithdrawal } from '@/services/wallet_data';
+import { withdrawalConfirmed } from '@/services/withdrawal_lock';
 import { debugLog } from '@/platform/debugLog';
 import type { WalletLoads } from './loads';
 import type { PageContext } from './pageContext';
 
 export const WITHDRAWAL_FAILED = 'Failed to send withdrawal request';
+export const WITHDRAWAL_NOT_CONFIRMED = 'Withdrawal not confirmed';
 export const WITHDRAWAL_UNKNOWN =
   'The withdrawal request may have been sent. Check the history before sending it again.';
 
@@ -39,6 +42,11 @@ export function createWithdrawActions(
         dispatch({ type: 'addressQuestion', question: addressWarning(problem) });
       });
       if (!send || !page.shown) return;
+    }
+    // The phone's screen lock, when the member asked for it; the fields stay for another try.
+    if (!(await withdrawalConfirmed())) {
+      if (page.shown) showMessageBar(WITHDRAWAL_NOT_CONFIRMED, { tone: 'failure' });
+      return;
     }
     const outcome = await requestWithdrawal(amount, code, address);
     if (outcome.kind === 'no-answer') {
