@@ -180,7 +180,8 @@ test('change the password, then log in with the new one (the old one is refused)
   await see(page, 'Dashboard');
 
   await page.getByLabel('Logout').first().click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
+  // The confirmation's own "Logout" (the header's and the drawer's carry the name too).
+  await page.getByTestId('modal').getByRole('button', { name: 'Logout', exact: true }).click();
   await see(page, 'New User?');
 
   await page.getByPlaceholder('username').fill(DEMO_USER_CODE);

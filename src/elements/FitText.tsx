@@ -3,7 +3,7 @@
 // title, so the size is found here, the same way on every platform: a hidden copy of the text,
 // drawn on one line with no width limit at the size now shown, gives the width the text needs;
 // the box is the room its parent gives. Where the text fits at its own size nothing changes.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -49,26 +49,36 @@ export function fittedFontSize(
   return target - current >= STEP ? target : current;
 }
 
+interface FitState {
+  box: number;
+  needed: Needed | undefined;
+  size: number;
+}
+
+type FitEvent = { kind: 'box'; width: number } | { kind: 'needed'; needed: Needed };
+
 /** The box's width and the copy's width as they are laid out, and the size that follows. */
 export function useFittedFontSize(text: string, fontSize: number) {
-  const [box, setBox] = useState(0);
-  const [needed, setNeeded] = useState<Needed>();
-  const [size, setSize] = useState(fontSize);
   const [shownFor, setShownFor] = useState({ text, fontSize });
+  const [fit, dispatch] = useReducer(
+    (state: FitState, event: FitEvent | { kind: 'reset'; fontSize: number }): FitState => {
+      if (event.kind === 'reset') return { box: state.box, needed: undefined, size: event.fontSize };
+      const next = event.kind === 'box' ? { ...state, box: event.width } : { ...state, needed: event.needed };
+      return { ...next, size: fittedFontSize(fontSize, state.size, next.needed, next.box) };
+    },
+    { box: 0, needed: undefined, size: fontSize },
+  );
   if (shownFor.text !== text || shownFor.fontSize !== fontSize) {
     // Another text or size starts over at the full size, and is measured again.
     setShownFor({ text, fontSize });
-    setSize(fontSize);
-    setNeeded(undefined);
+    dispatch({ kind: 'reset', fontSize });
   }
-  useEffect(() => {
-    setSize((current) => fittedFontSize(fontSize, current, needed, box));
-  }, [fontSize, needed, box]);
   return {
-    fontSize: size,
-    onBoxLayout: (event: LayoutChangeEvent) => setBox(event.nativeEvent.layout.width),
+    fontSize: fit.size,
+    onBoxLayout: (event: LayoutChangeEvent) =>
+      dispatch({ kind: 'box', width: event.nativeEvent.layout.width }),
     onNeededLayout: (event: LayoutChangeEvent) =>
-      setNeeded({ fontSize: size, width: event.nativeEvent.layout.width }),
+      dispatch({ kind: 'needed', needed: { fontSize: fit.size, width: event.nativeEvent.layout.width } }),
   };
 }
 

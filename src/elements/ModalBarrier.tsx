@@ -22,7 +22,9 @@ export function ModalBarrier({
   children: ReactNode;
 }) {
   const back = useRef(onBack);
-  back.current = onBack;
+  useEffect(() => {
+    back.current = onBack;
+  });
   // Subscribed once, so a barrier opened later stays the first to answer.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, type RefObject } from 'react';
+import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -78,11 +78,12 @@ export function ProfileScreen() {
   const security = useSecurityForm();
   const { fetchProfile } = profile;
   const reveal = useRef<Reveal | null>(null);
-  const fieldRefs = useRef<Record<DataField, FieldRefs>>(
-    Object.fromEntries(
-      PAGE_ORDER.map((name) => [name, { box: { current: null }, input: { current: null } }]),
-    ) as Record<DataField, FieldRefs>,
-  ).current;
+  const [fieldRefs] = useState(
+    () =>
+      Object.fromEntries(
+        PAGE_ORDER.map((name) => [name, { box: createRef<View>(), input: createRef<TextInput>() }]),
+      ) as Record<DataField, FieldRefs>,
+  );
   const save = async () => {
     showFirstFailing(await profile.updateProfile(), fieldRefs, reveal.current ?? undefined);
   };
