@@ -119,12 +119,15 @@ function measureIn(target: Measurable | null | undefined, content: View | null):
 }
 
 /**
+ * Scrolls the page so that `target` shows (with the main button when both fit), above the
+ * keyboard if it is up.
+ */
+export type Reveal = (target: Measurable | null | undefined) => Promise<void>;
+
+/**
  * A scrolling page (or dialog body) that stays usable with the keyboard up. `avoid` makes
  * room for the keyboard below it; a dialog that moves itself above the keyboard leaves it off.
  */
-/** Scrolls the page so that `target` shows (with the main button when both fit), above the keyboard if it is up. */
-export type Reveal = (target: Measurable | null | undefined) => Promise<void>;
-
 export function KeyboardAwareScrollView({
   avoid = true,
   revealRef,

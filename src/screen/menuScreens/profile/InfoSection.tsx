@@ -59,7 +59,7 @@ export function ProfileField({
   const keyboard = field === 'email' ? 'email-address' : field === 'mobile' ? 'phone-pad' : undefined;
   const changeable = isEditableField(field);
   return (
-    <View ref={boxRef} collapsable={false}>
+    <View ref={boxRef} collapsable={false} testID={`profile-field ${field}`}>
       <FormTextField
         ref={inputRef}
         label={fieldSpec.label}
