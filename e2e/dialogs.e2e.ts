@@ -58,7 +58,6 @@ test('a message bar raised over the withdrawal dialog is drawn over its overlay'
   expect(await panelColour(text(question, 'Wallet Address'))).toBe(DARK_DIALOG);
   await see(question, 'Send anyway');
   await see(question, 'Cancel');
-  await shot(page, 'withdraw-address-question-dark', 300);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -113,7 +113,6 @@ test('the dashboard, its drawer and every page it opens', async () => {
   const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE, NARROW);
   await see(page, '1% Compound');
   await expectNothingCut(page, 'dashboard');
-  await shot(page, 'home-360x640-fitted', 500);
   await page.getByLabel('Open menu').click();
   await steady(page.getByTestId('home-drawer'));
   await expectNothingCut(page, 'drawer');
