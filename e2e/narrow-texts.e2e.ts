@@ -92,8 +92,10 @@ async function back(page: Page): Promise<void> {
   await see(page, 'Dashboard');
 }
 
-test('login, registration and the update screen', async () => {
+test('splash, login, registration and the update screen', async () => {
   const { context, page, errors } = await openApp(browser, NARROW);
+  await see(page, 'QUILLON BOT');
+  await expectNothingCut(page, 'splash');
   await see(page, 'New User?');
   await expectNothingCut(page, 'login');
   await text(page, 'New User?').click();
