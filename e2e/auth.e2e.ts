@@ -26,9 +26,13 @@ beforeEach(() => demo.reset());
 
 /** A dashboard card by its title. */
 const card = (page: Page, title: string) => page.getByTestId(`home-card ${title}`).first();
-/** Its shown text ("$" and the amount, then the title), without the icon font's glyphs. */
+/**
+ * Its shown text ("$" and the amount, then the title), without the icon font's glyphs: the
+ * rendered text, so not the hidden copy that measures a fitted title.
+ */
 const cardText = async (page: Page, title: string) =>
-  ((await card(page, title).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
+  // innerText puts a line break between the card's boxes.
+  (await card(page, title).innerText()).replace(/[\uE000-\uF8FF]|\n/g, '');
 
 test('splash, then login, then the dashboard with the seeded balances; a fresh start goes straight home', async () => {
   const { context, page, errors } = await openApp(browser);
@@ -173,7 +177,7 @@ test('logout asks first; "Cancel" keeps the login, "Logout" returns to the login
   await page.getByLabel('Open menu').click();
   await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
   await see(page, 'Are you sure you want to logout?');
-  await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
+  await page.getByTestId('modal').getByRole('button', { name: 'Logout', exact: true }).click();
   await see(page, 'QUILLON BOT');
   await see(page, 'New User?');
   expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBeNull();

@@ -68,7 +68,7 @@ test("the browser's back closes inner pages, leaves from the dashboard, and neve
   await see(page, 'Manage your account');
   await page.getByLabel('Logout').locator('visible=true').last().click();
   await see(page, 'Are you sure you want to logout?');
-  await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
+  await page.getByTestId('modal').getByRole('button', { name: 'Logout', exact: true }).click();
   await see(page, 'New User?');
   expect(await browserBack(page)).toBe('left');
   expect(errors).toEqual([]);

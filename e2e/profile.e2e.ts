@@ -180,7 +180,8 @@ test('change the password, then log in with the new one (the old one is refused)
   await see(page, 'Dashboard');
 
   await page.getByLabel('Logout').first().click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
+  // The confirmation's own "Logout" (the header's and the drawer's carry the name too).
+  await page.getByTestId('modal').getByRole('button', { name: 'Logout', exact: true }).click();
   await see(page, 'New User?');
 
   await page.getByPlaceholder('username').fill(DEMO_USER_CODE);
@@ -191,6 +192,33 @@ test('change the password, then log in with the new one (the old one is refused)
   await page.getByPlaceholder('username').fill('');
   await page.getByPlaceholder('Password').fill('');
   await login(page, DEMO_USER_CODE, 'fresh-pass-42');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a save that fails validation brings the first failing field into sight and focuses it', async () => {
+  const size = { width: 360, height: 640 };
+  const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE, size);
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).locator('visible=true').first().click();
+  await see(page, 'Personal Information');
+  await page.getByLabel('Edit', { exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('not-an-email');
+  await page.getByLabel('Mobile', { exact: true }).fill('123');
+  // While editing, the two fields that are never saved say so.
+  expect(await page.getByText("This field can't be changed here").locator('visible=true').count()).toBe(2);
+  const save = text(page, 'Save Changes');
+  await save.scrollIntoViewIfNeeded();
+  const message = text(page, 'Please enter a valid email address');
+  await save.click();
+  await message.waitFor();
+  // The first failing field (Email, above Mobile) and its message, in sight once the scroll ends.
+  await eventually(async () => {
+    const box = await message.boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+  }, true);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Email');
+  await shot(page, 'profile-invalid-360x640', 300);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './elements/alertDialog';
+import { DialogLayer, MessageBarLayer, PageBarLayer } from './elements/layers';
 import { MessageBarHost } from './elements/messageBar';
 import { OfflineBarHost } from './elements/OfflineBar';
 import { StatusDialogHost } from './elements/status_dialog';
@@ -61,26 +62,34 @@ export function AppStack({ first }: { first?: SplashDestination }) {
     return () => clearTimeout(timer);
   }, [first]);
 
+  // Layers (elements/layers.tsx), from the bottom: the page, bars drawn over pages, dialogs
+  // with their overlays (each Portal inside DialogLayer draws over what it wraps), message bars.
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: 0, routes: [initial ?? { name: 'Start' }] }}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={onNavigationReady}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-            <Stack.Screen name="Start" component={SplashView} />
-            {(Object.keys(routes) as PageName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OfflineBarHost />
-        <StatusDialogHost />
-        <AlertHost />
-        <MessageBarHost />
+        <DialogLayer>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 0, routes: [initial ?? { name: 'Start' }] }}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={onNavigationReady}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+              <Stack.Screen name="Start" component={SplashView} />
+              {(Object.keys(routes) as PageName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={routes[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PageBarLayer>
+            <OfflineBarHost />
+          </PageBarLayer>
+          <StatusDialogHost />
+          <AlertHost />
+        </DialogLayer>
+        <MessageBarLayer>
+          <MessageBarHost />
+        </MessageBarLayer>
       </PaperProvider>
     </SafeAreaProvider>
   );

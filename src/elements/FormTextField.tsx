@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 
 import type { IconName } from './icons';
 import { Fonts } from '../platform/fonts';
+import { FitText, MeasureCopy, useFittedFontSize } from './FitText';
 import { alpha, Colors, Radii } from './tokens';
 
 // Read-only boxes sit on a darker fill, so they are told apart from editable ones.
@@ -32,6 +33,8 @@ export interface FormTextFieldProps {
   trailing?: ReactNode;
   /** The failed rule's message, shown under the box. */
   error?: string;
+  /** A neutral line under the box (not a failed rule), also read out as the field's hint. */
+  note?: string;
   keyboardType?: InputProps['keyboardType'];
   /** What the field holds, for the platform's autofill. */
   autoComplete?: InputProps['autoComplete'];
@@ -53,6 +56,7 @@ export function FormTextField({
   lines = 1,
   trailing,
   error,
+  note,
   keyboardType,
   autoComplete,
   next,
@@ -62,9 +66,14 @@ export function FormTextField({
   const multiline = lines > 1;
   const [focused, setFocused] = useState(false);
   const submits = !multiline && (next !== undefined || onSubmit !== undefined);
+  const placeholder = `Enter ${label}`;
+  // An empty box shows its placeholder, which shrinks to fit beside the icon and any control;
+  // what the member types keeps its own size.
+  const placeholderFit = useFittedFontSize(placeholder, INPUT_FONT_SIZE);
+  const fitsPlaceholder = !multiline && value === '';
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <FitText text={label} fontSize={LABEL_FONT_SIZE} style={styles.label} />
       <View
         style={[
           styles.box,
@@ -86,8 +95,10 @@ export function FormTextField({
             styles.input,
             !editable && styles.inputReadOnly,
             multiline && styles.multiline,
+            fitsPlaceholder ? { fontSize: placeholderFit.fontSize } : null,
             noFocusRing,
           ]}
+          onLayout={multiline ? undefined : placeholderFit.onBoxLayout}
           value={value}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
@@ -96,9 +107,11 @@ export function FormTextField({
           secureTextEntry={secure}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
-          placeholder={`Enter ${label}`}
+          placeholder={placeholder}
           placeholderTextColor={Colors.textFaint}
           accessibilityLabel={label}
+          accessibilityHint={note}
+          aria-disabled={!editable}
           keyboardType={keyboardType}
           autoComplete={autoComplete}
           returnKeyType={submits ? (next ? 'next' : 'go') : undefined}
@@ -109,15 +122,26 @@ export function FormTextField({
           autoCorrect={false}
         />
         {trailing}
+        {multiline ? null : (
+          <MeasureCopy
+            text={placeholder}
+            style={[styles.placeholderCopy, { fontSize: placeholderFit.fontSize }]}
+            onLayout={placeholderFit.onNeededLayout}
+          />
+        )}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
+      {note && !error ? <Text style={styles.note}>{note}</Text> : null}
     </View>
   );
 }
 
+const LABEL_FONT_SIZE = 14;
+const INPUT_FONT_SIZE = 15;
+
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Colors.textMuted, marginBottom: 6 },
+  label: { fontFamily: Fonts.poppinsMedium, color: Colors.textMuted, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,10 +161,12 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     paddingVertical: 12,
     fontFamily: Fonts.poppins,
-    fontSize: 15,
+    fontSize: INPUT_FONT_SIZE,
     color: Colors.white,
   },
+  placeholderCopy: { fontFamily: Fonts.poppins },
   inputReadOnly: { color: alpha(Colors.white, 0.85) },
   multiline: { textAlignVertical: 'top' },
   error: { marginTop: 4, marginLeft: 4, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.fieldError },
+  note: { marginTop: 4, marginLeft: 4, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.textFaint },
 });

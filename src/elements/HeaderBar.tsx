@@ -36,7 +36,7 @@ export function HeaderBar({
         <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
       </Pressable>
       <View style={styles.title}>
-        <MyGradientText text={title} fontSize={titleSize} numberOfLines={1} />
+        <MyGradientText text={title} fontSize={titleSize} fit />
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {right}

@@ -76,7 +76,7 @@ export function revealOffset(
   return offset === view.offset ? undefined : offset;
 }
 
-type Measurable = { measureLayout: View['measureLayout'] };
+export type Measurable = { measureLayout: View['measureLayout'] };
 
 const MainButtonContext = createContext<((ref: RefObject<View | null> | undefined) => void) | undefined>(
   undefined,
@@ -119,18 +119,30 @@ function measureIn(target: Measurable | null | undefined, content: View | null):
 }
 
 /**
+ * Scrolls the page so that `target` shows (with the main button when both fit), above the
+ * keyboard if it is up.
+ */
+export type Reveal = (target: Measurable | null | undefined) => Promise<void>;
+
+/**
  * A scrolling page (or dialog body) that stays usable with the keyboard up. `avoid` makes
  * room for the keyboard below it; a dialog that moves itself above the keyboard leaves it off.
  */
 export function KeyboardAwareScrollView({
   avoid = true,
+  revealRef,
   children,
   style,
   onScroll,
   onLayout,
   contentContainerStyle,
   ...props
-}: ScrollViewProps & { avoid?: boolean; children?: ReactNode }) {
+}: ScrollViewProps & {
+  avoid?: boolean;
+  /** Filled with this view's Reveal, for a page that brings a field of its own into sight. */
+  revealRef?: RefObject<Reveal | null>;
+  children?: ReactNode;
+}) {
   const keyboard = useKeyboardHeight();
   // A page's content ends clear of the system navigation bar (edge to edge).
   const { bottom } = useSafeAreaInsets();
@@ -144,8 +156,8 @@ export function KeyboardAwareScrollView({
     mainButton.current = ref;
   }, []);
 
-  const reveal = useCallback(async () => {
-    const focused = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
+  const reveal = useCallback(async (target?: Measurable | null) => {
+    const focused = target ?? (TextInput.State.currentlyFocusedInput() as unknown as Measurable | null);
     // Spans in the scrolled content's own coordinates.
     const scrolled = scroll.current as unknown as { getInnerViewRef?: () => View | null } | null;
     const content = scrolled?.getInnerViewRef?.() ?? null;
@@ -158,6 +170,14 @@ export function KeyboardAwareScrollView({
     const next = revealOffset({ offset: offset.current, height: viewport.current }, field, button);
     if (next !== undefined) scroll.current?.scrollTo({ y: next, animated: true });
   }, []);
+
+  useEffect(() => {
+    if (!revealRef) return;
+    revealRef.current = reveal;
+    return () => {
+      revealRef.current = null;
+    };
+  }, [revealRef, reveal]);
 
   // Once the keyboard is up (and again whenever the room left changes), bring the field in.
   useEffect(() => {

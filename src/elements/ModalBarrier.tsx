@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { alpha, Colors } from './tokens';
 
 /**
  * A full-screen layer over the app that dims it and centres its content; taps reach nothing
- * below. `onBack` answers the system back action.
+ * below. `onBack` answers the system back action. It is drawn in the app's dialog layer
+ * (not in a window of its own, as React Native's Modal is on Android), so message bars stay
+ * above it as they stay above every dialog.
  */
 export function ModalBarrier({
   onBack,
@@ -18,18 +21,34 @@ export function ModalBarrier({
   testID?: string;
   children: ReactNode;
 }) {
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  // Subscribed once, so a barrier opened later stays the first to answer.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    <Portal>
       <View style={[styles.barrier, style]} accessibilityViewIsModal testID={testID}>
         {children}
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: {
-    flex: 1,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
     backgroundColor: alpha(Colors.black, 0.54),
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { IconName } from './icons';
 import { OverlayStore, useOverlay } from './overlayStore';
+import { alpha, Colors } from './tokens';
 
 interface AlertEntry {
   id: number;
@@ -76,7 +77,8 @@ export function AlertHost() {
 }
 
 /**
- * The look of every alert: a title (after a symbol, if any), the message, a row of actions.
+ * The look of every alert, the app's dark dialog (as the logout confirmation's): a title
+ * (after a symbol, if any), the message, a row of actions.
  * `onClose` gets the pressed action's value, or undefined for a tap outside or the back action.
  * Inside a Portal of the caller's.
  */
@@ -98,23 +100,35 @@ export function AlertDialogView({
   testID?: string;
 }) {
   return (
-    <Dialog visible dismissable={dismissable} onDismiss={() => onClose(undefined)} testID={testID}>
+    <Dialog
+      visible
+      dismissable={dismissable}
+      onDismiss={() => onClose(undefined)}
+      style={styles.dialog}
+      testID={testID}
+    >
       {icon ? (
         <View style={styles.iconTitle}>
           <MaterialIcons name={icon.name} size={28} color={icon.color} />
-          <Text variant="headlineSmall" style={styles.iconTitleText}>
+          <Text variant="headlineSmall" style={[styles.title, styles.iconTitleText]}>
             {title}
           </Text>
         </View>
       ) : (
-        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
       )}
       <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
+        <Text variant="bodyMedium" style={styles.message}>
+          {message}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         {actions.map((action) => (
-          <Button key={action.value} onPress={() => onClose(action.value)}>
+          <Button
+            key={action.value}
+            onPress={() => onClose(action.value)}
+            textColor={Colors.gradientTextStart}
+          >
             {action.label}
           </Button>
         ))}
@@ -124,6 +138,9 @@ export function AlertDialogView({
 }
 
 const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.surfaceDark },
+  title: { color: Colors.white },
+  message: { color: alpha(Colors.white, 0.7) },
   iconTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16 },
   iconTitleText: { marginLeft: 10 },
 });

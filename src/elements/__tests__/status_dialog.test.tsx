@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { advance, renderPage } from '@test/render';
 import { StatusDialog } from '../status_dialog';
@@ -58,7 +58,8 @@ test('closes itself about 3 s after it opened, runs onDismissed once and resolve
 test('the back action closes it early without onDismissed', async () => {
   const { onDismissed, closed } = open(false, 'Something went wrong', 'Error');
   await advance(500);
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  // Android's back button reaches JavaScript as this event (BackHandler.android.js).
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await advance(0, 1);
   expect(screen.queryByText('Error')).not.toBeOnTheScreen();
   expect(closed()).toBe(true);

@@ -163,7 +163,7 @@ export function IncomeCard({
             </View>
             <Badge icon={icon} size={36} accent={accent} glow={glow} glowBlur={16} />
           </View>
-          <MyGradientText text={title} fontSize={18} numberOfLines={1} style={styles.title} />
+          <MyGradientText text={title} fontSize={18} fit style={styles.title} />
         </CardPanel>
       )}
     </PressableCard>
@@ -189,7 +189,7 @@ export function FixedDepositCard({ value, ...feedback }: { value: string } & Car
             </View>
             <Badge icon="account-balance" size={44} accent={accent} glow={glow} glowBlur={20} />
           </View>
-          <MyGradientText text="Fixed Deposit Balance" fontSize={18} numberOfLines={1} style={styles.title} />
+          <MyGradientText text="Fixed Deposit Balance" fontSize={18} fit style={styles.title} />
         </CardPanel>
       )}
     </PressableCard>
@@ -212,7 +212,7 @@ export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: (
         </View>
         <Gap width={15} />
         <View style={{ flex: 1 }}>
-          <MyGradientText text="Telegram Account" fontSize={16} numberOfLines={1} />
+          <MyGradientText text="Telegram Account" fontSize={16} fit />
         </View>
         <MaterialIcons name="arrow-forward-ios" size={16} color={alpha(Colors.white, 0.7)} />
       </CardPanel>

@@ -55,7 +55,7 @@ export const HomeHeader = memo(function HomeHeader({
         onPress={onMenu}
       />
       <View style={styles.title}>
-        <MyGradientText text="Dashboard" fontSize={20} numberOfLines={1} />
+        <MyGradientText text="Dashboard" fontSize={20} fit />
       </View>
       <HeaderButton icon="refresh" size={22} label="Refresh" onPress={onRefresh} />
       <HeaderButton icon="notifications" size={22} label="Notifications" onPress={onNotifications} />

@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ActionButton } from '../../elements/ActionButton';
 import { showAlert } from '../../elements/alertDialog';
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
-import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
+import { KeyboardAwareScrollView, KeyboardMainButton, type Reveal } from '../../elements/KeyboardAware';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { ProgressDialog } from '../../elements/ProgressDialog';
 import { Colors } from '../../elements/tokens';
@@ -26,6 +26,30 @@ import { useProfile } from './profile/useProfile';
 import { useSecurityForm } from './profile/useSecurityForm';
 
 const PERSONAL: DataField[] = ['name', 'email', 'mobile', 'whatsapp', 'nominee'];
+/** The data fields from the top of the page down. */
+const PAGE_ORDER: DataField[] = [...PERSONAL, 'address'];
+
+interface FieldRefs {
+  box: RefObject<View | null>;
+  input: RefObject<TextInput | null>;
+}
+
+/**
+ * After a save that failed validation: the first failing field comes into sight (above the
+ * keyboard, if it is up) with its message, and takes the focus, where "Save Changes" left the
+ * member looking at the bottom of the page.
+ */
+function showFirstFailing(
+  failing: readonly DataField[],
+  refs: Record<DataField, FieldRefs>,
+  reveal?: Reveal,
+) {
+  const first = PAGE_ORDER.find((field) => failing.includes(field));
+  if (first === undefined) return;
+  const { box, input } = refs[first];
+  input.current?.focus();
+  void reveal?.(box.current);
+}
 
 async function confirmLogout(): Promise<void> {
   const choice = await showAlert(
@@ -53,6 +77,16 @@ export function ProfileScreen() {
   const _uploadAadharImage = aadhar.upload;
   const security = useSecurityForm();
   const { fetchProfile } = profile;
+  const reveal = useRef<Reveal | null>(null);
+  const [fieldRefs] = useState(
+    () =>
+      Object.fromEntries(
+        PAGE_ORDER.map((name) => [name, { box: createRef<View>(), input: createRef<TextInput>() }]),
+      ) as Record<DataField, FieldRefs>,
+  );
+  const save = async () => {
+    showFirstFailing(await profile.updateProfile(), fieldRefs, reveal.current ?? undefined);
+  };
 
   useEffect(() => {
     void fetchProfile();
@@ -66,6 +100,8 @@ export function ProfileScreen() {
       editing={profile.editing}
       error={profile.errors[name]}
       onChangeText={profile.setText}
+      boxRef={fieldRefs[name].box}
+      inputRef={fieldRefs[name].input}
     />
   );
 
@@ -91,7 +127,7 @@ export function ProfileScreen() {
           <Text style={styles.loadingText}>Loading Profile...</Text>
         </View>
       ) : (
-        <KeyboardAwareScrollView contentContainerStyle={styles.scroll}>
+        <KeyboardAwareScrollView contentContainerStyle={styles.scroll} revealRef={reveal}>
           <Animated.View style={slideStyle} onLayout={onSlideLayout}>
             <ProfileHeaderCard record={profile.record} />
             <InfoSection title="Personal Information">{PERSONAL.map(field)}</InfoSection>
@@ -120,7 +156,7 @@ export function ProfileScreen() {
                 <ActionButton
                   label="Save Changes"
                   icon="save"
-                  onPress={() => void profile.updateProfile()}
+                  onPress={() => void save()}
                   style={styles.grow}
                 />
                 <ActionButton

@@ -1,4 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/elements/tokens';
+import { NOT_CHANGED_HERE } from '../profile/InfoSection';
 
 import { resetToSplash } from '@/navigation';
 import { getPreferences } from '@/platform/preferences';
@@ -115,6 +119,29 @@ describe('what the record shows', () => {
     press('Edit');
     expect(editable()).toEqual([false, true, true, false, true, true]);
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+  });
+
+  test('while editing, Name and WhatsApp say they cannot be changed here, in a neutral line', async () => {
+    await openProfile();
+    expect(screen.queryByText(NOT_CHANGED_HERE)).toBeNull();
+    press('Edit');
+    const notes = screen.getAllByText(NOT_CHANGED_HERE);
+    expect(notes).toHaveLength(2);
+    for (const note of notes) {
+      expect(StyleSheet.flatten(note.props.style).color).not.toBe(Colors.fieldError);
+    }
+    for (const label of ['Name', 'WhatsApp', 'Email', 'Mobile', 'Address', 'Nominee']) {
+      const fixed = label === 'Name' || label === 'WhatsApp';
+      const input = screen.getByLabelText(label);
+      // Screen readers hear that the box is not editable, and why.
+      expect([label, input.props['aria-disabled'], input.props.accessibilityHint]).toEqual([
+        label,
+        fixed,
+        fixed ? NOT_CHANGED_HERE : undefined,
+      ]);
+    }
+    press('Cancel');
+    expect(screen.queryByText(NOT_CHANGED_HERE)).toBeNull();
   });
 });
 

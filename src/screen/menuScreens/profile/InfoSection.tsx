@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { IconName } from '@/elements/icons';
 import { CardPanel } from '@/elements/CardPanel';
@@ -31,33 +31,48 @@ export function InfoSection({
   );
 }
 
-/** One data field; the name and WhatsApp number stay read-only, since they are never saved. */
+export const NOT_CHANGED_HERE = "This field can't be changed here";
+
+/**
+ * One data field. The name and WhatsApp number stay read-only, since the update never carries
+ * them; while editing they say so, rather than ignore taps unexplained.
+ */
 export function ProfileField({
   field,
   value,
   editing,
   error,
   onChangeText,
+  boxRef,
+  inputRef,
 }: {
   field: DataField;
   value: string;
   editing: boolean;
   error?: string;
   onChangeText: (field: DataField, text: string) => void;
+  /** The whole field, its label and message included. */
+  boxRef?: Ref<View>;
+  inputRef?: Ref<TextInput>;
 }) {
   const fieldSpec = FIELD_SPECS[field];
   const keyboard = field === 'email' ? 'email-address' : field === 'mobile' ? 'phone-pad' : undefined;
+  const changeable = isEditableField(field);
   return (
-    <FormTextField
-      label={fieldSpec.label}
-      value={value}
-      icon={fieldSpec.icon}
-      editable={editing && isEditableField(field)}
-      lines={field === 'address' ? 3 : 1}
-      error={error}
-      keyboardType={keyboard}
-      onChangeText={(text) => onChangeText(field, text)}
-    />
+    <View ref={boxRef} collapsable={false} testID={`profile-field ${field}`}>
+      <FormTextField
+        ref={inputRef}
+        label={fieldSpec.label}
+        value={value}
+        icon={fieldSpec.icon}
+        editable={editing && changeable}
+        lines={field === 'address' ? 3 : 1}
+        error={error}
+        note={editing && !changeable ? NOT_CHANGED_HERE : undefined}
+        keyboardType={keyboard}
+        onChangeText={(text) => onChangeText(field, text)}
+      />
+    </View>
   );
 }
 

@@ -72,10 +72,12 @@ export function useProfile() {
     _updateControllers(record);
   };
 
-  const updateProfile = async () => {
+  /** Validates and saves; resolves with the fields that failed validation (none: it was sent). */
+  const updateProfile = async (): Promise<readonly DataField[]> => {
     const failed = validateProfile(texts);
     setErrors(failed);
-    if (Object.keys(failed).length > 0 || running()) return;
+    const failing = Object.keys(failed) as DataField[];
+    if (failing.length > 0 || running()) return failing;
     const sent = savedTexts(texts);
     start();
     await run(
@@ -95,6 +97,7 @@ export function useProfile() {
         }
       },
     );
+    return [];
   };
 
   const setStoredName = useCallback((document: keyof StoredNames, name: string | undefined) => {

@@ -117,7 +117,7 @@ export function StatementPage(props: StatementPageProps) {
             <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
           </Pressable>
           <View style={styles.titles}>
-            <MyGradientText text={title} fontSize={24} numberOfLines={1} />
+            <MyGradientText text={title} fontSize={24} fit />
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <View style={styles.squareButton}>
