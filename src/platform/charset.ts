@@ -53,10 +53,12 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 /** Strict UTF-8: malformed bytes throw, like any other unreadable body. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
+  if (typeof TextDecoder === 'undefined') return decodeUtf8Manually(bytes);
+  try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new UnreadableBodyError('The body is not valid UTF-8');
   }
-  return decodeUtf8Manually(bytes);
 }
 
 function decodeUtf8Manually(bytes: Uint8Array): string {

@@ -1,15 +1,22 @@
 // Bodies read the same on every platform: the phone's TextDecoder (Expo's, installed as the
 // global by expo/src/winter/runtime.native.ts) knows UTF-8 only, so every other charset is
 // decoded by the app's own code, and a label it does not read is an unreadable body.
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { decodeBody, streamDecoder, UnreadableBodyError } from '../charset';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ExpoTextDecoder: typeof TextDecoder = require('expo/src/winter/TextDecoder').TextDecoder;
-const nodeTextDecoder = global.TextDecoder;
+// The test runtime's global may already be Expo's: Node's own is taken from node:util.
+const nodeTextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+const runtimeTextDecoder = global.TextDecoder;
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf16 = (text: string, littleEndian: boolean, bom = false) => {
-  const units = [...(bom ? [0xfeff] : []), ...Array.from({ length: text.length }, (__, i) => text.charCodeAt(i))];
+  const units = [
+    ...(bom ? [0xfeff] : []),
+    ...Array.from({ length: text.length }, (__, i) => text.charCodeAt(i)),
+  ];
   const out = new Uint8Array(units.length * 2);
   units.forEach((u, i) => new DataView(out.buffer).setUint16(i * 2, u, littleEndian));
   return out;
@@ -55,7 +62,7 @@ describe.each([
     global.TextDecoder = Decoder;
   });
   afterAll(() => {
-    global.TextDecoder = nodeTextDecoder;
+    global.TextDecoder = runtimeTextDecoder;
   });
 
   test.each(READ)('%s', (__, contentType, body, expected) => {
@@ -63,7 +70,7 @@ describe.each([
   });
 
   test.each(UNREADABLE)('%s is an unreadable body, never Latin-1', (__, contentType, body) => {
-    expect(() => decodeBody(body, contentType)).toThrow(TypeError);
+    expect(() => decodeBody(body, contentType)).toThrow(UnreadableBodyError);
   });
 
   test('only UTF-8 is decoded piece by piece; the rest is read whole', () => {
