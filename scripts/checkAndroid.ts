@@ -70,6 +70,26 @@ function checkReleaseGuard(): void {
     demoAddress.status !== 0 && /EXPO_PUBLIC_RECEIVING_ADDRESS is the demo's value/.test(demoAddress.stderr),
     demoAddress.stderr.slice(0, 400),
   );
+  const demoServer = expo(['config', '--type', 'public', '--json'], root, {
+    ...releaseEnv(),
+    EXPO_PUBLIC_API_BASE_URL: 'HTTP://127.0.0.1:8080/',
+  });
+  check(
+    "a release build given the demo's server written otherwise stops",
+    demoServer.status !== 0 && /EXPO_PUBLIC_API_BASE_URL is the demo's value/.test(demoServer.stderr),
+    demoServer.stderr.slice(0, 400),
+  );
+  const upperCase = expo(['config', '--type', 'public', '--json'], root, {
+    ...releaseEnv(),
+    EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://MetaMask.App.Link/wc',
+  });
+  check(
+    'the config is evaluated with the addresses in lower case',
+    upperCase.status === 0 &&
+      upperCase.stdout.includes('metamask.app.link') &&
+      !upperCase.stdout.includes('MetaMask.App'),
+    (upperCase.stderr || upperCase.stdout).slice(0, 400),
+  );
 }
 
 // --- The native project. ---
@@ -177,6 +197,13 @@ async function checkPrebuild(): Promise<void> {
       ),
     );
     const main = components.find(({ element }) => attr(element, 'android:name') === '.MainActivity')?.element;
+    // The keyboard events' screenY, from which the pages make room, depends on it
+    // (ReactRootView.java: with adjustNothing it would not be the keyboard's top).
+    check(
+      'the main activity resizes for the keyboard (adjustResize)',
+      attr(main, 'android:windowSoftInputMode') === 'adjustResize',
+      attr(main, 'android:windowSoftInputMode'),
+    );
     const schemeFilter = children(main, 'intent-filter').find((filter) =>
       children(filter, 'data').some((d) => attr(d, 'android:scheme') === 'quillonbot'),
     );
