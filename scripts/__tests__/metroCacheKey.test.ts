@@ -55,3 +55,24 @@ test('the key is the same whichever of the two configs Expo evaluates first', ()
     expect(cacheVersion(afterAppConfig(env))).toBe(cacheVersion(env));
   }
 });
+
+test('app.config.ts writes the addresses in their written form into the environment the bundler inlines', () => {
+  const saved = process.env;
+  process.env = {
+    PATH: saved.PATH,
+    NODE_ENV: saved.NODE_ENV,
+    ...release,
+    EXPO_PUBLIC_API_BASE_URL: 'HTTPS://API.Release-Check.Example.org:443/',
+  };
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../../app.config').default({ config: {} });
+    });
+    // Read by a computed name: Babel inlines a literal `process.env.EXPO_PUBLIC_*` in this file.
+    const name = 'EXPO_PUBLIC_API_BASE_URL';
+    expect(process.env[name]).toBe('https://api.release-check.example.org');
+  } finally {
+    process.env = saved;
+  }
+});
