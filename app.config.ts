@@ -17,7 +17,8 @@ function loadReleaseModule(): typeof ReleaseModule {
 
 // A missing, demo or malformed setting stops the build or start here, naming the variable.
 const build = loadReleaseModule().resolveBuildSettings(process.env as ReleaseModule.BuildEnv);
-// The bundler inlines EXPO_PUBLIC_* from this process: an opted-in build gets the demo's values.
+// The bundler inlines EXPO_PUBLIC_* from this process: an opted-in build gets the demo's values,
+// and every build its addresses in their written form (the phone's URL class keeps letter case).
 Object.assign(process.env, build.env);
 const { settings } = build;
 

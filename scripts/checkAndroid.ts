@@ -76,6 +76,26 @@ function checkReleaseGuard(): void {
     demoAddress.status !== 0 && /EXPO_PUBLIC_RECEIVING_ADDRESS is the demo's value/.test(demoAddress.stderr),
     demoAddress.stderr.slice(0, 400),
   );
+  const demoServer = expo(['config', '--type', 'public', '--json'], root, {
+    ...releaseEnv(),
+    EXPO_PUBLIC_API_BASE_URL: 'HTTP://127.0.0.1:8080/',
+  });
+  check(
+    "a release build given the demo's server written otherwise stops",
+    demoServer.status !== 0 && /EXPO_PUBLIC_API_BASE_URL is the demo's value/.test(demoServer.stderr),
+    demoServer.stderr.slice(0, 400),
+  );
+  const upperCase = expo(['config', '--type', 'public', '--json'], root, {
+    ...releaseEnv(),
+    EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://MetaMask.App.Link/wc',
+  });
+  check(
+    'the config is evaluated with the addresses in lower case',
+    upperCase.status === 0 &&
+      upperCase.stdout.includes('metamask.app.link') &&
+      !upperCase.stdout.includes('MetaMask.App'),
+    (upperCase.stderr || upperCase.stdout).slice(0, 400),
+  );
 }
 
 // --- The native project. ---
@@ -187,6 +207,13 @@ async function checkPrebuild(): Promise<void> {
       ),
     );
     const main = components.find(({ element }) => attr(element, 'android:name') === '.MainActivity')?.element;
+    // The keyboard events' screenY, from which the pages make room, depends on it
+    // (ReactRootView.java: with adjustNothing it would not be the keyboard's top).
+    check(
+      'the main activity resizes for the keyboard (adjustResize)',
+      attr(main, 'android:windowSoftInputMode') === 'adjustResize',
+      attr(main, 'android:windowSoftInputMode'),
+    );
     const schemeFilter = children(main, 'intent-filter').find((filter) =>
       children(filter, 'data').some((d) => attr(d, 'android:scheme') === 'quillonbot'),
     );
@@ -284,20 +311,116 @@ async function checkPrebuild(): Promise<void> {
   }
 }
 
-// --- The Hermes bundle of a release build. ---
-function checkExport(): void {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'android-export-'));
-  const cache = path.join(root, 'node_modules', '.cache', 'android-check');
-  fs.mkdirSync(cache, { recursive: true });
+// --- Builds with other settings on one transform cache (Metro's is machine-wide). ---
+const demoValues = RELEASE_SETTINGS.map((name) => DEMO_SETTINGS[name]).filter(
+  (value): value is string => value !== undefined,
+);
+const holds = (text: string, value: string) => text.toLowerCase().includes(value.toLowerCase());
+
+function timed<T>(what: string, step: () => T): T {
+  const started = Date.now();
+  const result = step();
+  console.log(`     (${what} took ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  return result;
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv, cache: string): void {
+  const result = expo(args, root, { ...env, TMPDIR: cache });
+  if (result.status !== 0) throw new Error(`${args[0]} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+function checkReleaseValues(build: string, text: string): void {
+  const leaked = demoValues.filter((value) => holds(text, value));
+  check(`${build}: no demo value inside a release bundle`, leaked.length === 0, leaked);
+  const missing = Object.values(RELEASE_FIXTURE).filter((value) => !text.includes(value));
+  check(`${build}: every release setting inside`, missing.length === 0, missing);
+}
+
+const demoEnv = () => ({ ...withoutSettings(), DEMO_SETTINGS: '1' });
+
+/** `expo export` as plain JavaScript (bytecode is not what is checked here); the bundle's text. */
+function plainExport(env: NodeJS.ProcessEnv, cache: string, what: string): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'android-plain-export-'));
   try {
-    const started = Date.now();
-    // A private transform cache: other builds' inlined settings must not leak in.
-    const result = expo(['export', '--platform', 'android', '--source-maps', '--output-dir', out], root, {
-      ...releaseEnv(withoutSettings()),
-      TMPDIR: cache,
-    });
-    if (result.status !== 0) throw new Error(`export failed:\n${result.stdout}\n${result.stderr}`);
-    console.log(`     (export took ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    timed(what, () =>
+      run(['export', '--platform', 'android', '--no-bytecode', '--output-dir', out], env, cache),
+    );
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    return fs
+      .readdirSync(dir)
+      .map((name) => fs.readFileSync(path.join(dir, name), 'latin1'))
+      .join('');
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Gradle's bundle step: `expo export:embed` with the arguments React Native's Gradle plugin
+ * gives (BundleHermesCTask.kt). Its `--reset-cache` is dropped under CI (EAS sets CI), so
+ * the cache is shared there too. Plain JavaScript: Gradle compiles the bytecode after.
+ */
+function embedExport(env: NodeJS.ProcessEnv, cache: string, what: string): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'android-embed-'));
+  try {
+    const bundle = path.join(out, 'index.android.bundle');
+    timed(what, () =>
+      run(
+        [
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--reset-cache',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          bundle,
+          '--assets-dest',
+          path.join(out, 'res'),
+          '--minify',
+          'true',
+        ],
+        { ...env, CI: 'true' },
+        cache,
+      ),
+    );
+    return fs.readFileSync(bundle, 'latin1');
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** A demo build, then a release build on the same cache, for each command that bundles. */
+function checkReleaseCache(cache: string): void {
+  const builds = [
+    ['expo export', (env: NodeJS.ProcessEnv, what: string) => plainExport(env, cache, what)],
+    ['expo export:embed', (env: NodeJS.ProcessEnv, what: string) => embedExport(env, cache, what)],
+  ] as const;
+  for (const [command, build] of builds) {
+    const demo = build(demoEnv(), `demo ${command}`);
+    // Else the release build after it would prove nothing.
+    check(
+      `${command}: the demo bundle holds the demo values`,
+      demoValues.every((v) => holds(demo, v)),
+    );
+    checkReleaseValues(command, build(releaseEnv(withoutSettings()), `release ${command}`));
+  }
+}
+
+// --- The Hermes bundle of a release build. ---
+function checkExport(cache: string): void {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'android-export-'));
+  try {
+    // On the cache the demo builds above filled: their inlined settings must not come back.
+    timed('release export', () =>
+      run(
+        ['export', '--platform', 'android', '--source-maps', '--output-dir', out],
+        releaseEnv(withoutSettings()),
+        cache,
+      ),
+    );
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const bundleName = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
     if (!bundleName) throw new Error('the export wrote no Hermes bundle');
@@ -333,13 +456,7 @@ function checkExport(): void {
     );
     check('no demo code and no build-time check inside', demo.length === 0, demo);
 
-    const text = bundle.toString('latin1');
-    const placeholders = RELEASE_SETTINGS.map((name) => DEMO_SETTINGS[name])
-      .filter((value): value is string => value !== undefined)
-      .filter((value) => text.includes(value) || text.toLowerCase().includes(value.toLowerCase()));
-    check('no demo value inside a release bundle', placeholders.length === 0, placeholders);
-    const missing = Object.values(RELEASE_FIXTURE).filter((value) => !text.includes(value));
-    check('the release settings are inside', missing.length === 0, missing);
+    checkReleaseValues('expo export', bundle.toString('latin1'));
     check(
       `bundle size ${(bundle.length / 1e6).toFixed(2)} MB within ${(ANDROID_BUNDLE_BUDGET / 1e6).toFixed(2)} MB`,
       bundle.length <= ANDROID_BUNDLE_BUDGET,
@@ -354,7 +471,15 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   if (!only || only === 'config') checkReleaseGuard();
   if (!only || only === 'prebuild') await checkPrebuild();
-  if (!only || only === 'export') checkExport();
+  if (!only || only === 'export') {
+    const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'android-metro-'));
+    try {
+      checkReleaseCache(cache);
+      checkExport(cache);
+    } finally {
+      fs.rmSync(cache, { recursive: true, force: true });
+    }
+  }
   if (failures.length > 0) {
     console.error(`\n${failures.length} Android check(s) failed:\n- ${failures.join('\n- ')}`);
     process.exit(1);

@@ -3,7 +3,14 @@
 // only when it opts in; every other build is a release build and must be given each
 // required setting, none of them the demo's.
 import { DEMO_SETTINGS, DEMO_SETTINGS_FLAG, withDemoSettings } from './demoSettings';
-import { readSettings, SettingsError, type SettingName, type Settings, type SettingsEnv } from './settings';
+import {
+  normaliseAddresses,
+  readSettings,
+  SettingsError,
+  type SettingName,
+  type Settings,
+  type SettingsEnv,
+} from './settings';
 
 /** Every setting but the relay (optional) and MetaMask's link (its own address by default). */
 export const RELEASE_SETTINGS: readonly SettingName[] = [
@@ -22,12 +29,20 @@ const RELEASE_HINT = `(a release build; ${DEMO_SETTINGS_FLAG}=1 takes the demo's
 const sameValue = (name: SettingName, a: string, b: string) =>
   name === 'EXPO_PUBLIC_RECEIVING_ADDRESS' ? a.toLowerCase() === b.toLowerCase() : a === b;
 
-/** The settings of a release build; throws naming the first variable that is unset or the demo's. */
-export function readReleaseSettings(env: SettingsEnv): Settings {
+/**
+ * The settings of a release build; throws naming the first variable that is unset or the
+ * demo's. Addresses are compared in their written form: "HTTP://127.0.0.1:8080/" is the demo's.
+ */
+export function readReleaseSettings(given: SettingsEnv): Settings {
   for (const name of RELEASE_SETTINGS) {
-    const value = env[name];
+    const value = given[name];
     if (value === undefined || value === '') throw new SettingsError(`${name} is required ${RELEASE_HINT}`);
-    const demo = DEMO_SETTINGS[name];
+  }
+  const env = normaliseAddresses(given);
+  const demoValues = normaliseAddresses(DEMO_SETTINGS);
+  for (const name of RELEASE_SETTINGS) {
+    const value = env[name]!;
+    const demo = demoValues[name];
     if (demo !== undefined && sameValue(name, value, demo)) {
       throw new SettingsError(`${name} is the demo's value "${value}"; a release build needs its own`);
     }
@@ -39,12 +54,15 @@ export type BuildEnv = SettingsEnv & Partial<Record<typeof DEMO_SETTINGS_FLAG, s
 
 /**
  * The settings of this build and the environment to build with: the demo's values fill
- * the gaps when the build opts in, otherwise the release rules apply.
+ * the gaps when the build opts in, otherwise the release rules apply. Every address in the
+ * environment returned is in its written form, so the app never parses a raw one; resolving
+ * that environment again gives the same.
  */
 export function resolveBuildSettings(env: BuildEnv): { settings: Settings; env: SettingsEnv; demo: boolean } {
   if (env[DEMO_SETTINGS_FLAG] === '1') {
-    const filled = withDemoSettings(env);
+    const filled = normaliseAddresses(withDemoSettings(env));
     return { settings: readSettings(filled), env: filled, demo: true };
   }
-  return { settings: readReleaseSettings(env), env, demo: false };
+  const settings = readReleaseSettings(env);
+  return { settings, env: normaliseAddresses(env), demo: false };
 }

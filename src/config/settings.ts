@@ -53,17 +53,82 @@ function parseUrl(name: SettingName, value: string): URL {
   }
 }
 
-/** https, or http on a loopback host; scheme + host + port only, no trailing slash. */
-function serverOrigin(name: SettingName, value: string): string {
+/**
+ * How an address setting is written. An origin is scheme, host and port, no slash after;
+ * an address keeps its path as given (a prefix such as `…/tx/` keeps its slash), but a bare
+ * "/" path is written as none, the same address.
+ */
+interface AddressRule {
+  form: 'origin' | 'address';
+  /** web: https, or http on loopback; relay: wss, or ws on loopback. */
+  scheme: 'web' | 'relay';
+}
+
+/** Every setting that is an address; a new one is one line here. */
+export const ADDRESS_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: { form: 'origin', scheme: 'web' },
+  EXPO_PUBLIC_DOCUMENT_HOST: { form: 'origin', scheme: 'web' },
+  EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: { form: 'address', scheme: 'web' },
+  EXPO_PUBLIC_WALLETCONNECT_RELAY_URL: { form: 'address', scheme: 'relay' },
+  EXPO_PUBLIC_DAPP_URL: { form: 'address', scheme: 'web' },
+  EXPO_PUBLIC_DAPP_ICON_URL: { form: 'address', scheme: 'web' },
+  EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: { form: 'address', scheme: 'web' },
+  EXPO_PUBLIC_EXPLORER_TX_URL: { form: 'address', scheme: 'web' },
+} as const satisfies Partial<Record<SettingName, AddressRule>>;
+
+export type AddressSettingName = keyof typeof ADDRESS_SETTINGS;
+
+const SCHEME_RULES = {
+  web: {
+    secure: 'https:',
+    local: 'http:',
+    why: 'must be an https address (http only on 127.0.0.1 or localhost)',
+  },
+  relay: { secure: 'wss:', local: 'ws:', why: 'must be a wss address (ws only on 127.0.0.1 or localhost)' },
+} as const;
+
+// Letters outside ASCII in the host as written (Node turns them into xn-- form, the phone's
+// URL class keeps them), or in the host the URL class gives.
+const RAW_HOST = /^[^:/?#]*:\/\/([^/?#\\]*)/;
+const NON_ASCII = /[^\x00-\x7f]/;
+
+/**
+ * The one written form of an address setting: scheme and host in lower case, the scheme's
+ * default port left out. The phone's URL class keeps a host's letter case, so its values are
+ * given to it in this form and compared in it.
+ */
+export function normaliseAddress(name: AddressSettingName, value: string): string {
+  const rule: AddressRule = ADDRESS_SETTINGS[name];
   const url = parseUrl(name, value);
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    fail(name, 'must be an https address (http only on 127.0.0.1 or localhost)', value);
+  if (NON_ASCII.test(RAW_HOST.exec(value)?.[1] ?? '') || NON_ASCII.test(url.host)) {
+    fail(name, 'must have a host in ASCII letters (an international name in its "xn--" form)', value);
   }
-  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    fail(name, 'must be scheme, host and port only', value);
+  if (url.username || url.password) fail(name, 'must not carry a user name or password', value);
+  const host = url.host.toLowerCase();
+  const schemes = SCHEME_RULES[rule.scheme];
+  const loopback = LOOPBACK_HOSTS.has(url.hostname.toLowerCase());
+  if (url.protocol !== schemes.secure && !(url.protocol === schemes.local && loopback)) {
+    fail(name, schemes.why, value);
   }
-  return url.origin;
+  const head = `${url.protocol}//${host}`;
+  if (rule.form === 'origin') {
+    if (url.pathname !== '/' || url.search || url.hash)
+      fail(name, 'must be scheme, host and port only', value);
+    return head;
+  }
+  // What follows the host, as the URL class writes it.
+  const rest = url.href.slice(url.protocol.length + 2 + url.host.length);
+  return head + (url.pathname === '/' ? rest.slice(1) : rest);
+}
+
+/** The environment with each address setting that is set in its written form; throws naming the variable. */
+export function normaliseAddresses<T extends SettingsEnv>(env: T): T {
+  const out: SettingsEnv = { ...env };
+  for (const name of Object.keys(ADDRESS_SETTINGS) as AddressSettingName[]) {
+    const value = env[name];
+    if (value !== undefined && value !== '') out[name] = normaliseAddress(name, value);
+  }
+  return out as T;
 }
 
 /** https, or http to this machine (the demo): anything else could be read or changed on the way. */
@@ -74,28 +139,9 @@ export function isSecureWebAddress(value: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
-}
-
-function webAddress(name: SettingName, value: string): string {
-  parseUrl(name, value);
-  if (!isSecureWebAddress(value)) {
-    fail(name, 'must be an https address (http only on 127.0.0.1 or localhost)', value);
-  }
-  return value;
-}
-
-/** wss, or ws on a loopback host (the demo relay): the relay carries the wallet session. */
-function relayAddress(value: string): string {
-  const url = parseUrl('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', value);
-  if (url.protocol !== 'wss:' && !(url.protocol === 'ws:' && LOOPBACK_HOSTS.has(url.hostname))) {
-    fail(
-      'EXPO_PUBLIC_WALLETCONNECT_RELAY_URL',
-      'must be a wss address (ws only on 127.0.0.1 or localhost)',
-      value,
-    );
-  }
-  return value;
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname.toLowerCase()))
+  );
 }
 
 /** https only (an outward page), ending in "/" so that the hash becomes the last path segment. */
@@ -128,23 +174,19 @@ export function readSettings(env: SettingsEnv): Settings {
     fail('EXPO_PUBLIC_RECEIVING_ADDRESS', 'must be "0x" and 40 hexadecimal digits', receivingAddress);
   }
   const relay = get('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL');
+  const address = (name: AddressSettingName) => normaliseAddress(name, need(name));
 
   return {
-    apiBaseUrl: serverOrigin('EXPO_PUBLIC_API_BASE_URL', need('EXPO_PUBLIC_API_BASE_URL')),
-    documentHost: serverOrigin('EXPO_PUBLIC_DOCUMENT_HOST', need('EXPO_PUBLIC_DOCUMENT_HOST')),
-    supportTelegramUrl: webAddress(
-      'EXPO_PUBLIC_SUPPORT_TELEGRAM_URL',
-      need('EXPO_PUBLIC_SUPPORT_TELEGRAM_URL'),
-    ),
+    apiBaseUrl: address('EXPO_PUBLIC_API_BASE_URL'),
+    documentHost: address('EXPO_PUBLIC_DOCUMENT_HOST'),
+    supportTelegramUrl: address('EXPO_PUBLIC_SUPPORT_TELEGRAM_URL'),
     walletConnectProjectId: projectId,
-    walletConnectRelayUrl: relay === undefined ? undefined : relayAddress(relay),
-    dAppUrl: webAddress('EXPO_PUBLIC_DAPP_URL', need('EXPO_PUBLIC_DAPP_URL')),
-    dAppIconUrl: webAddress('EXPO_PUBLIC_DAPP_ICON_URL', need('EXPO_PUBLIC_DAPP_ICON_URL')),
+    walletConnectRelayUrl:
+      relay === undefined ? undefined : normaliseAddress('EXPO_PUBLIC_WALLETCONNECT_RELAY_URL', relay),
+    dAppUrl: address('EXPO_PUBLIC_DAPP_URL'),
+    dAppIconUrl: address('EXPO_PUBLIC_DAPP_ICON_URL'),
     receivingAddress,
-    metaMaskUniversalLink: webAddress(
-      'EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK',
-      need('EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK'),
-    ),
-    explorerTxUrl: explorerPrefix(need('EXPO_PUBLIC_EXPLORER_TX_URL')),
+    metaMaskUniversalLink: address('EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK'),
+    explorerTxUrl: explorerPrefix(address('EXPO_PUBLIC_EXPLORER_TX_URL')),
   };
 }

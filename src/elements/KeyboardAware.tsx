@@ -1,7 +1,14 @@
 // Pages with text fields keep the focused field, and the page's main button, above the
 // keyboard. Android draws edge to edge, so the window no longer shrinks for the keyboard:
-// the page makes room itself (React Native's KeyboardAvoidingView) and scrolls what the
-// member types into, and the button that sends it, into the room that is left.
+// the page makes room itself and scrolls what the member types into, and the button that
+// sends it, into the room that is left.
+//
+// Android 11+ (ReactRootView.java, checkForKeyboardEvents; the app's windowSoftInputMode is
+// adjustResize) reports the keyboard's top as the show event's `screenY` and its height above
+// the navigation bar as `height`; the hide event's `screenY` is the visible height without
+// both system bars. React Native's KeyboardAvoidingView takes that hide event for a keyboard
+// still there and keeps a padding of both bars, so the room is made here from the show event
+// alone, and is none once the keyboard is hidden.
 import {
   createContext,
   useCallback,
@@ -15,7 +22,6 @@ import {
 } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -29,20 +35,46 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The keyboard's height while it is shown, 0 otherwise (always 0 in a browser). */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+export interface KeyboardFrame {
+  /** Its height above the navigation bar while shown, 0 otherwise (always 0 in a browser). */
+  height: number;
+  /** Its top edge in the window while shown (the show event's `screenY`); undefined when hidden. */
+  top: number | undefined;
+}
+
+const HIDDEN: KeyboardFrame = { height: 0, top: undefined };
+
+/** Where the keyboard is; a hide event always ends at none, whatever its coordinates say. */
+export function useKeyboardFrame(): KeyboardFrame {
+  const [frame, setFrame] = useState<KeyboardFrame>(HIDDEN);
   useEffect(() => {
+    const shown = (event: { endCoordinates: { height: number; screenY: number } }) =>
+      event.endCoordinates.height > 0
+        ? { height: event.endCoordinates.height, top: event.endCoordinates.screenY }
+        : HIDDEN;
     const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height)),
+      Keyboard.addListener('keyboardDidShow', (event) => setFrame(shown(event))),
       Keyboard.addListener('keyboardDidChangeFrame', (event) =>
-        setHeight((shown) => (shown > 0 ? event.endCoordinates.height : shown)),
+        setFrame((now) => (now.height > 0 ? shown(event) : now)),
       ),
-      Keyboard.addListener('keyboardDidHide', () => setHeight(0)),
+      Keyboard.addListener('keyboardDidHide', () => setFrame(HIDDEN)),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
-  return height;
+  return frame;
+}
+
+/** The keyboard's height while it is shown, 0 otherwise (always 0 in a browser). */
+export function useKeyboardHeight(): number {
+  return useKeyboardFrame().height;
+}
+
+/**
+ * The room to leave below a view whose frame (as its onLayout gives it, from the top of the
+ * window) ends at `bottom`: what the keyboard covers of it, none once it is hidden.
+ */
+export function keyboardPadding(bottom: number, keyboard: KeyboardFrame): number {
+  return keyboard.top === undefined ? 0 : Math.max(0, bottom - keyboard.top);
 }
 
 export interface Span {
@@ -143,7 +175,9 @@ export function KeyboardAwareScrollView({
   revealRef?: RefObject<Reveal | null>;
   children?: ReactNode;
 }) {
-  const keyboard = useKeyboardHeight();
+  const frame = useKeyboardFrame();
+  const keyboard = frame.height;
+  const [roomBottom, setRoomBottom] = useState(0);
   // A page's content ends clear of the system navigation bar (edge to edge).
   const { bottom } = useSafeAreaInsets();
   const content = StyleSheet.flatten(contentContainerStyle) ?? {};
@@ -192,6 +226,11 @@ export function KeyboardAwareScrollView({
       {...props}
       contentContainerStyle={[contentContainerStyle, { paddingBottom: endPadding + (avoid ? bottom : 0) }]}
       style={avoid ? styles.fill : style}
+      onFocus={(event) => {
+        // Focus moved to another field with the keyboard up: it and the button come in.
+        if (keyboard > 0) void reveal();
+        props.onFocus?.(event);
+      }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.current = event.nativeEvent.contentOffset.y;
         onScroll?.(event);
@@ -210,9 +249,15 @@ export function KeyboardAwareScrollView({
   return (
     <MainButtonContext.Provider value={provided}>
       {avoid ? (
-        <KeyboardAvoidingView behavior="padding" style={[styles.fill, style]}>
+        <View
+          style={[styles.fill, style, { paddingBottom: keyboardPadding(roomBottom, frame) }]}
+          onLayout={(event: LayoutChangeEvent) => {
+            const { y, height } = event.nativeEvent.layout;
+            setRoomBottom(y + height);
+          }}
+        >
           {body}
-        </KeyboardAvoidingView>
+        </View>
       ) : (
         body
       )}

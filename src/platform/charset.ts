@@ -16,8 +16,32 @@ function mediaType(contentType: string): { type: string; charset: string | undef
   return { type: type.trim().toLowerCase(), charset };
 }
 
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const LATIN1_LABELS = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'iso_8859-1', 'us-ascii', 'ascii']);
+/** The charsets the app reads, each decoded by the app's own code on every platform. */
+type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252' | 'utf-16le' | 'utf-16be';
+
+// Labels as the WHATWG Encoding list gives them ("utf-16" alone is little-endian), but
+// ISO-8859-1 read as itself; any other label is a body the app cannot read.
+const CHARSETS: Readonly<Record<string, Charset>> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  'iso8859-1': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'us-ascii': 'iso-8859-1',
+  ascii: 'iso-8859-1',
+  'windows-1252': 'windows-1252',
+  cp1252: 'windows-1252',
+  'x-cp1252': 'windows-1252',
+  'utf-16le': 'utf-16le',
+  'utf-16': 'utf-16le',
+  'utf-16be': 'utf-16be',
+};
+
+/** A body whose bytes or charset the app cannot read; callers treat it like malformed bytes. */
+export class UnreadableBodyError extends TypeError {}
 
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
@@ -29,17 +53,19 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 /** Strict UTF-8: malformed bytes throw, like any other unreadable body. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
+  if (typeof TextDecoder === 'undefined') return decodeUtf8Manually(bytes);
+  try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new UnreadableBodyError('The body is not valid UTF-8');
   }
-  return decodeUtf8Manually(bytes);
 }
 
 function decodeUtf8Manually(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   const bad = (): never => {
-    throw new TypeError('The body is not valid UTF-8');
+    throw new UnreadableBodyError('The body is not valid UTF-8');
   };
   for (let i = 0; i < bytes.length;) {
     const b = bytes[i]!;
@@ -70,41 +96,77 @@ function decodeUtf8Manually(bytes: Uint8Array): string {
   return out + String.fromCharCode(...units);
 }
 
-/**
- * The decoder for a body that is read piece by piece as it arrives, when its charset is
- * one a TextDecoder reads (decoding then overlaps the transfer); undefined for Latin-1 and
- * unknown charsets, which `decodeBody` reads whole. Same options as `decodeBody`.
- */
-export function streamDecoder(contentType: string | null): TextDecoder | undefined {
-  if (typeof TextDecoder === 'undefined') return undefined;
-  const { type, charset } = mediaType(contentType ?? '');
-  if (charset === undefined) {
-    return type === 'application/json'
-      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-      : undefined;
-  }
-  if (UTF8_LABELS.has(charset)) return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  if (LATIN1_LABELS.has(charset)) return undefined;
-  try {
-    return new TextDecoder(charset, { fatal: true });
-  } catch {
-    return undefined; // an unknown charset
-  }
+// windows-1252's characters for 0x80-0x9f; the five it leaves undefined stay as Latin-1 has them.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const units = Array.from(bytes, (b) => (b >= 0x80 && b < 0xa0 ? WINDOWS_1252_HIGH[b - 0x80]! : b));
+  let out = '';
+  for (let i = 0; i < units.length; i += 8192) out += String.fromCharCode(...units.slice(i, i + 8192));
+  return out;
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const { type, charset } = mediaType(contentType ?? '');
-  if (charset === undefined) {
-    return type === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
-  }
-  if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
-  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  if (typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder(charset, { fatal: true }).decode(bytes);
-    } catch (error) {
-      if (!(error instanceof RangeError)) throw error; // a known charset, malformed bytes
+/** Strict UTF-16: an odd length or a lone surrogate throws; a leading byte order mark is dropped. */
+function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) throw new UnreadableBodyError('The body is not valid UTF-16');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const units: number[] = [];
+  for (let i = 0; i < bytes.length; i += 2) units.push(view.getUint16(i, littleEndian));
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i]!;
+    if (unit >= 0xdc00 && unit <= 0xdfff) throw new UnreadableBodyError('The body is not valid UTF-16');
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = units[i + 1];
+      if (next === undefined || next < 0xdc00 || next > 0xdfff) {
+        throw new UnreadableBodyError('The body is not valid UTF-16');
+      }
+      i++;
     }
   }
-  return decodeLatin1(bytes); // an unknown charset
+  let out = '';
+  for (let i = units[0] === 0xfeff ? 1 : 0; i < units.length; i += 8192) {
+    out += String.fromCharCode(...units.slice(i, i + 8192));
+  }
+  return out;
+}
+
+const DECODERS: Readonly<Record<Charset, (bytes: Uint8Array) => string>> = {
+  'utf-8': (bytes) => decodeUtf8(bytes),
+  'iso-8859-1': decodeLatin1,
+  'windows-1252': decodeWindows1252,
+  'utf-16le': (bytes) => decodeUtf16(bytes, true),
+  'utf-16be': (bytes) => decodeUtf16(bytes, false),
+};
+
+/**
+ * The charset a body is read in: UTF-8 for JSON without a label, Latin-1 for other bodies
+ * without one, undefined for a label the app does not read.
+ */
+function charsetOf(contentType: string | null): Charset | undefined {
+  const { type, charset } = mediaType(contentType ?? '');
+  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return Object.prototype.hasOwnProperty.call(CHARSETS, charset) ? CHARSETS[charset] : undefined;
+}
+
+/**
+ * The decoder for a body that is read piece by piece as it arrives (decoding then overlaps
+ * the transfer): UTF-8 only, which every platform's TextDecoder reads (Expo's on the phone
+ * knows no other). Other charsets are read whole by `decodeBody`. Same options as `decodeBody`.
+ */
+export function streamDecoder(contentType: string | null): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined' || charsetOf(contentType) !== 'utf-8') return undefined;
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+}
+
+/** The body's text; throws an unreadable body (malformed bytes, a charset the app does not read). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined) {
+    throw new UnreadableBodyError(`The body's charset is not one the app reads (${contentType})`);
+  }
+  return DECODERS[charset](bytes);
 }

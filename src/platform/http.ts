@@ -1,4 +1,5 @@
 import { decodeBody, streamDecoder } from './charset';
+import { originOf } from './origin';
 import { xhrTransport } from './xhrTransport';
 
 export interface HttpAnswer {
@@ -108,8 +109,7 @@ async function exchange(url: string, init: Request, signal: AbortSignal, via: Fe
     } catch {
       throw new HttpRedirectError();
     }
-    if (next.origin !== new URL(url).origin || hop === MAX_REDIRECTS)
-      throw new HttpRedirectError(next.origin);
+    if (originOf(next) !== originOf(url) || hop === MAX_REDIRECTS) throw new HttpRedirectError(next.origin);
     void response.body?.cancel().catch(() => undefined);
     target = next.href;
     // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.

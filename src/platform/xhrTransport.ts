@@ -1,4 +1,5 @@
 import type { FetchLike } from './http';
+import { sameOrigin } from './origin';
 
 /** The part of XMLHttpRequest the upload uses (React Native's and the browsers' both have it). */
 export interface XhrLike {
@@ -24,14 +25,6 @@ export interface XhrLike {
 }
 
 export type XhrFactory = () => XhrLike;
-
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
-}
 
 const platformXhr: XhrFactory = () => new XMLHttpRequest() as unknown as XhrLike;
 

@@ -1,6 +1,9 @@
 // Generated server answers: statuses, content types with charsets, bodies of the right
 // and wrong shapes, broken bytes, and failing connections. Each endpoint's fuzz test
 // hands in the body texts of its own answer shape; everything else is shared.
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import iconv from 'iconv-lite';
 import * as fc from 'fast-check';
 
 import { FUZZ_SEED } from './seed';
@@ -184,11 +187,16 @@ export function answerRun(shape: ShapeText, salt: number, edges: EdgeBodies): Fu
 export type Decoded = { ok: true; json: unknown } | { ok: false };
 
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'iso_8859-1', 'us-ascii', 'ascii']);
+const WINDOWS_1252 = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+const UTF16 = { 'utf-16le': 'utf-16le', 'utf-16': 'utf-16le', 'utf-16be': 'utf-16be' } as const;
+// windows-1252's bytes that Microsoft's table leaves out stay themselves (the WHATWG index).
+const UNDEFINED_1252 = new Set([0x81, 0x8d, 0x8f, 0x90, 0x9d]);
 
 /**
- * The answer's body as text by the protocol's rules, worked out with Node's own decoders:
- * UTF-8 for JSON without a charset, the named charset when known, Latin-1 otherwise.
- * Undefined when the bytes do not decode (or no answer came). Independent of the app.
+ * The answer's body as text by the protocol's rules, worked out with Node's and iconv-lite's
+ * decoders: UTF-8 for JSON without a charset, Latin-1 for other bodies without one; UTF-8,
+ * ISO-8859-1, windows-1252 and UTF-16 by name; any other charset is unreadable. Undefined
+ * when the bytes do not decode (or no answer came). Independent of the app.
  */
 export function bodyText(answer: FuzzAnswer): string | undefined {
   if (answer.fault !== undefined) return undefined;
@@ -199,20 +207,23 @@ export function bodyText(answer: FuzzAnswer): string | undefined {
     ?.trim()
     .replace(/^"(.*)"$/, '$1')
     .toLowerCase();
-  const utf8 = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(answer.body);
+  // Node's own (the test runtime's global may be Expo's, which knows UTF-8 only).
+  const decode = (label: string) => new NodeTextDecoder(label, { fatal: true, ignoreBOM: label === 'utf-8' });
   try {
     if (charset === undefined) {
-      return type.trim().toLowerCase() === 'application/json' ? utf8() : answer.body.toString('latin1');
+      return type.trim().toLowerCase() === 'application/json'
+        ? decode('utf-8').decode(answer.body)
+        : answer.body.toString('latin1');
     }
-    if (charset === 'utf-8' || charset === 'utf8') return utf8();
+    if (charset === 'utf-8' || charset === 'utf8') return decode('utf-8').decode(answer.body);
     if (LATIN1.has(charset)) return answer.body.toString('latin1');
-    let decoder: TextDecoder | undefined;
-    try {
-      decoder = new TextDecoder(charset, { fatal: true });
-    } catch {
-      decoder = undefined; // an unknown charset
+    if (WINDOWS_1252.has(charset)) {
+      return Array.from(answer.body, (b) =>
+        UNDEFINED_1252.has(b) ? String.fromCharCode(b) : iconv.decode(Buffer.from([b]), 'cp1252'),
+      ).join('');
     }
-    return decoder ? decoder.decode(answer.body) : answer.body.toString('latin1');
+    if (charset in UTF16) return decode(UTF16[charset as keyof typeof UTF16]).decode(answer.body);
+    return undefined; // a charset the protocol does not read
   } catch {
     return undefined;
   }

@@ -60,6 +60,40 @@ test.each([
     'EXPO_PUBLIC_WALLETCONNECT_PROJECT_ID',
   ],
   ["the demo's server", { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080' }, 'EXPO_PUBLIC_API_BASE_URL'],
+  // The demo's addresses written otherwise are still the demo's.
+  [
+    "the demo's server with a slash",
+    { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/' },
+    "EXPO_PUBLIC_API_BASE_URL is the demo's value",
+  ],
+  [
+    "the demo's server in capitals",
+    { EXPO_PUBLIC_API_BASE_URL: 'HTTP://127.0.0.1:8080' },
+    "EXPO_PUBLIC_API_BASE_URL is the demo's value",
+  ],
+  [
+    "the demo's document host on its default port",
+    {
+      EXPO_PUBLIC_DOCUMENT_HOST: 'http://127.0.0.1:8080',
+      EXPO_PUBLIC_API_BASE_URL: 'https://API.example.org:443',
+    },
+    "EXPO_PUBLIC_DOCUMENT_HOST is the demo's value",
+  ],
+  [
+    "the demo's pairing page with a slash",
+    { EXPO_PUBLIC_DAPP_URL: 'https://quillonbot.example/' },
+    "EXPO_PUBLIC_DAPP_URL is the demo's value",
+  ],
+  [
+    "the demo's pairing icon with its host in capitals and the default port",
+    { EXPO_PUBLIC_DAPP_ICON_URL: 'https://QuillonBot.Example:443/icon.png' },
+    "EXPO_PUBLIC_DAPP_ICON_URL is the demo's value",
+  ],
+  [
+    "the demo's support chat in capitals",
+    { EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: 'HTTPS://T.ME/quillonbot_support' },
+    "EXPO_PUBLIC_SUPPORT_TELEGRAM_URL is the demo's value",
+  ],
   [
     "the demo's pairing icon",
     { EXPO_PUBLIC_DAPP_ICON_URL: DEMO_SETTINGS.EXPO_PUBLIC_DAPP_ICON_URL },
@@ -84,6 +118,26 @@ test.each([
   expect(() => readReleaseSettings({ ...RELEASE, ...change })).toThrow(message);
 });
 
+test('addresses are compared in their written form; a path keeps its own case and slash', () => {
+  const settings = readReleaseSettings({
+    ...RELEASE,
+    EXPO_PUBLIC_API_BASE_URL: 'HTTPS://API.Example.org:443/',
+    EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: 'https://T.me/Example_Support',
+    EXPO_PUBLIC_DAPP_URL: 'https://Example.org/',
+    EXPO_PUBLIC_WALLETCONNECT_RELAY_URL: 'WSS://Relay.Example.org:443',
+  });
+  expect(settings).toMatchObject({
+    apiBaseUrl: 'https://api.example.org',
+    supportTelegramUrl: 'https://t.me/Example_Support',
+    dAppUrl: 'https://example.org',
+    walletConnectRelayUrl: 'wss://relay.example.org',
+  });
+  // Another port is another server, not the demo's.
+  expect(() =>
+    readReleaseSettings({ ...RELEASE, EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8081' }),
+  ).not.toThrow();
+});
+
 test("only a build that opts in takes the demo's values, and it hands them to the bundler", () => {
   expect(() => resolveBuildSettings({})).toThrow('EXPO_PUBLIC_API_BASE_URL is required');
   expect(() => resolveBuildSettings({ DEMO_SETTINGS: 'yes' })).toThrow('is required');
@@ -101,5 +155,5 @@ test("only a build that opts in takes the demo's values, and it hands them to th
 
   const release = resolveBuildSettings(RELEASE);
   expect(release.demo).toBe(false);
-  expect(release.env).toBe(RELEASE);
+  expect(release.env).toEqual(RELEASE);
 });

@@ -141,7 +141,8 @@ test('a wallet dialog centres itself in the room above the keyboard', () => {
         typeof node.type === 'string' &&
         test((StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>),
     );
-  const lifted = () => hosts((style) => style.marginBottom === KEYBOARD);
+  // It ends a margin above the keyboard (the safe-area mock gives no system bars here).
+  const lifted = () => hosts((style) => style.marginBottom === KEYBOARD + 12);
   const bounded = () =>
     hosts(
       (style) =>

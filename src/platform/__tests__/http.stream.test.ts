@@ -69,14 +69,22 @@ test.each<[string, string, number[][], string]>([
   ['many pieces', 'application/json', [text('[{"a":'), text('"ü"},'), text('1]')], '[{"a":"ü"},1]'],
   ['Latin-1, read whole', 'application/json; charset=iso-8859-1', [[0x22, 0xfc], [0x22]], '"ü"'],
   [
-    'an unknown charset, read as Latin-1',
-    'application/json; charset=x-unknown',
-    [[0x22], [0xe9, 0x22]],
-    '"é"',
+    'UTF-16 with a character split between pieces, read whole',
+    'application/json; charset=utf-16le',
+    [
+      [0x22, 0x00, 0xac],
+      [0x20, 0x22, 0x00],
+    ],
+    '"€"',
   ],
 ])('%s', async (_, contentType, pieces, expected) => {
   script = { contentType, pieces };
   await expect(apiGet('/api/x')).resolves.toEqual({ status: 200, body: expected });
+});
+
+test('a charset the app does not read fails a 200 answer, never read as Latin-1', async () => {
+  script = { contentType: 'application/json; charset=iso-8859-2', pieces: [[0x22], [0xb1, 0x22]] };
+  await expect(apiGet('/api/x')).rejects.toThrow("The body's charset is not one the app reads");
 });
 
 describe('malformed UTF-8 in a later piece', () => {

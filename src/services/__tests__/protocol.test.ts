@@ -43,18 +43,20 @@ describe('charset decoding', () => {
       bytes(0x22, 0xe9, 0x22),
       '"é"',
     ],
-    [
-      'unknown charset falls back to Latin-1',
-      'application/json; charset=x-unknown',
-      bytes(0x22, 0xe9, 0x22),
-      '"é"',
-    ],
     ['text without charset is Latin-1', 'text/html', bytes(0x22, 0xe9, 0x22), '"é"'],
     ['no Content-Type is Latin-1', null, bytes(0x22, 0xe9, 0x22), '"é"'],
   ])('%s', async (_, contentType, body, expected) => {
     server().respond(() => ({ contentType, body }));
     const answer = await login('u', 'p');
     expect(answer.body).toBe(expected);
+  });
+
+  test('a charset the app does not read is a failure, not Latin-1', async () => {
+    server().respond(() => ({
+      contentType: 'application/json; charset=x-unknown',
+      body: bytes(0x22, 0xe9, 0x22),
+    }));
+    await expect(login('u', 'p')).rejects.toThrow();
   });
 
   test('malformed UTF-8 is a failure, not garbled text', async () => {

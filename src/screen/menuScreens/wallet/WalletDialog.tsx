@@ -5,11 +5,34 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { CardPanel } from '@/elements/CardPanel';
 import { MyGradientText } from '@/elements/gradeText';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/elements/KeyboardAware';
 import { Colors, Radii } from '@/elements/tokens';
 import type { IconName } from '@/elements/icons';
 
 export type { IconName } from '@/elements/icons';
+
+// Paper's Modal keeps a dialog between the system bars (its wrapper's margins are the
+// insets) and, on Android, 44 above and below it. With the keyboard up the dialog ends
+// GAP above it: the keyboard's height counts from the navigation bar up.
+const PAPER_MARGIN = 44;
+const GAP = 12;
+
+/** The dialog's margins and height bound: it fits between the bars, and above the keyboard. */
+export function dialogRoom(
+  windowHeight: number,
+  insets: { top: number; bottom: number },
+  keyboard: number,
+): { marginTop?: number; marginBottom?: number; maxHeight: number } {
+  const between = windowHeight - insets.top - insets.bottom;
+  if (keyboard <= 0) return { maxHeight: Math.max(0, between - 2 * PAPER_MARGIN) };
+  return {
+    marginTop: GAP,
+    marginBottom: keyboard + GAP,
+    maxHeight: Math.max(0, between - keyboard - 2 * GAP),
+  };
+}
 
 /** The wallet's dialogs: a violet panel with a symbol and a gradient title. */
 export function WalletDialog({
@@ -35,7 +58,7 @@ export function WalletDialog({
   // The dialog centres itself in the room above the keyboard, and scrolls inside it.
   const keyboard = useKeyboardHeight();
   const { height } = useWindowDimensions();
-  const room = keyboard > 0 ? { marginBottom: keyboard, maxHeight: (height - keyboard) * 0.9 } : null;
+  const room = dialogRoom(height, useSafeAreaInsets(), keyboard);
   return (
     <Portal>
       <Dialog
@@ -63,7 +86,7 @@ export function WalletDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.transparent, elevation: 0, shadowOpacity: 0, maxHeight: '90%' },
+  dialog: { backgroundColor: Colors.transparent, elevation: 0, shadowOpacity: 0 },
   panel: { borderRadius: Radii.xxl, overflow: 'hidden' },
   content: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
