@@ -391,7 +391,9 @@ export class WalletService {
   }
 
   private async _reset(): Promise<void> {
-    await this._creating?.catch(() => undefined);
+    // A tab waiting for the wallet has no client yet, and its creation waits for the other
+    // tab to close: the logout must not wait for that.
+    if (!this.inAnotherTab) await this._creating?.catch(() => undefined);
     const client = this._client;
     const topic = this._sessionTopic;
     const outbox = this.deps.outbox;

@@ -75,6 +75,7 @@ function setup(
     sessions?: WalletSession[];
     outbox?: DepositOutbox;
     now?: () => number;
+    tab?: WalletServiceDeps['tab'];
   } = {},
 ) {
   const clients: FakeSignClient[] = [];
@@ -102,6 +103,7 @@ function setup(
     log: (line) => void logs.push(line),
     ...(options.outbox === undefined ? {} : { outbox: options.outbox }),
     ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.tab === undefined ? {} : { tab: options.tab }),
   };
   const service = new WalletService(deps);
   const events: string[] = [];
@@ -617,6 +619,32 @@ describe('logout', () => {
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+
+  test('in a tab waiting for the wallet it ends at once; the client comes when the tab takes over', async () => {
+    let takeOver: () => void = () => {};
+    const owned = new Promise<void>((resolve) => (takeOver = resolve));
+    let elsewhere = true;
+    const tab = {
+      get elsewhere() {
+        return elsewhere;
+      },
+      owned,
+    };
+    const { service, deps, clients } = setup({ sessions: [session('t1')], tab });
+    void service.initialize();
+    await settle();
+
+    let done = false;
+    void service.resetAfterLogout().then(() => (done = true));
+    await settle();
+    expect(done).toBe(true);
+    expect(clients).toHaveLength(0);
+
+    elsewhere = false;
+    takeOver();
+    await settle();
+    expect(deps.createClient).toHaveBeenCalledTimes(1);
   });
 
   test("the app's logout resets the shared instance", async () => {
