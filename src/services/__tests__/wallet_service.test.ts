@@ -863,4 +863,49 @@ describe('a deposit kept from before the request until it is recorded', () => {
     expect(sent).toEqual(['QUIL7 0xdone 4.35 3 6']);
     expect(next.client().disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
   });
+
+  test('a logout in a tab waiting for the wallet: the session of the payment it holds only settles there later', async () => {
+    const holder = start();
+    const run = await pending(holder);
+    run.progress().onSent?.();
+    await (await getPreferences()).flush();
+
+    // Another tab of the browser, waiting for the wallet, logs out and takes over later.
+    resetPreferencesForTests();
+    let takeOver: () => void = () => {};
+    let elsewhere = true;
+    const tab = {
+      get elsewhere() {
+        return elsewhere;
+      },
+      owned: new Promise<void>((resolve) => (takeOver = resolve)),
+    };
+    const outbox = new DepositOutbox({
+      preferences: getPreferences,
+      send: async (record): Promise<HttpAnswer> => {
+        sent.push(`${record.usercode} ${record.tranid} ${record.amount} ${record.type} ${record.month}`);
+        return { status, body: '' };
+      },
+      log: () => {},
+      now: () => now,
+    });
+    const waiting = setup({ sessions: [session('t1')], outbox, now: () => now, tab });
+    void waiting.service.initialize();
+    await clearSession();
+    await waiting.service.resetAfterLogout();
+
+    elsewhere = false;
+    takeOver();
+    await settle();
+    // The next member does not find the first member's session connected.
+    expect(waiting.clients).toHaveLength(1);
+    expect(waiting.service.isConnected).toBe(false);
+    waiting.client().answer({ id: 41, topic: 't1', transaction, response: { result: '0xdone' } });
+    await settle();
+    expect(sent).toEqual(['QUIL7 0xdone 4.35 3 6']);
+    expect(waiting.client().disconnect).toHaveBeenCalledWith('t1', {
+      code: 6000,
+      message: 'User disconnected',
+    });
+  });
 });
