@@ -44,4 +44,8 @@ module.exports = {
   // Nothing here is timed: a busy machine may take seconds to load a page's modules,
   // and that must not fail a test. Files that need more still set their own.
   testTimeout: 30_000,
+  // Workers as threads: a failing assertion whose values hold a BigInt reaches the report
+  // as its diff. Child processes pass results through JSON, which cannot carry a BigInt,
+  // and report only "Do not know how to serialize a BigInt" in place of the failure.
+  workerThreads: true,
 };

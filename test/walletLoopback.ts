@@ -13,7 +13,7 @@ import { settings } from '../src/config';
 import { getPreferences } from '../src/platform/preferences';
 import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
 import type { DepositOutbox } from '../src/services/deposit_outbox';
-import { WalletService } from '../src/services/wallet_service';
+import { WalletService, type WalletServiceDeps } from '../src/services/wallet_service';
 import type { LocalServer } from './localServer';
 import { withLocalServer } from './wire';
 
@@ -48,6 +48,7 @@ export function until(check: () => boolean, what: string, ms = 15_000): Promise<
 export function loopbackWalletService(
   loop: Pick<Loopback, 'relay' | 'wallet' | 'clients'>,
   outbox?: DepositOutbox,
+  extra: Partial<WalletServiceDeps> = {},
 ): WalletService {
   const { wallet, clients } = loop;
   const relayUrl = loop.relay.url;
@@ -72,6 +73,7 @@ export function loopbackWalletService(
     receivingAddress: RECEIVER,
     removeClientRecords: async () => {},
     log: () => undefined,
+    ...extra,
   });
 }
 

@@ -23,8 +23,28 @@ export interface PreferenceStore {
 
 class AsyncPreferenceStore implements PreferenceStore {
   private writes: Promise<void> = Promise.resolve();
+  /** Keys this process changes while a reload reads the storage: its own value wins. */
+  private touched: Set<string> | undefined;
 
   constructor(private readonly cache: Map<string, unknown>) {}
+
+  /**
+   * Reads the storage again, in place: another tab of the browser may have written to it
+   * since this one loaded it. Writes of this process made before or during it are kept.
+   */
+  async reload(): Promise<void> {
+    const touched = new Set<string>();
+    this.touched = touched;
+    try {
+      await this.flush();
+      const fresh = await readAll();
+      if (fresh === undefined) return;
+      for (const key of this.keys()) if (!fresh.has(key) && !touched.has(key)) this.cache.delete(key);
+      for (const [key, value] of fresh) if (!touched.has(key)) this.cache.set(key, value);
+    } finally {
+      if (this.touched === touched) this.touched = undefined;
+    }
+  }
 
   getString(key: string): string | undefined {
     const value = this.cache.get(key);
@@ -50,12 +70,14 @@ class AsyncPreferenceStore implements PreferenceStore {
 
   setValue(key: string, value: unknown): void {
     if (value === undefined) return this.remove(key);
+    this.touched?.add(key);
     this.cache.set(key, value);
     const text = JSON.stringify(value);
     this.enqueue(() => AsyncStorage.setItem(key, text));
   }
 
   remove(key: string): void {
+    this.touched?.add(key);
     this.cache.delete(key);
     this.enqueue(() => AsyncStorage.removeItem(key));
   }
@@ -66,7 +88,10 @@ class AsyncPreferenceStore implements PreferenceStore {
 
   clear(keep: readonly string[] = []): Promise<void> {
     const doomed = this.keys().filter((key) => !keep.includes(key));
-    for (const key of doomed) this.cache.delete(key);
+    for (const key of doomed) {
+      this.touched?.add(key);
+      this.cache.delete(key);
+    }
     this.enqueue(async () => {
       // Also drop keys persisted by an earlier run that this run never loaded.
       const stored = await AsyncStorage.getAllKeys();
@@ -89,26 +114,37 @@ class AsyncPreferenceStore implements PreferenceStore {
   }
 }
 
-async function load(): Promise<PreferenceStore> {
-  const cache = new Map<string, unknown>();
+/** Every key of the storage; undefined when it cannot be read. */
+async function readAll(): Promise<Map<string, unknown> | undefined> {
+  const values = new Map<string, unknown>();
   try {
     const keys = await AsyncStorage.getAllKeys();
     const entries = await AsyncStorage.multiGet(keys);
     for (const [key, text] of entries) {
       if (text === null) continue;
       try {
-        cache.set(key, JSON.parse(text));
+        values.set(key, JSON.parse(text));
       } catch {
-        cache.set(key, text); // a value written by something else, kept as text
+        values.set(key, text); // a value written by something else, kept as text
       }
     }
   } catch {
-    // An unreadable store starts empty, as on a new installation.
+    return undefined;
   }
-  return new AsyncPreferenceStore(cache);
+  return values;
 }
 
-let store: Promise<PreferenceStore> | undefined;
+async function load(): Promise<AsyncPreferenceStore> {
+  // An unreadable store starts empty, as on a new installation.
+  return new AsyncPreferenceStore((await readAll()) ?? new Map());
+}
+
+let store: Promise<AsyncPreferenceStore> | undefined;
+
+/** Reads the one store of the process again from storage (see `reload`), if it is loaded. */
+export async function reloadPreferences(): Promise<void> {
+  await (await store)?.reload();
+}
 
 /** The one store of the process; the first call loads it. */
 export function getPreferences(): Promise<PreferenceStore> {

@@ -1,3 +1,5 @@
+import { reloadPreferences } from './preferences';
+
 // In a browser every tab of the app shares one storage: two sign clients on the same
 // records, or two outboxes resending the same payment, would trip over each other. One
 // tab at a time holds the wallet (a Web Lock, let go when the tab closes); another tab
@@ -28,10 +30,13 @@ export function claimWalletTab(
   let elsewhere = false;
   let granted: () => void = () => {};
   const owned = new Promise<void>((resolve) => (granted = resolve));
-  // Held for the tab's lifetime: the callback's promise never settles.
+  // Held for the tab's lifetime: the callback's promise never settles. The store is read
+  // again first: this tab loaded it before the one that held the wallet last wrote to it
+  // (its sign client's pending requests, the kept deposits), and a client started on the
+  // old copy would drop the answers to those requests.
   const hold = () => {
     elsewhere = false;
-    granted();
+    void reloadPreferences().finally(granted);
     return new Promise<void>(() => {});
   };
   const waitInLine = () => {

@@ -1,4 +1,4 @@
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { getPreferences, reloadPreferences, type PreferenceStore } from '../platform/preferences';
 
 // Preference keys, spelled exactly as stored.
 export const SessionKeys = {
@@ -59,6 +59,9 @@ export function onLogout(hook: LogoutHook): void {
 /** Removes every key of the store (but those kept on logout) and waits for it. */
 export async function clearSession(): Promise<void> {
   const prefs = await getPreferences();
+  // What to keep is judged on the storage as it is now: in a browser another tab may hold
+  // the wallet and have written since this one loaded it (a payment its wallet still holds).
+  await reloadPreferences();
   const kept = prefs.keys().filter((key) => keptWhile.some((keep) => keep(key, prefs)));
   await prefs.clear([...keptOnLogout, ...kept]);
   for (const hook of logoutHooks) {

@@ -391,17 +391,22 @@ export class WalletService {
   }
 
   private async _reset(): Promise<void> {
-    await this._creating?.catch(() => undefined);
+    // A tab waiting for the wallet has no client yet, and its creation waits for the other
+    // tab to close: the logout must not wait for that.
+    if (!this.inAnotherTab) await this._creating?.catch(() => undefined);
     const client = this._client;
     const topic = this._sessionTopic;
     const outbox = this.deps.outbox;
-    if (outbox !== undefined && (await outbox.awaitingTopics()).length > 0) {
+    const awaiting = (await outbox?.awaitingTopics()) ?? [];
+    if (outbox !== undefined && awaiting.length > 0) {
       // The wallet may still answer: the client keeps listening and keeps its records; its
-      // sessions only settle and end once nothing on them is awaited.
+      // sessions only settle and end once nothing on them is awaited. A tab waiting for the
+      // wallet has no client: the sessions it knows of are those its payments wait on.
       const sessions = client?.activeSessions().map((s) => s.topic) ?? [];
       await outbox.setSettleOnlyTopics([
         ...outbox.settleOnlyTopics(),
         ...sessions,
+        ...awaiting,
         ...(topic ? [topic] : []),
       ]);
       this._toIdle();

@@ -1,4 +1,4 @@
-import { encryptedStorage, RECORDS_KEY_NAME, SEALED_PREFIX } from '../encryptedRecords';
+import { encryptedStorage, RECORDS_KEY_NAME, SEALED_PREFIX, sealingCodec } from '../encryptedRecords';
 import { getPreferences, resetPreferencesForTests } from '../preferences';
 import type { SecureStorePort } from '../secureStore';
 import { SIGN_CLIENT_KEY_PREFIX } from '../signClient';
@@ -81,4 +81,33 @@ test('records whose key is gone are dropped; logout deletes the key itself', asy
   const fresh = await encryptedStorage(await getPreferences(), secureStore);
   expect(await fresh.getKeys()).toEqual([]);
   expect(await fresh.getItem(SEED_KEY)).toBeUndefined();
+});
+
+describe('sealing codec', () => {
+  const NONCE_HEX = 48;
+  const keyA = new Uint8Array(32).fill(7);
+  const keyB = new Uint8Array(32).fill(9);
+  const nonceOf = (sealed: string) => sealed.slice(SEALED_PREFIX.length, SEALED_PREFIX.length + NONCE_HEX);
+
+  test('each record gets a fresh nonce: the same text sealed twice differs in nonce and text', () => {
+    const codec = sealingCodec(keyA);
+    const text = JSON.stringify(SEED);
+    const first = codec.encode(text);
+    const second = codec.encode(text);
+
+    expect(nonceOf(first)).toMatch(/^[0-9a-f]{48}$/);
+    expect(nonceOf(first)).not.toBe(nonceOf(second));
+    expect(first).not.toBe(second);
+    expect(codec.decode(first)).toBe(text);
+    expect(codec.decode(second)).toBe(text);
+  });
+
+  test('a record sealed by another key does not open, nor does a damaged one', () => {
+    const sealed = sealingCodec(keyA).encode('symkey-secret');
+    const tampered = sealed.slice(0, -2) + (sealed.endsWith('00') ? '01' : '00');
+
+    expect(sealingCodec(keyB).decode(sealed)).toBeUndefined();
+    expect(sealingCodec(keyA).decode(tampered)).toBeUndefined();
+    expect(sealingCodec(keyA).decode('symkey-secret')).toBeUndefined();
+  });
 });

@@ -15,10 +15,42 @@ type Node =
   | { t: 'obj'; entries: [string, Node][] };
 
 const whole = fc.stringMatching(/^-?(0|[1-9]\d{0,24})$/);
+// Just below and above the powers of two where the decoder's shortcuts end: 2^42 (a mark
+// still reads exactly), 2^46 (a fraction not starting .00 or .99 may round to an integer
+// from 2^47 on), 2^52 (every fraction may) and 2^53 (integers stop being exact).
+const EDGE_BITS = [42, 46, 47, 48, 52, 53];
+const EDGE_OFFSETS = [-2n, -1n, 0n, 1n, 2n];
+const edgeWholes = EDGE_BITS.flatMap((bits) =>
+  EDGE_OFFSETS.flatMap((k) => {
+    const n = 2n ** BigInt(bits) + k;
+    return [`${n}`, `-${n}`];
+  }),
+);
+const EDGE_TAILS = [
+  '.0',
+  '.00',
+  '.1',
+  '.3',
+  '.5',
+  '.7',
+  '.9',
+  '.25',
+  '.75',
+  '.01',
+  '.001',
+  '.99',
+  '.999',
+  '.985',
+  '.015',
+];
+const edgeFractions = edgeWholes.flatMap((w) => EDGE_TAILS.map((tail) => w + tail));
+const edgeWhole = fc.constantFrom(...edgeWholes);
+const edgeFraction = fc.constantFrom(...edgeFractions);
 const intLiteral = fc.oneof(
   whole,
   fc.integer().map(String),
   fc.constantFrom('0', '-0', '9007199254740991', '9007199254740992', '-9007199254740993'),
+  edgeWhole,
 );
 const fracLiteral = fc.oneof(
   fc.tuple(whole, fc.stringMatching(/^\d{1,20}$/)).map(([w, f]) => `${w}.${f}`),
@@ -49,6 +81,7 @@ const fracLiteral = fc.oneof(
   fc
     .tuple(fc.integer({ min: 40, max: 56 }), fc.constantFrom('.0', '.00', '.5', '.99', '.001'))
     .map(([bits, tail]) => `${2n ** BigInt(bits) + BigInt(bits % 3) - 1n}${tail}`),
+  edgeFraction,
 );
 // Texts that look like the literals the decoder looks for, inside strings and keys.
 const trickyText = fc.constantFrom('5.0]', '1e5', '.0}', '\\', '"', '\\"5.0', '12345678901234567', '');
@@ -230,6 +263,40 @@ describe('decodeJson over generated texts', () => {
       }),
       runs(3000),
     );
+  });
+
+  test('literals next to 2^42, 2^46, 2^52 and 2^53 keep their kind, inside any answer', () => {
+    const edge = fc.oneof(
+      edgeWhole.map((t): Node => ({ t: 'int', text: t })),
+      edgeFraction.map((t): Node => ({ t: 'frac', text: t })),
+    );
+    const common = fc.oneof(
+      intLiteral,
+      fracLiteral.filter((t) => !/e/i.test(t)),
+    );
+    const answer = fc
+      .tuple(fc.array(edge, { minLength: 1, maxLength: 4 }), fc.array(common, { maxLength: 4 }), fc.boolean())
+      .map(([edges, others, inObject]): Node => {
+        const items = [
+          ...edges,
+          ...others.map((t): Node => ({ t: /[.]/.test(t) ? 'frac' : 'int', text: t })),
+        ];
+        return inObject
+          ? { t: 'obj', entries: items.map((n, k): [string, Node] => [`k${k}`, n]) }
+          : { t: 'arr', items };
+      });
+    fc.assert(
+      fc.property(answer, fc.array(space, { minLength: 1, maxLength: 4 }), (n, gaps) =>
+        kindsHold(n, decodeJson(write(n, gaps))),
+      ),
+      runs(1500),
+    );
+    // And each one alone in a list, so none is left to chance.
+    for (const text of [...edgeWholes, ...edgeFractions]) {
+      const n: Node = { t: 'arr', items: [{ t: /[.]/.test(text) ? 'frac' : 'int', text }] };
+      if (!kindsHold(n, decodeJson(write(n, ['']))))
+        throw new Error(`[${text}] decoded as ${String(decodeJson(`[${text}]`))}`);
+    }
   });
 
   test.each([

@@ -75,6 +75,7 @@ function setup(
     sessions?: WalletSession[];
     outbox?: DepositOutbox;
     now?: () => number;
+    tab?: WalletServiceDeps['tab'];
   } = {},
 ) {
   const clients: FakeSignClient[] = [];
@@ -102,6 +103,7 @@ function setup(
     log: (line) => void logs.push(line),
     ...(options.outbox === undefined ? {} : { outbox: options.outbox }),
     ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.tab === undefined ? {} : { tab: options.tab }),
   };
   const service = new WalletService(deps);
   const events: string[] = [];
@@ -619,6 +621,32 @@ describe('logout', () => {
     expect(done).toBe(true);
   });
 
+  test('in a tab waiting for the wallet it ends at once; the client comes when the tab takes over', async () => {
+    let takeOver: () => void = () => {};
+    const owned = new Promise<void>((resolve) => (takeOver = resolve));
+    let elsewhere = true;
+    const tab = {
+      get elsewhere() {
+        return elsewhere;
+      },
+      owned,
+    };
+    const { service, deps, clients } = setup({ sessions: [session('t1')], tab });
+    void service.initialize();
+    await settle();
+
+    let done = false;
+    void service.resetAfterLogout().then(() => (done = true));
+    await settle();
+    expect(done).toBe(true);
+    expect(clients).toHaveLength(0);
+
+    elsewhere = false;
+    takeOver();
+    await settle();
+    expect(deps.createClient).toHaveBeenCalledTimes(1);
+  });
+
   test("the app's logout resets the shared instance", async () => {
     const reset = jest.spyOn(walletService, 'resetAfterLogout').mockResolvedValue();
     await clearSession();
@@ -834,5 +862,50 @@ describe('a deposit kept from before the request until it is recorded', () => {
     await settle();
     expect(sent).toEqual(['QUIL7 0xdone 4.35 3 6']);
     expect(next.client().disconnect).toHaveBeenCalledWith('t1', { code: 6000, message: 'User disconnected' });
+  });
+
+  test('a logout in a tab waiting for the wallet: the session of the payment it holds only settles there later', async () => {
+    const holder = start();
+    const run = await pending(holder);
+    run.progress().onSent?.();
+    await (await getPreferences()).flush();
+
+    // Another tab of the browser, waiting for the wallet, logs out and takes over later.
+    resetPreferencesForTests();
+    let takeOver: () => void = () => {};
+    let elsewhere = true;
+    const tab = {
+      get elsewhere() {
+        return elsewhere;
+      },
+      owned: new Promise<void>((resolve) => (takeOver = resolve)),
+    };
+    const outbox = new DepositOutbox({
+      preferences: getPreferences,
+      send: async (record): Promise<HttpAnswer> => {
+        sent.push(`${record.usercode} ${record.tranid} ${record.amount} ${record.type} ${record.month}`);
+        return { status, body: '' };
+      },
+      log: () => {},
+      now: () => now,
+    });
+    const waiting = setup({ sessions: [session('t1')], outbox, now: () => now, tab });
+    void waiting.service.initialize();
+    await clearSession();
+    await waiting.service.resetAfterLogout();
+
+    elsewhere = false;
+    takeOver();
+    await settle();
+    // The next member does not find the first member's session connected.
+    expect(waiting.clients).toHaveLength(1);
+    expect(waiting.service.isConnected).toBe(false);
+    waiting.client().answer({ id: 41, topic: 't1', transaction, response: { result: '0xdone' } });
+    await settle();
+    expect(sent).toEqual(['QUIL7 0xdone 4.35 3 6']);
+    expect(waiting.client().disconnect).toHaveBeenCalledWith('t1', {
+      code: 6000,
+      message: 'User disconnected',
+    });
   });
 });
