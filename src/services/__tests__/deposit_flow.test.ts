@@ -18,11 +18,11 @@ test.each<[string, number | undefined, number | undefined]>([
   [' -3.5e2 ', undefined, -350],
   ['.5', undefined, 0.5],
   ['5.', undefined, 5],
-  ['1.2.3', 1.2, 1.2],
+  ['1.2.3', 1.2, undefined],
   ['abc', undefined, undefined],
-  ['0x10', 7, 7],
-  ['Infinity', 7, 7],
-  ['1,5', 7, 7],
+  ['0x10', 7, undefined],
+  ['Infinity', 7, undefined],
+  ['1,5', 7, undefined],
 ])('the amount field %j after %p selects %p', (text, previous, next) => {
   expect(nextSelectedAmount(text, previous)).toBe(next);
 });

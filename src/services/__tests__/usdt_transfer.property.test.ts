@@ -120,7 +120,7 @@ describe('token amount and call data, against viem', () => {
 });
 
 describe("the deposit dialog's amount reading", () => {
-  test('never throws; a decimal text reads as its number, anything else keeps the previous amount', () => {
+  test('never throws; a decimal text reads as its number, anything else reads as no amount', () => {
     fc.assert(
       fc.property(
         fc.string({ unit: 'binary' }),
@@ -129,7 +129,7 @@ describe("the deposit dialog's amount reading", () => {
           const next = nextSelectedAmount(text, previous);
           if (text === '') return next === undefined;
           const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text);
-          return decimal ? next === Number(text) : Object.is(next, previous);
+          return decimal ? next === Number(text) : next === undefined;
         },
       ),
       runs(3000),

@@ -155,8 +155,15 @@ export function walletReducer(state: WalletScreenState, action: WalletAction): W
       if (action.text === '') {
         return { ...state, depositAmountText: '', selectedAmount: undefined, selectedAmountText: undefined };
       }
-      // A text that does not read keeps both the amount and its text.
-      if (action.read === undefined) return { ...state, depositAmountText: action.text };
+      // A text that does not read selects no amount: an earlier one would be paid unseen.
+      if (action.read === undefined) {
+        return {
+          ...state,
+          depositAmountText: action.text,
+          selectedAmount: undefined,
+          selectedAmountText: undefined,
+        };
+      }
       return {
         ...state,
         depositAmountText: action.text,
