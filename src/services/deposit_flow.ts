@@ -2,7 +2,13 @@
 import { debugLog } from '../platform/debugLog';
 import type { DepositRecord } from './api/wallet';
 import { getConversionBreakdown, FD_PACKAGE } from './deposit_form';
-import { answerText, depositOutbox, REFUSED_MESSAGE, type DepositOutbox } from './deposit_outbox';
+import {
+  ALREADY_RECORDED_MESSAGE,
+  answerText,
+  depositOutbox,
+  REFUSED_MESSAGE,
+  type DepositOutbox,
+} from './deposit_outbox';
 import { AppException, describeError } from './errors';
 import { readSession } from './session';
 import { INVALID_AMOUNT_MESSAGE, plainDecimalText, type DepositAmount } from './usdt_transfer';
@@ -71,6 +77,11 @@ function failureMessage(error: unknown): string {
   if (text.includes('FormatException')) return 'Invalid amount format. Please enter a valid number.';
   if (text.includes('valid amount')) return text.replaceAll('Exception: ', '');
   return 'Error sending USDT transaction: ' + text;
+}
+
+function keptMessage(kept: { state: string; alreadyRecorded?: boolean } | undefined): string {
+  if (kept?.state !== 'refused') return RECORD_RETRY_MESSAGE;
+  return kept.alreadyRecorded === true ? ALREADY_RECORDED_MESSAGE : REFUSED_MESSAGE;
 }
 
 /** Sends a kept deposit record; true when the server took it. */
@@ -168,24 +179,24 @@ export class DepositFlow {
     }
     log('USDT Transaction Done: ', answer);
 
+    // The record leaves with the "Success" dialog, not after it: the hash is public on
+    // chain, and every second it waits is a second for someone else to claim it first.
+    const recording = storeTransactionInfo(record, this.deps.outbox).catch((error: unknown) => {
+      log('Failed to store transaction info: ', describeError(error));
+      return false;
+    });
     await hooks.showStatus({
       success: true,
       title: 'Success',
       message: 'USDT transaction sent successfully!',
       onDismissed: hooks.closeDepositDialog,
     });
-    let recorded = false;
-    try {
-      recorded = await storeTransactionInfo(record, this.deps.outbox);
-    } catch (error) {
-      log('Failed to store transaction info: ', describeError(error));
-    }
-    if (!recorded) {
+    if (!(await recording)) {
       const kept = (await this.deps.outbox.entries()).find((e) => e.tranid === record.tranid);
       await hooks.showStatus({
         success: true,
         title: RECORD_RETRY_TITLE,
-        message: kept?.state === 'refused' ? REFUSED_MESSAGE : RECORD_RETRY_MESSAGE,
+        message: keptMessage(kept),
         tone: 'warning',
       });
     }

@@ -43,6 +43,8 @@ export const UNCONFIRMED_MESSAGE =
   "Payment not confirmed. Check MetaMask's activity; if it was sent, give the transaction to support.";
 export const REFUSED_MESSAGE =
   'The platform did not record this payment. Copy the transaction hash and send it to support.';
+export const ALREADY_RECORDED_MESSAGE =
+  'The platform says this payment is already recorded. If your balance does not show it, send the transaction hash to support.';
 
 // A logout must not lose a paid deposit: the record names its own member.
 keepOnLogout(DEPOSIT_OUTBOX_KEY);
@@ -89,6 +91,10 @@ export interface DepositEntry {
   recovered?: boolean;
   attempts?: number;
   retryAt?: number;
+  /** Sent before without any answer: the platform may have recorded it then. */
+  unheard?: boolean;
+  /** Refused with 409 on a first hearing: someone may have sent the public hash first. */
+  alreadyRecorded?: boolean;
 }
 
 export type DepositDraft = Pick<DepositEntry, 'usercode' | 'amount' | 'type' | 'month' | 'topic' | 'time'> & {
@@ -103,19 +109,22 @@ export interface TransferAnswer {
   response: { result: unknown } | { error: unknown };
 }
 
-export type DeliveryOutcome = 'taken' | 'later' | 'refused';
+export type DeliveryOutcome = 'taken' | 'later' | 'refused' | 'already-recorded';
 
 /**
- * Taken: what a money request counts as taken, or 409, which the platform gives for a
- * `tranid` it holds already. Later: 408, 425, 429, 5xx and anything else that is not a
- * refusal. Refused for good: any other 4xx, or 200 with `str` "ERR".
+ * Taken: what a money request counts as taken. 409, which the platform gives for a
+ * `tranid` it holds already, is taken only when this app sent the record before without
+ * hearing an answer (a lost 200); on a first hearing it may be anyone's claim of the
+ * public hash, so the entry stays for the member to take to support. Later: 408, 425, 429,
+ * 5xx and anything else that is not a refusal. Refused for good: any other 4xx, or 200
+ * with `str` "ERR".
  */
-export function deliveryOutcome(outcome: Outcome<MoneyReply>): DeliveryOutcome {
+export function deliveryOutcome(outcome: Outcome<MoneyReply>, sentUnheard = false): DeliveryOutcome {
   if (moneyRequestTaken(outcome)) return 'taken';
   if (outcome.kind === 'ok') return 'refused';
   if (outcome.kind !== 'status') return 'later';
   const { status } = outcome;
-  if (status === 409) return 'taken';
+  if (status === 409) return sentUnheard ? 'taken' : 'already-recorded';
   if (status === 408 || status === 425 || status === 429 || status >= 500) return 'later';
   if (status >= 400 && status < 500) return 'refused';
   return 'later';
@@ -376,10 +385,10 @@ export class DepositOutbox {
     try {
       answer = await this.deps.send(recordOf(kept));
     } catch (error) {
-      await this.later(kept, 0);
+      await this.later(kept, 0, true);
       throw error;
     }
-    const outcome = deliveryOutcome(readAnswer(answer, readMoneyReply));
+    const outcome = deliveryOutcome(readAnswer(answer, readMoneyReply), kept.unheard === true);
     if (outcome === 'taken') {
       this.deps.log('Transaction info stored successfully');
       await this.update(tranid, () => undefined);
@@ -391,8 +400,13 @@ export class DepositOutbox {
       return true;
     }
     this.deps.log('Failed to store transaction info: ', answer.body);
-    if (outcome === 'refused') {
-      await this.update(tranid, (e) => ({ ...e, state: 'refused' }));
+    if (outcome === 'refused' || outcome === 'already-recorded') {
+      const alreadyRecorded = outcome === 'already-recorded';
+      await this.update(tranid, (e) => ({
+        ...e,
+        state: 'refused',
+        ...(alreadyRecorded ? { alreadyRecorded } : {}),
+      }));
     } else {
       await this.later(kept, retryAfterMs(answer.retryAfter, this.now()));
     }
@@ -400,12 +414,13 @@ export class DepositOutbox {
   }
 
   /** Counts the attempt; a Retry-After holds every resend off until then. */
-  private later(kept: DepositEntry, serverWaitMs: number): Promise<void> {
+  private later(kept: DepositEntry, serverWaitMs: number, unheard = false): Promise<void> {
     const attempts = (kept.attempts ?? 0) + 1;
     const retryAt = serverWaitMs > 0 ? this.now() + serverWaitMs : undefined;
     return this.update(kept.tranid, (e) => {
       const { retryAt: _old, ...rest } = e;
-      return retryAt === undefined ? { ...rest, attempts } : { ...rest, attempts, retryAt };
+      const next = unheard ? { ...rest, attempts, unheard } : { ...rest, attempts };
+      return retryAt === undefined ? next : { ...next, retryAt };
     });
   }
 

@@ -172,7 +172,7 @@ describe('a payment run', () => {
     await advanceUntilShown('USDT transaction sent successfully!');
     expect(wallet.sendUSDTTransaction).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('deposit-dialog')).toBeTruthy();
-    expect(server.to('/api/deposit')).toHaveLength(0);
+    // The record leaves with "Success"; the reload waits until the dialog has closed.
     const loadsBefore = server.to('/api/getBalance').length;
     await advanceUntilShown('Balances updated successfully');
     await advance(500); // the dialog's closing animation

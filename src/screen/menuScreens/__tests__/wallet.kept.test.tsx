@@ -6,6 +6,7 @@ import { getPreferences } from '@/platform/preferences';
 import { hideMessageBars } from '@/elements/messageBar';
 import { StatusDialog } from '@/elements/status_dialog';
 import {
+  ALREADY_RECORDED_MESSAGE,
   DEPOSIT_OUTBOX_KEY,
   RECOVERED_MESSAGE,
   REFUSED_MESSAGE,
@@ -60,23 +61,27 @@ const depositAnswering = (answer: () => MemoryAnswer | 'no-answer') => (r: { pat
 describe('a kept record and the server', () => {
   beforeEach(() => jest.setSystemTime(T0 + 60 * 60_000));
 
-  test.each<[string, MemoryAnswer, boolean]>([
+  const ALREADY = { status: 409, body: '{"str":"ERR","message":"Transaction already recorded"}' };
+  test.each<[string, MemoryAnswer, Partial<DepositEntry>, string | undefined]>([
+    ['409 after a send that heard nothing (a lost 200): taken', ALREADY, { unheard: true }, undefined],
+    ['409 on a first hearing: kept for support', ALREADY, {}, ALREADY_RECORDED_MESSAGE],
+    ['200: taken', { body: '{"str":"OK"}' }, {}, undefined],
     [
-      '409, already recorded: taken',
-      { status: 409, body: '{"str":"ERR","message":"Transaction already recorded"}' },
-      false,
+      '200 saying "ERR": refused for good',
+      { body: '{"str":"ERR","message":"Invalid"}' },
+      {},
+      REFUSED_MESSAGE,
     ],
-    ['200: taken', { body: '{"str":"OK"}' }, false],
-    ['200 saying "ERR": refused for good', { body: '{"str":"ERR","message":"Invalid"}' }, true],
-    ['400: refused for good', { status: 400, body: '' }, true],
-    ['404: refused for good', { status: 404, body: '' }, true],
-  ])('%s', async (_name, answer, refused) => {
-    await keep(entry());
+    ['400: refused for good', { status: 400, body: '' }, {}, REFUSED_MESSAGE],
+    ['404: refused for good', { status: 404, body: '' }, {}, REFUSED_MESSAGE],
+  ])('%s', async (_name, answer, kept, refusal) => {
+    const refused = refusal !== undefined;
+    await keep(entry(kept));
     const first = await openWallet({ responder: depositAnswering(() => answer) });
     await flush();
     expect(first.server.to('/api/deposit')).toHaveLength(1);
     if (refused) {
-      screen.getByText(REFUSED_MESSAGE);
+      screen.getByText(refusal);
       screen.getByText(HASH);
       fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
       await flush();
@@ -90,7 +95,8 @@ describe('a kept record and the server', () => {
     first.view.unmount();
     const second = await openWallet({ responder: depositAnswering(() => answer) });
     expect(second.server.to('/api/deposit')).toHaveLength(0);
-    expect(screen.queryAllByText(REFUSED_MESSAGE)).toHaveLength(refused ? 1 : 0);
+    if (refused) expect(screen.getAllByText(refusal)).toHaveLength(1);
+    else expect(screen.queryByTestId('kept-deposit')).toBeNull();
   });
 
   test('try again later: 503 with Retry-After is held off until then; gaps grow; a visit stops after a few', async () => {

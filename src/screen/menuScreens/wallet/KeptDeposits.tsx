@@ -7,6 +7,7 @@ import { showMessageBar } from '@/elements/messageBar';
 import { copyText } from '@/platform/clipboard';
 import { dayMonthYearTime } from '@/services/dates';
 import {
+  ALREADY_RECORDED_MESSAGE,
   isUnconfirmed,
   REFUSED_MESSAGE,
   UNCONFIRMED_MESSAGE,
@@ -44,7 +45,8 @@ function KeptDeposit({ entry }: { entry: DepositEntry }) {
   const refused = entry.state === 'refused';
   const unconfirmed = entry.state === 'requested';
   const color = refused ? Colors.failure : Colors.warning;
-  const message = refused ? REFUSED_MESSAGE : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
+  const refusal = entry.alreadyRecorded === true ? ALREADY_RECORDED_MESSAGE : REFUSED_MESSAGE;
+  const message = refused ? refusal : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
   // The phone's own clock time: zoneless fields read as local.
   const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: false }) : undefined;
   return (
