@@ -6,6 +6,9 @@ import {
   ALREADY_RECORDED_MESSAGE,
   answerText,
   depositOutbox,
+  NOT_DELIVERED_MESSAGE,
+  NOT_DELIVERED_TITLE,
+  NotDeliveredError,
   REFUSED_MESSAGE,
   type DepositOutbox,
 } from './deposit_outbox';
@@ -161,6 +164,18 @@ export class DepositFlow {
       });
     } catch (error) {
       log('Error in USDT transaction: ', describeError(error));
+      if (error instanceof NotDeliveredError) {
+        // Not "Failed": a relay reply that was lost may still be delivered, and "Failed"
+        // invites a second payment. The entry stays; a late answer is still recorded.
+        await hooks.showStatus({
+          success: false,
+          title: NOT_DELIVERED_TITLE,
+          message: NOT_DELIVERED_MESSAGE,
+          tone: 'warning',
+          onDismissed: hooks.closeDepositDialog,
+        });
+        return;
+      }
       await hooks.showStatus({
         success: false,
         title: 'USDT Transaction Failed',

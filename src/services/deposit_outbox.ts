@@ -14,7 +14,7 @@ import {
   type MoneyReply,
 } from './api/wallet';
 import { Broadcast, type Stream } from './broadcast';
-import { describeError } from './errors';
+import { AppException, describeError } from './errors';
 import { readAnswer, type Outcome } from './outcome';
 import { textForm, type HttpAnswer, type JsonValue } from './protocol';
 import { keepOnLogout } from './session';
@@ -29,6 +29,11 @@ export const SETTLE_ONLY_KEY = 'settleOnlySessions';
 export const REQUEST_LIFETIME_MS = 15 * 60_000;
 /** After this long without an answer the member is told the payment is not confirmed yet. */
 export const CONFIRM_HINT_MS = 2 * 60_000;
+/**
+ * A request the relay never acknowledged may not have reached the wallet: it holds off a new
+ * deposit only this long (an acknowledged one for its whole lifetime).
+ */
+export const UNACKNOWLEDGED_HOLD_MS = 2 * 60_000;
 /** Resends of records the server could not take yet, during one visit of the wallet page. */
 export const FIRST_RESEND_GAP_MS = 15_000;
 export const RESENDS_PER_VISIT = 4;
@@ -43,6 +48,12 @@ export const UNCONFIRMED_MESSAGE =
   "Payment not confirmed. Check MetaMask's activity; if it was sent, give the transaction to support.";
 export const REFUSED_MESSAGE =
   'The platform did not record this payment. Copy the transaction hash and send it to support.';
+export const NOT_DELIVERED_TITLE = 'Payment Pending';
+export const NOT_DELIVERED_MESSAGE =
+  'The payment request may not have reached MetaMask. If MetaMask shows it, you can still confirm it there; it will be recorded.';
+/** The request was made but the relay never acknowledged it: the wallet may not have it. */
+export class NotDeliveredError extends AppException {}
+
 export const ALREADY_RECORDED_MESSAGE =
   'The platform says this payment is already recorded. If your balance does not show it, send the transaction hash to support.';
 
@@ -86,6 +97,10 @@ export interface DepositEntry {
   time: number;
   topic: string;
   requestId?: number;
+  /** The relay acknowledged the request: the wallet can have it. */
+  acknowledged?: boolean;
+  /** The run ended without the relay's acknowledgement (its publish failed). */
+  undelivered?: boolean;
   transaction?: SentTransaction;
   /** Answered while no run waited for it: its recording is announced. */
   recovered?: boolean;
@@ -149,6 +164,24 @@ export function answerText(answer: unknown): string {
 /** Whether the wallet still holds the request: asked, unanswered and not expired. */
 export function isAwaiting(entry: DepositEntry, now: number): boolean {
   return entry.state === 'requested' && now < entry.time + REQUEST_LIFETIME_MS;
+}
+
+/** Whether a new deposit waits for this one: asked, unanswered, and the wallet may be showing it. */
+export function holdsNewDeposit(entry: DepositEntry, now: number): boolean {
+  const hold = entry.acknowledged === true ? REQUEST_LIFETIME_MS : UNACKNOWLEDGED_HOLD_MS;
+  return entry.state === 'requested' && now < entry.time + hold;
+}
+
+/**
+ * Asked, never acknowledged by the relay, and its run has ended or its hold is over: the
+ * request may not have reached the wallet (a late delivery is still recorded).
+ */
+export function mayNotBeDelivered(entry: DepositEntry, now: number): boolean {
+  return (
+    isAwaiting(entry, now) &&
+    entry.acknowledged !== true &&
+    (entry.undelivered === true || now >= entry.time + UNACKNOWLEDGED_HOLD_MS)
+  );
 }
 
 /** Asked, never answered, and past its lifetime: the member must check the wallet. */
@@ -265,11 +298,25 @@ export class DepositOutbox {
   }
 
   /** The sign client has made the request: its id finds the answer. */
-  async noteRequestId(key: string, id: number): Promise<void> {
+  noteRequestId(key: string, id: number): Promise<void> {
+    return this.change(key, (e) => ({ ...e, requestId: id }));
+  }
+
+  /** The relay acknowledged the request (kept, so a restart still knows the wallet can have it). */
+  noteAcknowledged(key: string): Promise<void> {
+    return this.change(key, (e) => ({ ...e, acknowledged: true }));
+  }
+
+  /** The run ended without the relay's acknowledgement. */
+  noteUndelivered(key: string): Promise<void> {
+    return this.change(key, (e) => (e.acknowledged === true ? e : { ...e, undelivered: true }));
+  }
+
+  private async change(key: string, update: (e: DepositEntry) => DepositEntry): Promise<void> {
     const prefs = this.loaded ?? (await this.ready());
     this.write(
       prefs,
-      DepositOutbox.entriesIn(prefs).map((e) => (e.key === key ? { ...e, requestId: id } : e)),
+      DepositOutbox.entriesIn(prefs).map((e) => (e.key === key && e.state === 'requested' ? update(e) : e)),
     );
   }
 

@@ -16,7 +16,7 @@ import {
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
-import { depositOutbox, recordOf, type DepositOutbox } from './deposit_outbox';
+import { depositOutbox, NotDeliveredError, recordOf, type DepositOutbox } from './deposit_outbox';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
 import { whenFirstPageInteractive } from './start_gate';
@@ -494,8 +494,10 @@ export class WalletService {
         ? undefined
         : await outbox.begin({ ...intent, topic, time: this.deps.now?.() ?? Date.now(), transaction });
     let created = false;
-    let published: () => void = () => {};
-    const sent = new Promise<'sent'>((resolve) => (published = () => resolve('sent')));
+    let acknowledge: () => void = () => {};
+    const acknowledged = new Promise<'acknowledged'>(
+      (resolve) => (acknowledge = () => resolve('acknowledged')),
+    );
     const answer = client.request(
       { topic, chainId: BSC_CHAIN, method: 'eth_sendTransaction', params: [transaction] },
       {
@@ -503,24 +505,37 @@ export class WalletService {
           created = true;
           if (key !== undefined) void outbox?.noteRequestId(key, id);
         },
-        onSent: () => published(),
+        onAcknowledged: () => {
+          if (key !== undefined) void outbox?.noteAcknowledged(key);
+          acknowledge();
+        },
       },
     );
+    let reachedRelay = false;
     try {
-      // MetaMask comes to the front once the request is out, with no timer in between:
-      // Android stops JavaScript timers while another app is in front.
+      // MetaMask comes to the front once the relay has the request, with no timer in
+      // between: Android stops JavaScript timers while another app is in front.
       const first = await Promise.race([
-        sent,
+        acknowledged,
         answer.then(
           () => 'answered',
           () => 'failed',
         ),
       ]);
-      if (first === 'sent') await this._bringMetaMaskForward(topic);
+      if (first === 'acknowledged') {
+        reachedRelay = true;
+        await this._bringMetaMaskForward(topic);
+      }
       return await answer;
     } catch (error) {
       // Nothing was published: no wallet can confirm it.
       if (key !== undefined && !created) await outbox?.discard(key);
+      else if (created && !reachedRelay) {
+        // The relay's reply may be lost while the wallet still gets the request: the entry
+        // stays, and its answer is recorded whenever it comes.
+        if (key !== undefined) await outbox?.noteUndelivered(key);
+        throw new NotDeliveredError(describeError(error));
+      }
       throw error;
     } finally {
       if (key !== undefined) outbox?.release(key);

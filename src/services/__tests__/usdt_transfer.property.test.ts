@@ -244,7 +244,7 @@ describe('MetaMask links', () => {
       request: async (_request, progress) => {
         // Made and published at once.
         progress?.onCreated?.(1);
-        progress?.onSent?.();
+        progress?.onAcknowledged?.();
         return '0xhash';
       },
       disconnect: async () => {},

@@ -9,6 +9,8 @@ import { dayMonthYearTime } from '@/services/dates';
 import {
   ALREADY_RECORDED_MESSAGE,
   isUnconfirmed,
+  mayNotBeDelivered,
+  NOT_DELIVERED_MESSAGE,
   REFUSED_MESSAGE,
   UNCONFIRMED_MESSAGE,
   type DepositEntry,
@@ -30,23 +32,31 @@ async function copyHash(hash: string): Promise<void> {
 
 /** The app's own deposits the platform has not recorded: what the member can do about each. */
 export function KeptDeposits({ entries, now }: { entries: DepositEntry[]; now: number }) {
-  const shown = entries.filter((e) => e.state !== 'requested' || isUnconfirmed(e, now));
+  const shown = entries.filter(
+    (e) => e.state !== 'requested' || isUnconfirmed(e, now) || mayNotBeDelivered(e, now),
+  );
   if (shown.length === 0) return null;
   return (
     <View>
       {shown.map((entry) => (
-        <KeptDeposit key={entry.key} entry={entry} />
+        <KeptDeposit key={entry.key} entry={entry} now={now} />
       ))}
     </View>
   );
 }
 
-function KeptDeposit({ entry }: { entry: DepositEntry }) {
+function messageOf(entry: DepositEntry, now: number): string {
+  if (entry.state === 'refused') {
+    return entry.alreadyRecorded === true ? ALREADY_RECORDED_MESSAGE : REFUSED_MESSAGE;
+  }
+  if (entry.state === 'paid') return BEING_RECORDED_MESSAGE;
+  return mayNotBeDelivered(entry, now) ? NOT_DELIVERED_MESSAGE : UNCONFIRMED_MESSAGE;
+}
+
+function KeptDeposit({ entry, now }: { entry: DepositEntry; now: number }) {
   const refused = entry.state === 'refused';
-  const unconfirmed = entry.state === 'requested';
   const color = refused ? Colors.failure : Colors.warning;
-  const refusal = entry.alreadyRecorded === true ? ALREADY_RECORDED_MESSAGE : REFUSED_MESSAGE;
-  const message = refused ? refusal : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
+  const message = messageOf(entry, now);
   // The phone's own clock time: zoneless fields read as local.
   const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: false }) : undefined;
   return (

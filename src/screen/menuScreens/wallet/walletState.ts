@@ -2,7 +2,7 @@
 import type { HistoryRecord } from '@/services/api/wallet';
 import type { WalletPort } from '@/services/deposit_flow';
 import { DAILY_PACKAGE, packageChoice } from '@/services/deposit_form';
-import { CONFIRM_HINT_MS, isAwaiting, type DepositEntry } from '@/services/deposit_outbox';
+import { CONFIRM_HINT_MS, holdsNewDeposit, type DepositEntry } from '@/services/deposit_outbox';
 
 export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
 export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';
@@ -195,7 +195,7 @@ export type PaymentWaiting = { since: number; hint: boolean } | undefined;
 
 /** Whether a kept request is still awaited in the wallet (so no second one may start). */
 export function paymentWaiting({ now, keptDeposits }: WalletScreenState): PaymentWaiting {
-  const awaited = keptDeposits.filter((e) => isAwaiting(e, now));
+  const awaited = keptDeposits.filter((e) => holdsNewDeposit(e, now));
   if (awaited.length === 0) return undefined;
   const since = Math.min(...awaited.map((e) => e.time));
   return { since, hint: now - since >= CONFIRM_HINT_MS };
