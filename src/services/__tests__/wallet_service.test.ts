@@ -9,6 +9,7 @@ import {
   type TransactionAnswer,
   type WalletSession,
 } from '../../platform/signClient';
+import type { TabClaim } from '../../platform/tabLock';
 import type { HttpAnswer } from '../protocol';
 import { DepositOutbox, REQUEST_LIFETIME_MS } from '../deposit_outbox';
 import { clearSession } from '../session';
@@ -75,6 +76,7 @@ function setup(
     sessions?: WalletSession[];
     outbox?: DepositOutbox;
     now?: () => number;
+    tab?: TabClaim;
   } = {},
 ) {
   const clients: FakeSignClient[] = [];
@@ -102,6 +104,7 @@ function setup(
     log: (line) => void logs.push(line),
     ...(options.outbox === undefined ? {} : { outbox: options.outbox }),
     ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.tab === undefined ? {} : { tab: options.tab }),
   };
   const service = new WalletService(deps);
   const events: string[] = [];
@@ -786,6 +789,16 @@ describe('a deposit kept from before the request until it is recorded', () => {
     expect(await run.result).toHaveProperty('error');
     await settle();
     expect((await first.outbox.entries()).map((e) => e.state)).toEqual(kept);
+  });
+
+  test('another tab holds the wallet: a paid record kept here is not sent from this tab', async () => {
+    const { outbox } = start();
+    await outbox.keep({ usercode: 'QUIL7', tranid: '0xpaid', amount: '4.35', type: 3, month: 6 });
+    const second = setup({ outbox, tab: { elsewhere: true, owned: new Promise<void>(() => {}) } });
+    void second.service.initialize();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(second.deps.createClient).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
   });
 
   test('held on storage: no request leaves until the kept entry is written', async () => {
