@@ -2,16 +2,8 @@
 import { debugLog } from '../platform/debugLog';
 import type { DepositRecord } from './api/wallet';
 import { getConversionBreakdown, FD_PACKAGE } from './deposit_form';
-import {
-  ALREADY_RECORDED_MESSAGE,
-  answerText,
-  depositOutbox,
-  NOT_DELIVERED_MESSAGE,
-  NOT_DELIVERED_TITLE,
-  NotDeliveredError,
-  REFUSED_MESSAGE,
-  type DepositOutbox,
-} from './deposit_outbox';
+import { answerText, NotDeliveredError } from './wallet/depositEntries';
+import { depositOutbox, type DepositOutbox } from './wallet/depositOutbox';
 import { AppException, describeError } from './errors';
 import { readSession } from './session';
 import { INVALID_AMOUNT_MESSAGE, plainDecimalText, type DepositAmount } from './usdt_transfer';
@@ -64,6 +56,13 @@ export interface DepositScreenHooks {
 }
 
 export const RECORD_RETRY_TITLE = 'Payment Sent';
+export const REFUSED_MESSAGE =
+  'The platform did not record this payment. Copy the transaction hash and send it to support.';
+export const ALREADY_RECORDED_MESSAGE =
+  'The platform says this payment is already recorded. If your balance does not show it, send the transaction hash to support.';
+export const NOT_DELIVERED_TITLE = 'Payment Pending';
+export const NOT_DELIVERED_MESSAGE =
+  'The payment request may not have reached MetaMask. If MetaMask shows it, you can still confirm it there; it will be recorded.';
 export const RECORD_RETRY_MESSAGE =
   'Your USDT payment went through, but recording it failed. It will be retried when you open the wallet again.';
 

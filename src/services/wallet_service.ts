@@ -16,7 +16,9 @@ import {
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
-import { depositOutbox, NotDeliveredError, recordOf, type DepositOutbox } from './deposit_outbox';
+import { NotDeliveredError, recordOf } from './wallet/depositEntries';
+import { depositOutbox, type DepositOutbox } from './wallet/depositOutbox';
+import { setSettleOnlyTopics, settleOnlyTopics } from './wallet/settleOnlySessions';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
 import { whenFirstPageInteractive } from './start_gate';
@@ -185,7 +187,7 @@ export class WalletService {
   private _checkExistingSessions(client: SignClient): void {
     try {
       // A session kept through a logout only settles its payments; it is never shown.
-      const settleOnly = new Set(this.deps.outbox?.settleOnlyTopics() ?? []);
+      const settleOnly = new Set(this._settleOnlyTopics());
       const session = client.activeSessions().filter((s) => !settleOnly.has(s.topic))[0];
       if (session === undefined) return;
       const account = bscSessionAccount(session);
@@ -399,8 +401,8 @@ export class WalletService {
       // The wallet may still answer: the client keeps listening and keeps its records; its
       // sessions only settle and end once nothing on them is awaited.
       const sessions = client?.activeSessions().map((s) => s.topic) ?? [];
-      await outbox.setSettleOnlyTopics([
-        ...outbox.settleOnlyTopics(),
+      await setSettleOnlyTopics(await outbox.ready(), [
+        ...this._settleOnlyTopics(),
         ...sessions,
         ...(topic ? [topic] : []),
       ]);
@@ -457,17 +459,26 @@ export class WalletService {
     void this._settleKeptSessions();
   }
 
+  /** Sessions kept through a logout only to settle (in the store the outbox has loaded). */
+  private _settleOnlyTopics(): string[] {
+    const prefs = this.deps.outbox?.loadedStore;
+    return prefs === undefined ? [] : settleOnlyTopics(prefs);
+  }
+
   /** Ends the sessions kept through a logout once no request on them is awaited. */
   private async _settleKeptSessions(): Promise<void> {
     const outbox = this.deps.outbox;
     const client = this._client;
     if (outbox === undefined || client === undefined) return;
-    const kept = outbox.settleOnlyTopics();
+    const kept = this._settleOnlyTopics();
     if (kept.length === 0) return;
     const awaiting = new Set(await outbox.awaitingTopics());
     const done = kept.filter((topic) => !awaiting.has(topic));
     if (done.length === 0) return;
-    await outbox.setSettleOnlyTopics(kept.filter((topic) => awaiting.has(topic)));
+    await setSettleOnlyTopics(
+      await outbox.ready(),
+      kept.filter((topic) => awaiting.has(topic)),
+    );
     for (const topic of done) {
       if (!client.activeSessions().some((s) => s.topic === topic)) continue;
       client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {

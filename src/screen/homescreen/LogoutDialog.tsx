@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { alpha, Colors } from '../../elements/tokens';
-import { LOGOUT_QUESTION, logoutQuestion } from '../../services/deposit_outbox';
+import { LOGOUT_QUESTION, logoutQuestion } from '../logout';
 import { _logout } from '../logout';
 
 /** "Are you sure?"; a tap outside counts as "Cancel". */

@@ -13,7 +13,7 @@ import { ProgressDialog } from '../../elements/ProgressDialog';
 import { Colors } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
-import { logoutQuestion } from '../../services/deposit_outbox';
+import { logoutQuestion } from '../logout';
 import { _logout } from '../logout';
 import { ImageUploadField } from './profile/ImageUploadField';
 import { InfoSection, ProfileField } from './profile/InfoSection';

@@ -4,7 +4,7 @@
 // acknowledged is "Payment Pending", kept, and still recorded when it is delivered late.
 import { depositParts } from '@test/depositParts';
 import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
-import { NOT_DELIVERED_MESSAGE } from '../deposit_outbox';
+import { NOT_DELIVERED_MESSAGE } from '../deposit_flow';
 import type { DepositScreenHooks } from '../deposit_flow';
 import { WalletService } from '../wallet_service';
 

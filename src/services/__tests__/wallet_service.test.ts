@@ -11,7 +11,8 @@ import {
 } from '../../platform/signClient';
 import type { TabClaim } from '../../platform/tabLock';
 import type { HttpAnswer } from '../protocol';
-import { DepositOutbox, REQUEST_LIFETIME_MS } from '../deposit_outbox';
+import { REQUEST_LIFETIME_MS } from '../wallet/depositEntries';
+import { DepositOutbox } from '../wallet/depositOutbox';
 import { clearSession } from '../session';
 import { walletService, WalletService, type WalletServiceDeps } from '../wallet_service';
 

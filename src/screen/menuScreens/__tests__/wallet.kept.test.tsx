@@ -6,16 +6,9 @@ import { getPreferences } from '@/platform/preferences';
 import { hideMessageBars } from '@/elements/messageBar';
 import { StatusDialog } from '@/elements/status_dialog';
 import { Colors } from '@/elements/tokens';
-import {
-  ALREADY_RECORDED_MESSAGE,
-  DEPOSIT_OUTBOX_KEY,
-  NOT_DELIVERED_MESSAGE,
-  NotDeliveredError,
-  RECOVERED_MESSAGE,
-  REFUSED_MESSAGE,
-  UNCONFIRMED_MESSAGE,
-  type DepositEntry,
-} from '@/services/deposit_outbox';
+import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
+import { DEPOSIT_OUTBOX_KEY, NotDeliveredError, type DepositEntry } from '@/services/wallet/depositEntries';
+import { RECOVERED_MESSAGE } from '@/screen/recoveredPaymentNotice';
 import { FakeWallet } from '@test/fakeWallet';
 import type { MemoryAnswer } from '@test/memoryHttp';
 import {
@@ -29,6 +22,7 @@ import {
   pressButton,
 } from '@test/walletHarness';
 import { PAYMENT_HINT_MESSAGE, PAYMENT_WAITING_MESSAGE } from '../wallet/DepositDialog';
+import { UNCONFIRMED_MESSAGE } from '../wallet/KeptDeposits';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };

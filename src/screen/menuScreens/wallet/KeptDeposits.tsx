@@ -6,20 +6,15 @@ import { CardPanel } from '@/elements/CardPanel';
 import { showMessageBar } from '@/elements/messageBar';
 import { copyText } from '@/platform/clipboard';
 import { dayMonthYearTime } from '@/services/dates';
-import {
-  ALREADY_RECORDED_MESSAGE,
-  isUnconfirmed,
-  mayNotBeDelivered,
-  NOT_DELIVERED_MESSAGE,
-  REFUSED_MESSAGE,
-  UNCONFIRMED_MESSAGE,
-  type DepositEntry,
-} from '@/services/deposit_outbox';
+import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
+import { isUnconfirmed, mayNotBeDelivered, type DepositEntry } from '@/services/wallet/depositEntries';
 import { alpha, Colors } from '@/elements/tokens';
 
 // A hash has no spaces: Android breaks it where the line ends, a browser only when told to.
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
+export const UNCONFIRMED_MESSAGE =
+  "Payment not confirmed. Check MetaMask's activity; if it was sent, give the transaction to support.";
 export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with the platform.';
 
 async function copyHash(hash: string): Promise<void> {
