@@ -7,7 +7,6 @@ import {
   createSignClient,
   isPairingRejection,
   removeSignClientRecords,
-  type RequiredNamespace,
   type SignClient,
   type SignClientHooks,
   type TransactionAnswer,
@@ -16,41 +15,27 @@ import {
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
-import { NotDeliveredError, recordOf } from './wallet/depositEntries';
+import { recordOf } from './wallet/depositEntries';
 import { depositOutbox, type DepositOutbox } from './wallet/depositOutbox';
-import { setSettleOnlyTopics, settleOnlyTopics } from './wallet/settleOnlySessions';
+import { CHAIN_MISSING, endSession, USER_DISCONNECTED } from './wallet/endSession';
+import { keepSessionsToSettle, keptTopics, settleKeptSessions } from './wallet/keptSessions';
+import { openMetaMask } from './wallet/metaMaskLinks';
+import {
+  CONNECT_TIMED_OUT,
+  CONNECTION_REJECTED,
+  REQUIRED_NAMESPACES,
+  startPairingLimit,
+} from './wallet/pairing';
+import { sendTransfer, type DepositIntent } from './wallet/transfer';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
 import { whenFirstPageInteractive } from './start_gate';
-import { BSC_CHAIN, transferTransaction, type DepositAmount } from './usdt_transfer';
+import type { DepositAmount } from './usdt_transfer';
 import { bscSessionAccount, CHAIN_NOT_APPROVED } from './wallet_session';
 
-export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
-  eip155: {
-    chains: [BSC_CHAIN],
-    methods: ['eth_sendTransaction', 'personal_sign', 'eth_getBalance'],
-    events: ['accountsChanged', 'chainChanged'],
-  },
-};
-
-export const METAMASK_SCHEME_LINK = 'metamask://wc?uri=';
-export const CONNECTING_LIMIT_MS = 30_000;
-const USER_DISCONNECTED = { code: 6000, message: 'User disconnected' };
-const CHAIN_MISSING = { code: 5100, message: 'BNB Smart Chain not approved' };
-export const CONNECTION_REJECTED = 'Connection rejected in MetaMask';
-export const CONNECT_TIMED_OUT = 'Connection timed out';
 export const WALLET_IN_OTHER_TAB = 'The wallet is open in another tab.';
 /** How long a logout or dispose waits for the wallet to hear that the session ended. */
 const SESSION_END_LIMIT_MS = 1_500;
-
-/** What the deposit record needs, kept before the wallet is asked. */
-export interface DepositIntent {
-  usercode: string;
-  /** The amount as the record carries it ("100.0"). */
-  amount: string;
-  type: number;
-  month: number;
-}
 
 export interface WalletServiceDeps {
   /** `hooks` must be in place before the client starts handling relay messages. */
@@ -187,7 +172,7 @@ export class WalletService {
   private _checkExistingSessions(client: SignClient): void {
     try {
       // A session kept through a logout only settles its payments; it is never shown.
-      const settleOnly = new Set(this._settleOnlyTopics());
+      const settleOnly = new Set(keptTopics(this.deps.outbox));
       const session = client.activeSessions().filter((s) => !settleOnly.has(s.topic))[0];
       if (session === undefined) return;
       const account = bscSessionAccount(session);
@@ -213,9 +198,7 @@ export class WalletService {
 
   /** A session no transfer could use (no BNB Smart Chain account or method): ended at once. */
   private _refuseSession(client: SignClient, topic: string): void {
-    client.disconnect(topic, CHAIN_MISSING).catch((error: unknown) => {
-      this.deps.log('Error disconnecting wallet: ' + describeError(error));
-    });
+    void endSession(client, topic, CHAIN_MISSING, this.deps.log);
     this._announce(CHAIN_NOT_APPROVED);
   }
 
@@ -229,15 +212,11 @@ export class WalletService {
     this._topicEvents.emit(this._sessionTopic);
   }
 
+  /** The wallet ended the session or it expired; a pairing under way goes on. */
   private _onSessionEnd(topic: string): void {
     // The end of an older session must not drop the one in use.
     if (topic !== '' && this._sessionTopic !== '' && topic !== this._sessionTopic) return;
-    this._isConnected = false;
-    this._account = '';
-    this._sessionTopic = '';
-    this._connection.emit(false);
-    this._accountEvents.emit('');
-    this._topicEvents.emit('');
+    this._dropSession(false);
   }
 
   private _setConnecting(value: boolean): void {
@@ -253,48 +232,34 @@ export class WalletService {
     if (this.inAnotherTab) throw new AppException(WALLET_IN_OTHER_TAB);
     const pairing = {};
     this._pairing = pairing;
-    let expired = false;
-    let expire = () => {};
-    const limit = new Promise<never>((_, reject) => {
-      expire = () => reject(new AppException(CONNECT_TIMED_OUT));
-    });
-    limit.catch(() => undefined);
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      expired = true;
-      expire();
+    const limit = startPairingLimit(this._timers, () => {
       if (this._isConnecting && !this._isConnected && this._pairing === pairing) this._setConnecting(false);
-    }, CONNECTING_LIMIT_MS);
-    this._timers.add(timer);
-    const stopTimer = () => {
-      clearTimeout(timer);
-      this._timers.delete(timer);
-    };
+    });
 
     try {
-      if (this._client === undefined) await Promise.race([this.initialize(), limit]);
+      if (this._client === undefined) await Promise.race([this.initialize(), limit.reached]);
     } catch (error) {
-      stopTimer();
+      limit.stop();
       throw error;
     }
     const client = this._client;
     if (client === undefined) {
-      stopTimer();
+      limit.stop();
       throw new AppException('Wallet not connected');
     }
     this._setConnecting(true);
     try {
-      const { uri, approval } = await Promise.race([client.connect(REQUIRED_NAMESPACES), limit]);
+      const { uri, approval } = await Promise.race([client.connect(REQUIRED_NAMESPACES), limit.reached]);
       if (!uri) throw new AppException('No pairing URI');
       this._watchApproval(pairing, approval);
-      if (expired) throw new AppException(CONNECT_TIMED_OUT);
+      if (limit.expired) throw new AppException(CONNECT_TIMED_OUT);
       const opened = await this._openMetaMask(encodeURIComponent(uri));
       if (!opened) throw new AppException('Could not launch MetaMask');
     } catch (error) {
-      stopTimer();
+      limit.stop();
       this.deps.log('Error connecting to wallet: ' + describeError(error));
       // At the limit the timer has ended the connecting state already.
-      if (this._pairing === pairing && !expired) this._setConnecting(false);
+      if (this._pairing === pairing && !limit.expired) this._setConnecting(false);
       throw error;
     }
   }
@@ -311,19 +276,8 @@ export class WalletService {
     );
   }
 
-  /** The scheme link first, then the universal link; false when neither can be opened. */
-  private async _openMetaMask(encoded: string): Promise<boolean> {
-    const schemeLink = METAMASK_SCHEME_LINK + encoded;
-    if (await this.deps.canOpenLink(schemeLink)) {
-      await this.deps.openLink(schemeLink);
-      return true;
-    }
-    const universal = `${this.deps.universalLink}?uri=${encoded}`;
-    if (await this.deps.canOpenLink(universal)) {
-      await this.deps.openLink(universal);
-      return true;
-    }
-    return false;
+  private _openMetaMask(encoded: string): Promise<boolean> {
+    return openMetaMask(this.deps, encoded);
   }
 
   resetConnectingState(): void {
@@ -338,9 +292,7 @@ export class WalletService {
   private _disconnect(): Promise<void> | undefined {
     const client = this._client;
     if (client === undefined || this._sessionTopic === '') return undefined;
-    return client.disconnect(this._sessionTopic, USER_DISCONNECTED).catch((error: unknown) => {
-      this.deps.log('Error disconnecting wallet: ' + describeError(error));
-    });
+    return endSession(client, this._sessionTopic, USER_DISCONNECTED, this.deps.log);
   }
 
   /**
@@ -400,12 +352,7 @@ export class WalletService {
     if (outbox !== undefined && (await outbox.awaitingTopics()).length > 0) {
       // The wallet may still answer: the client keeps listening and keeps its records; its
       // sessions only settle and end once nothing on them is awaited.
-      const sessions = client?.activeSessions().map((s) => s.topic) ?? [];
-      await setSettleOnlyTopics(await outbox.ready(), [
-        ...this._settleOnlyTopics(),
-        ...sessions,
-        ...(topic ? [topic] : []),
-      ]);
+      await keepSessionsToSettle(outbox, client, topic);
       this._toIdle();
       await this._settleKeptSessions();
       return;
@@ -415,12 +362,7 @@ export class WalletService {
     this._notice = undefined;
     this._toIdle();
     if (client !== undefined) {
-      const ending =
-        topic === ''
-          ? undefined
-          : client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {
-              this.deps.log('Error disconnecting wallet: ' + describeError(error));
-            });
+      const ending = topic === '' ? undefined : endSession(client, topic, USER_DISCONNECTED, this.deps.log);
       await this._release(client, ending);
     }
     await this.deps.removeClientRecords();
@@ -436,13 +378,18 @@ export class WalletService {
 
   /** No session, no connecting, and every stream told so. */
   private _toIdle(): void {
+    this._dropSession(true);
+  }
+
+  /** No session, announced in the streams' order; with `connecting`, no pairing either. */
+  private _dropSession(connecting: boolean): void {
     this._isConnected = false;
-    this._isConnecting = false;
+    if (connecting) this._isConnecting = false;
     this._account = '';
     this._sessionTopic = '';
     this._connection.emit(false);
     this._accountEvents.emit('');
-    this._connecting.emit(false);
+    if (connecting) this._connecting.emit(false);
     this._topicEvents.emit('');
   }
 
@@ -459,98 +406,34 @@ export class WalletService {
     void this._settleKeptSessions();
   }
 
-  /** Sessions kept through a logout only to settle (in the store the outbox has loaded). */
-  private _settleOnlyTopics(): string[] {
-    const prefs = this.deps.outbox?.loadedStore;
-    return prefs === undefined ? [] : settleOnlyTopics(prefs);
-  }
-
   /** Ends the sessions kept through a logout once no request on them is awaited. */
   private async _settleKeptSessions(): Promise<void> {
     const outbox = this.deps.outbox;
     const client = this._client;
     if (outbox === undefined || client === undefined) return;
-    const kept = this._settleOnlyTopics();
-    if (kept.length === 0) return;
-    const awaiting = new Set(await outbox.awaitingTopics());
-    const done = kept.filter((topic) => !awaiting.has(topic));
-    if (done.length === 0) return;
-    await setSettleOnlyTopics(
-      await outbox.ready(),
-      kept.filter((topic) => awaiting.has(topic)),
-    );
-    for (const topic of done) {
-      if (!client.activeSessions().some((s) => s.topic === topic)) continue;
-      client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {
-        this.deps.log('Error disconnecting wallet: ' + describeError(error));
-      });
-    }
+    await settleKeptSessions(outbox, client, this.deps.log);
   }
 
-  /**
-   * Sends the USDT transfer over the session; completes with the wallet's answer. With an
-   * intent the deposit is kept before the request leaves, so its answer is recorded even
-   * when this process does not live to hear it.
-   */
+  /** Sends the USDT transfer over the session (`wallet/transfer.ts`); completes with the wallet's answer. */
   async sendUSDTTransaction(amount: DepositAmount, intent?: DepositIntent): Promise<unknown> {
     const client = this._client;
     const topic = this._sessionTopic;
     if (!this._isConnected || topic === '' || client === undefined) {
       throw new AppException('Wallet not connected');
     }
-    const transaction = transferTransaction(this._account, this.deps.receivingAddress, amount);
-    const outbox = intent === undefined ? undefined : this.deps.outbox;
-    const key =
-      outbox === undefined || intent === undefined
-        ? undefined
-        : await outbox.begin({ ...intent, topic, time: this.deps.now?.() ?? Date.now(), transaction });
-    let created = false;
-    let acknowledge: () => void = () => {};
-    const acknowledged = new Promise<'acknowledged'>(
-      (resolve) => (acknowledge = () => resolve('acknowledged')),
-    );
-    const answer = client.request(
-      { topic, chainId: BSC_CHAIN, method: 'eth_sendTransaction', params: [transaction] },
+    return sendTransfer(
       {
-        onCreated: (id) => {
-          created = true;
-          if (key !== undefined) void outbox?.noteRequestId(key, id);
-        },
-        onAcknowledged: () => {
-          if (key !== undefined) void outbox?.noteAcknowledged(key);
-          acknowledge();
-        },
+        client,
+        topic,
+        account: this._account,
+        receivingAddress: this.deps.receivingAddress,
+        outbox: this.deps.outbox,
+        now: this.deps.now?.() ?? Date.now(),
+        bringMetaMaskForward: (t) => this._bringMetaMaskForward(t),
       },
+      amount,
+      intent,
     );
-    let reachedRelay = false;
-    try {
-      // MetaMask comes to the front once the relay has the request, with no timer in
-      // between: Android stops JavaScript timers while another app is in front.
-      const first = await Promise.race([
-        acknowledged,
-        answer.then(
-          () => 'answered',
-          () => 'failed',
-        ),
-      ]);
-      if (first === 'acknowledged') {
-        reachedRelay = true;
-        await this._bringMetaMaskForward(topic);
-      }
-      return await answer;
-    } catch (error) {
-      // Nothing was published: no wallet can confirm it.
-      if (key !== undefined && !created) await outbox?.discard(key);
-      else if (created && !reachedRelay) {
-        // The relay's reply may be lost while the wallet still gets the request: the entry
-        // stays, and its answer is recorded whenever it comes.
-        if (key !== undefined) await outbox?.noteUndelivered(key);
-        throw new NotDeliveredError(describeError(error));
-      }
-      throw error;
-    } finally {
-      if (key !== undefined) outbox?.release(key);
-    }
   }
 
   private async _bringMetaMaskForward(topic: string): Promise<void> {

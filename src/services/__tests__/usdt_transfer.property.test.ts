@@ -20,7 +20,8 @@ import {
   transferTransaction,
   USDT_CONTRACT,
 } from '../usdt_transfer';
-import { METAMASK_SCHEME_LINK, WalletService } from '../wallet_service';
+import { METAMASK_SCHEME_LINK } from '../wallet/metaMaskLinks';
+import { WalletService } from '../wallet_service';
 
 const UINT256_MAX = (1n << 256n) - 1n;
 const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
