@@ -17,7 +17,7 @@ import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
 import { recordOf } from './wallet/depositEntries';
 import { depositOutbox, type DepositOutbox } from './wallet/depositOutbox';
-import { CHAIN_MISSING, endSession, USER_DISCONNECTED } from './wallet/endSession';
+import { CHAIN_MISSING, endSession, releaseClient, USER_DISCONNECTED } from './wallet/endSession';
 import { keepSessionsToSettle, keptTopics, settleKeptSessions } from './wallet/keptSessions';
 import { openMetaMask } from './wallet/metaMaskLinks';
 import {
@@ -34,8 +34,6 @@ import type { DepositAmount } from './usdt_transfer';
 import { bscSessionAccount, CHAIN_NOT_APPROVED } from './wallet_session';
 
 export const WALLET_IN_OTHER_TAB = 'The wallet is open in another tab.';
-/** How long a logout or dispose waits for the wallet to hear that the session ended. */
-const SESSION_END_LIMIT_MS = 1_500;
 
 export interface WalletServiceDeps {
   /** `hooks` must be in place before the client starts handling relay messages. */
@@ -315,22 +313,7 @@ export class WalletService {
     this._timers.clear();
     const client = this._client;
     if (client === undefined) return Promise.resolve();
-    return this._release(client, undefined);
-  }
-
-  /** Waits a little for the session's end to reach the wallet, then closes the client. */
-  private async _release(client: SignClient, ending: Promise<void> | undefined): Promise<void> {
-    if (ending !== undefined) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        ending,
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, SESSION_END_LIMIT_MS))),
-      ]);
-      clearTimeout(timer);
-    }
-    await client.close().catch((error: unknown) => {
-      this.deps.log('Error closing wallet client: ' + describeError(error));
-    });
+    return releaseClient(client, undefined, this.deps.log);
   }
 
   /**
@@ -363,7 +346,7 @@ export class WalletService {
     this._toIdle();
     if (client !== undefined) {
       const ending = topic === '' ? undefined : endSession(client, topic, USER_DISCONNECTED, this.deps.log);
-      await this._release(client, ending);
+      await releaseClient(client, ending, this.deps.log);
     }
     await this.deps.removeClientRecords();
     if (client !== undefined && !this._disposed) {

@@ -1,4 +1,4 @@
-// Ending a session with the wallet: nothing waits on it but a logout, and a failure is only logged.
+// Ending a session with the wallet and letting the client go: a failure is only logged.
 import type { DisconnectReason, SignClient } from '../../platform/signClient';
 import { describeError } from '../errors';
 
@@ -14,5 +14,27 @@ export function endSession(
 ): Promise<void> {
   return client.disconnect(topic, reason).catch((error: unknown) => {
     log('Error disconnecting wallet: ' + describeError(error));
+  });
+}
+
+/** How long a logout or dispose waits for the wallet to hear that the session ended. */
+const SESSION_END_LIMIT_MS = 1_500;
+
+/** Waits a little for the session's end (if any) to reach the wallet, then closes the client. */
+export async function releaseClient(
+  client: SignClient,
+  ending: Promise<void> | undefined,
+  log: (line: string) => void,
+): Promise<void> {
+  if (ending !== undefined) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      ending,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, SESSION_END_LIMIT_MS))),
+    ]);
+    clearTimeout(timer);
+  }
+  await client.close().catch((error: unknown) => {
+    log('Error closing wallet client: ' + describeError(error));
   });
 }
