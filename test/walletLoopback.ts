@@ -12,7 +12,7 @@ import {
 import { settings } from '../src/config';
 import { getPreferences } from '../src/platform/preferences';
 import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
-import type { DepositOutbox } from '../src/services/wallet/depositOutbox';
+import type { DepositOutbox } from '../src/services/wallet/deposit_outbox';
 import { WalletService } from '../src/services/wallet_service';
 import type { LocalServer } from './localServer';
 import { withLocalServer } from './wire';

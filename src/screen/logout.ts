@@ -1,7 +1,7 @@
 import { resetToSplash } from '../navigation';
 import { getPreferences } from '../platform/preferences';
 import { clearSession } from '../services/session';
-import { hasUnsettledDeposit } from '../services/wallet/logoutKeeps';
+import { hasUnsettledDeposit } from '../services/wallet/logout_keeps';
 
 export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
 export const UNSETTLED_LOGOUT_QUESTION = 'A payment is still being recorded. Log out anyway?';

@@ -4,7 +4,7 @@
 import { showMessageBar } from '../elements/messageBar';
 import { navigationRef, type RouteName } from '../navigation';
 import type { Stream } from '../services/broadcast';
-import { depositOutbox } from '../services/wallet/depositOutbox';
+import { depositOutbox } from '../services/wallet/deposit_outbox';
 
 export const RECOVERED_MESSAGE = 'A payment from earlier was found and recorded.';
 

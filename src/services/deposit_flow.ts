@@ -2,8 +2,8 @@
 import { debugLog } from '../platform/debugLog';
 import type { DepositRecord } from './api/wallet';
 import { getConversionBreakdown, FD_PACKAGE } from './deposit_form';
-import { answerText, NotDeliveredError } from './wallet/depositEntries';
-import { depositOutbox, type DepositOutbox } from './wallet/depositOutbox';
+import { answerText, NotDeliveredError } from './wallet/deposit_entries';
+import { depositOutbox, type DepositOutbox } from './wallet/deposit_outbox';
 import { AppException, describeError } from './errors';
 import { readSession } from './session';
 import { INVALID_AMOUNT_MESSAGE, plainDecimalText, type DepositAmount } from './usdt_transfer';

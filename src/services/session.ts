@@ -1,5 +1,5 @@
 import { getPreferences } from '../platform/preferences';
-import { keptThroughLogoutKeys } from './wallet/logoutKeeps';
+import { keptThroughLogoutKeys } from './wallet/logout_keeps';
 
 // Preference keys, spelled exactly as stored.
 export const SessionKeys = {

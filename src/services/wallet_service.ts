@@ -15,11 +15,11 @@ import {
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import { Broadcast, type Stream } from './broadcast';
-import { recordOf } from './wallet/depositEntries';
-import { depositOutbox, type DepositOutbox } from './wallet/depositOutbox';
-import { CHAIN_MISSING, endSession, releaseClient, USER_DISCONNECTED } from './wallet/endSession';
-import { keepSessionsToSettle, keptTopics, settleKeptSessions } from './wallet/keptSessions';
-import { openMetaMask } from './wallet/metaMaskLinks';
+import { recordOf } from './wallet/deposit_entries';
+import { depositOutbox, type DepositOutbox } from './wallet/deposit_outbox';
+import { CHAIN_MISSING, endSession, releaseClient, USER_DISCONNECTED } from './wallet/end_session';
+import { keepSessionsToSettle, keptTopics, settleKeptSessions } from './wallet/kept_sessions';
+import { openMetaMask } from './wallet/metamask_links';
 import {
   CONNECT_TIMED_OUT,
   CONNECTION_REJECTED,

@@ -61,7 +61,7 @@ describe('one run at a time', () => {
       keep: jest.fn(async () => {}),
       deliver: jest.fn(async () => true),
       entries: jest.fn(async () => []),
-    } as unknown as import('../wallet/depositOutbox').DepositOutbox;
+    } as unknown as import('../wallet/deposit_outbox').DepositOutbox;
     let member = 'QUIL1';
     const flow = new DepositFlow({ outbox, readUsername: async () => member, log: () => {} });
     const hooks = {

@@ -20,7 +20,7 @@ import {
   transferTransaction,
   USDT_CONTRACT,
 } from '../usdt_transfer';
-import { METAMASK_SCHEME_LINK } from '../wallet/metaMaskLinks';
+import { METAMASK_SCHEME_LINK } from '../wallet/metamask_links';
 import { WalletService } from '../wallet_service';
 
 const UINT256_MAX = (1n << 256n) - 1n;

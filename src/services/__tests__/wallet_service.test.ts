@@ -11,8 +11,8 @@ import {
 } from '../../platform/signClient';
 import type { TabClaim } from '../../platform/tabLock';
 import type { HttpAnswer } from '../protocol';
-import { REQUEST_LIFETIME_MS } from '../wallet/depositEntries';
-import { DepositOutbox } from '../wallet/depositOutbox';
+import { REQUEST_LIFETIME_MS } from '../wallet/deposit_entries';
+import { DepositOutbox } from '../wallet/deposit_outbox';
 import { clearSession } from '../session';
 import { walletService, WalletService, type WalletServiceDeps } from '../wallet_service';
 

@@ -3,8 +3,8 @@
 import type { SignClient } from '../../platform/signClient';
 import { describeError } from '../errors';
 import { BSC_CHAIN, transferTransaction, type DepositAmount } from '../usdt_transfer';
-import { NotDeliveredError } from './depositEntries';
-import type { DepositOutbox } from './depositOutbox';
+import { NotDeliveredError } from './deposit_entries';
+import type { DepositOutbox } from './deposit_outbox';
 
 /** What the deposit record needs, kept before the wallet is asked. */
 export interface DepositIntent {

@@ -7,7 +7,7 @@ import { hideMessageBars } from '@/elements/messageBar';
 import { StatusDialog } from '@/elements/status_dialog';
 import { Colors } from '@/elements/tokens';
 import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
-import { DEPOSIT_OUTBOX_KEY, NotDeliveredError, type DepositEntry } from '@/services/wallet/depositEntries';
+import { DEPOSIT_OUTBOX_KEY, NotDeliveredError, type DepositEntry } from '@/services/wallet/deposit_entries';
 import { RECOVERED_MESSAGE } from '@/screen/recoveredPaymentNotice';
 import { FakeWallet } from '@test/fakeWallet';
 import type { MemoryAnswer } from '@test/memoryHttp';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
 import { ALREADY_RECORDED_MESSAGE } from '@/services/deposit_flow';
-import { DEPOSIT_OUTBOX_KEY } from '@/services/wallet/depositEntries';
+import { DEPOSIT_OUTBOX_KEY } from '@/services/wallet/deposit_entries';
 import { clearSession, SessionKeys } from '@/services/session';
 import { FAKE_HASH, FakeWallet } from '@test/fakeWallet';
 import type { MemoryAnswer } from '@test/memoryHttp';

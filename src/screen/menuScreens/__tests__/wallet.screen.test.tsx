@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getPreferences } from '@/platform/preferences';
-import { DEPOSIT_OUTBOX_KEY } from '@/services/wallet/depositEntries';
+import { DEPOSIT_OUTBOX_KEY } from '@/services/wallet/deposit_entries';
 import { AppException } from '@/services/errors';
 import { SessionKeys } from '@/services/session';
 import { FakeWallet } from '@test/fakeWallet';

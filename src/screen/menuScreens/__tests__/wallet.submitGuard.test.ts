@@ -4,7 +4,7 @@ import { memoryServer } from '@test/memoryHttp';
 import { depositParts } from '@test/depositParts';
 import { FakeWallet } from '@test/fakeWallet';
 import { freshStore } from '@test/walletHarness';
-import type { DepositEntry } from '@/services/wallet/depositEntries';
+import type { DepositEntry } from '@/services/wallet/deposit_entries';
 import { createDepositActions } from '../wallet/depositActions';
 import type { WalletLoads } from '../wallet/loads';
 import { createPageLife, type PageContext } from '../wallet/pageContext';

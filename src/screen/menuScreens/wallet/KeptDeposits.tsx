@@ -7,7 +7,7 @@ import { showMessageBar } from '@/elements/messageBar';
 import { copyText } from '@/platform/clipboard';
 import { dayMonthYearTime } from '@/services/dates';
 import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
-import { isUnconfirmed, mayNotBeDelivered, type DepositEntry } from '@/services/wallet/depositEntries';
+import { isUnconfirmed, mayNotBeDelivered, type DepositEntry } from '@/services/wallet/deposit_entries';
 import { alpha, Colors } from '@/elements/tokens';
 
 // A hash has no spaces: Android breaks it where the line ends, a browser only when told to.

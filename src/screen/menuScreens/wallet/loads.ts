@@ -2,7 +2,7 @@
 import { balancesOrAlert } from '@/screen/balanceAlert';
 import { showMessageBar } from '@/elements/messageBar';
 import { RECOVERED_MESSAGE } from '@/screen/recoveredPaymentNotice';
-import { nextResendDelayMs } from '@/services/wallet/deliveryPolicy';
+import { nextResendDelayMs } from '@/services/wallet/delivery_policy';
 import { AppException, describeError } from '@/services/errors';
 import { loadBalances } from '@/services/balances';
 import { HISTORY_FAILED } from '@/services/api/wallet';

@@ -2,7 +2,7 @@
 import type { HistoryRecord } from '@/services/api/wallet';
 import type { WalletPort } from '@/services/deposit_flow';
 import { DAILY_PACKAGE, packageChoice } from '@/services/deposit_form';
-import { CONFIRM_HINT_MS, holdsNewDeposit, type DepositEntry } from '@/services/wallet/depositEntries';
+import { CONFIRM_HINT_MS, holdsNewDeposit, type DepositEntry } from '@/services/wallet/deposit_entries';
 
 export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
 export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';

@@ -1,9 +1,9 @@
 // Sessions a logout keeps while the wallet may still answer a payment request on them: they
 // only settle, and end once nothing on them is awaited.
 import type { SignClient } from '../../platform/signClient';
-import type { DepositOutbox } from './depositOutbox';
-import { endSession, USER_DISCONNECTED } from './endSession';
-import { setSettleOnlyTopics, settleOnlyTopics } from './settleOnlySessions';
+import type { DepositOutbox } from './deposit_outbox';
+import { endSession, USER_DISCONNECTED } from './end_session';
+import { setSettleOnlyTopics, settleOnlyTopics } from './settle_only_sessions';
 
 /** The settle-only topics, read from the store the outbox has loaded (none before). */
 export function keptTopics(outbox: DepositOutbox | undefined): string[] {

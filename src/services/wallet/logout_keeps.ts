@@ -2,8 +2,8 @@
 // with the mend that needs it; a key added later is removed unless it is added here too.
 import type { PreferenceStore } from '../../platform/preferences';
 import { SIGN_CLIENT_KEY_PREFIX } from '../../platform/signClient';
-import { DEPOSIT_OUTBOX_KEY, hasAwaiting, RECOVERED_NOTICE_KEY } from './depositEntries';
-import { SETTLE_ONLY_KEY } from './settleOnlySessions';
+import { DEPOSIT_OUTBOX_KEY, hasAwaiting, RECOVERED_NOTICE_KEY } from './deposit_entries';
+import { SETTLE_ONLY_KEY } from './settle_only_sessions';
 
 interface KeptKey {
   /** The key itself, or every key beginning with it. */

@@ -10,7 +10,7 @@ import { Broadcast, type Stream } from '../broadcast';
 import { describeError } from '../errors';
 import { readAnswer } from '../outcome';
 import type { HttpAnswer } from '../protocol';
-import { deliveryOutcome, retryAfterMs } from './deliveryPolicy';
+import { deliveryOutcome, retryAfterMs } from './delivery_policy';
 import {
   answerText,
   DEPOSIT_OUTBOX_KEY,
@@ -22,7 +22,7 @@ import {
   type DepositDraft,
   type DepositEntry,
   type TransferAnswer,
-} from './depositEntries';
+} from './deposit_entries';
 
 export interface DepositOutboxDeps {
   preferences(): Promise<PreferenceStore>;
