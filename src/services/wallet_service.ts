@@ -14,7 +14,8 @@ import {
 } from '../platform/signClient';
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
-import { Broadcast, type Stream } from './broadcast';
+import type { Stream } from './broadcast';
+import { ConnectionState } from './wallet/connection_state';
 import { recordOf } from './wallet/deposit_entries';
 import { depositOutbox, type DepositOutbox } from './wallet/deposit_outbox';
 import { CHAIN_MISSING, endSession, releaseClient, USER_DISCONNECTED } from './wallet/end_session';
@@ -59,21 +60,11 @@ export class WalletService {
   private _client: SignClient | undefined;
   private _creating: Promise<void> | undefined;
   private _resetting: Promise<void> | undefined;
-  private _account = '';
-  private _sessionTopic = '';
-  private _isConnected = false;
-  private _isConnecting = false;
   private _disposed = false;
   /** The latest pairing asked for; an older one's answer changes nothing. */
   private _pairing: object | undefined;
-  private _notice: string | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-
-  private readonly _connection = new Broadcast<boolean>();
-  private readonly _accountEvents = new Broadcast<string>();
-  private readonly _connecting = new Broadcast<boolean>();
-  private readonly _topicEvents = new Broadcast<string>();
-  private readonly _notices = new Broadcast<string>();
+  private readonly _state = new ConnectionState();
 
   constructor(private readonly deps: WalletServiceDeps) {}
 
@@ -83,46 +74,39 @@ export class WalletService {
   }
 
   get account(): string {
-    return this._account;
+    return this._state.account;
   }
   get sessionTopic(): string {
-    return this._sessionTopic;
+    return this._state.sessionTopic;
   }
   get isConnected(): boolean {
-    return this._isConnected;
+    return this._state.isConnected;
   }
   get isConnecting(): boolean {
-    return this._isConnecting;
+    return this._state.isConnecting;
   }
 
   get connectionStateStream(): Stream<boolean> {
-    return this._connection;
+    return this._state.connection;
   }
   get accountStream(): Stream<string> {
-    return this._accountEvents;
+    return this._state.accounts;
   }
   get connectingStateStream(): Stream<boolean> {
-    return this._connecting;
+    return this._state.connecting;
   }
   get sessionTopicStream(): Stream<string> {
-    return this._topicEvents;
+    return this._state.topics;
   }
 
   /** Red message bars for the wallet page; the text stays until a page takes it. */
   get noticeStream(): Stream<string> {
-    return this._notices;
+    return this._state.notices;
   }
 
   /** The notice no page has shown yet, taken once. */
   takeNotice(): string | undefined {
-    const notice = this._notice;
-    this._notice = undefined;
-    return notice;
-  }
-
-  private _announce(notice: string): void {
-    this._notice = notice;
-    this._notices.emit(notice);
+    return this._state.takeNotice();
   }
 
   /** Another tab of this browser holds the wallet: this one neither pairs nor pays. */
@@ -175,8 +159,7 @@ export class WalletService {
       if (session === undefined) return;
       const account = bscSessionAccount(session);
       if (account === undefined) return this._refuseSession(client, session.topic);
-      this._sessionTopic = session.topic;
-      this._connect(account);
+      this._state.connect(session.topic, account);
     } catch (error) {
       this.deps.log('Error checking existing sessions: ' + describeError(error));
     }
@@ -187,39 +170,24 @@ export class WalletService {
     const account = bscSessionAccount(event.session);
     if (account === undefined) {
       if (this._client !== undefined) this._refuseSession(this._client, event.session.topic);
-      if (this._isConnecting) this._setConnecting(false);
+      if (this._state.isConnecting) this._state.setConnecting(false);
       return;
     }
-    this._sessionTopic = event.session.topic;
-    this._connect(account);
+    this._state.connect(event.session.topic, account);
   }
 
   /** A session no transfer could use (no BNB Smart Chain account or method): ended at once. */
   private _refuseSession(client: SignClient, topic: string): void {
     void endSession(client, topic, CHAIN_MISSING, this.deps.log);
-    this._announce(CHAIN_NOT_APPROVED);
-  }
-
-  private _connect(account: string): void {
-    this._account = account;
-    this._isConnected = true;
-    this._isConnecting = false;
-    this._connection.emit(true);
-    this._accountEvents.emit(account);
-    this._connecting.emit(false);
-    this._topicEvents.emit(this._sessionTopic);
+    this._state.announce(CHAIN_NOT_APPROVED);
   }
 
   /** The wallet ended the session or it expired; a pairing under way goes on. */
   private _onSessionEnd(topic: string): void {
     // The end of an older session must not drop the one in use.
-    if (topic !== '' && this._sessionTopic !== '' && topic !== this._sessionTopic) return;
-    this._dropSession(false);
-  }
-
-  private _setConnecting(value: boolean): void {
-    this._isConnecting = value;
-    this._connecting.emit(value);
+    const current = this._state.sessionTopic;
+    if (topic !== '' && current !== '' && topic !== current) return;
+    this._state.dropSession(false);
   }
 
   /**
@@ -231,7 +199,8 @@ export class WalletService {
     const pairing = {};
     this._pairing = pairing;
     const limit = startPairingLimit(this._timers, () => {
-      if (this._isConnecting && !this._isConnected && this._pairing === pairing) this._setConnecting(false);
+      if (this._state.isConnecting && !this._state.isConnected && this._pairing === pairing)
+        this._state.setConnecting(false);
     });
 
     try {
@@ -245,7 +214,7 @@ export class WalletService {
       limit.stop();
       throw new AppException('Wallet not connected');
     }
-    this._setConnecting(true);
+    this._state.setConnecting(true);
     try {
       const { uri, approval } = await Promise.race([client.connect(REQUIRED_NAMESPACES), limit.reached]);
       if (!uri) throw new AppException('No pairing URI');
@@ -257,7 +226,7 @@ export class WalletService {
       limit.stop();
       this.deps.log('Error connecting to wallet: ' + describeError(error));
       // At the limit the timer has ended the connecting state already.
-      if (this._pairing === pairing && !limit.expired) this._setConnecting(false);
+      if (this._pairing === pairing && !limit.expired) this._state.setConnecting(false);
       throw error;
     }
   }
@@ -267,9 +236,9 @@ export class WalletService {
     approval().then(
       () => undefined, // the session-connect handler takes the session
       (error: unknown) => {
-        if (!isPairingRejection(error) || this._pairing !== pairing || this._isConnected) return;
-        if (this._isConnecting) this._setConnecting(false);
-        this._announce(CONNECTION_REJECTED);
+        if (!isPairingRejection(error) || this._pairing !== pairing || this._state.isConnected) return;
+        if (this._state.isConnecting) this._state.setConnecting(false);
+        this._state.announce(CONNECTION_REJECTED);
       },
     );
   }
@@ -279,7 +248,7 @@ export class WalletService {
   }
 
   resetConnectingState(): void {
-    this._setConnecting(false);
+    this._state.setConnecting(false);
   }
 
   /** Asks the sign client to end the session; the state changes when it reports the deletion. */
@@ -289,8 +258,8 @@ export class WalletService {
 
   private _disconnect(): Promise<void> | undefined {
     const client = this._client;
-    if (client === undefined || this._sessionTopic === '') return undefined;
-    return endSession(client, this._sessionTopic, USER_DISCONNECTED, this.deps.log);
+    if (client === undefined || this._state.sessionTopic === '') return undefined;
+    return endSession(client, this._state.sessionTopic, USER_DISCONNECTED, this.deps.log);
   }
 
   /**
@@ -300,15 +269,7 @@ export class WalletService {
    */
   dispose(): Promise<void> {
     this._disposed = true;
-    for (const stream of [
-      this._connection,
-      this._accountEvents,
-      this._connecting,
-      this._topicEvents,
-      this._notices,
-    ]) {
-      stream.close();
-    }
+    this._state.close();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     const client = this._client;
@@ -330,7 +291,7 @@ export class WalletService {
   private async _reset(): Promise<void> {
     await this._creating?.catch(() => undefined);
     const client = this._client;
-    const topic = this._sessionTopic;
+    const topic = this._state.sessionTopic;
     const outbox = this.deps.outbox;
     if (outbox !== undefined && (await outbox.awaitingTopics()).length > 0) {
       // The wallet may still answer: the client keeps listening and keeps its records; its
@@ -342,7 +303,7 @@ export class WalletService {
     }
     this._client = undefined;
     this._pairing = undefined;
-    this._notice = undefined;
+    this._state.forgetNotice();
     this._toIdle();
     if (client !== undefined) {
       const ending = topic === '' ? undefined : endSession(client, topic, USER_DISCONNECTED, this.deps.log);
@@ -361,19 +322,7 @@ export class WalletService {
 
   /** No session, no connecting, and every stream told so. */
   private _toIdle(): void {
-    this._dropSession(true);
-  }
-
-  /** No session, announced in the streams' order; with `connecting`, no pairing either. */
-  private _dropSession(connecting: boolean): void {
-    this._isConnected = false;
-    if (connecting) this._isConnecting = false;
-    this._account = '';
-    this._sessionTopic = '';
-    this._connection.emit(false);
-    this._accountEvents.emit('');
-    if (connecting) this._connecting.emit(false);
-    this._topicEvents.emit('');
+    this._state.dropSession(true);
   }
 
   /** A wallet's answer reached the client: written at once; a late one is recorded here. */
@@ -400,15 +349,15 @@ export class WalletService {
   /** Sends the USDT transfer over the session (`wallet/transfer.ts`); completes with the wallet's answer. */
   async sendUSDTTransaction(amount: DepositAmount, intent?: DepositIntent): Promise<unknown> {
     const client = this._client;
-    const topic = this._sessionTopic;
-    if (!this._isConnected || topic === '' || client === undefined) {
+    const topic = this._state.sessionTopic;
+    if (!this._state.isConnected || topic === '' || client === undefined) {
       throw new AppException('Wallet not connected');
     }
     return sendTransfer(
       {
         client,
         topic,
-        account: this._account,
+        account: this._state.account,
         receivingAddress: this.deps.receivingAddress,
         outbox: this.deps.outbox,
         now: this.deps.now?.() ?? Date.now(),
