@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
+import { APP_URL } from './config';
 import {
   demo,
   eventually,
@@ -142,6 +143,68 @@ test('the platform refuses the record for good: the hash stays on the wallet pag
   await see(page, hash!);
   expect((await demo.requests()).filter((r) => r.path === '/api/deposit')).toHaveLength(1);
   expect((await demo.deposits()).some((d) => d.hash === hash)).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('another member sends the paid hash first: the payer keeps the entry with its hash, sent to support', async () => {
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  // The payer's record is slowed down on its way; a script watching the chain is faster.
+  await demo.fault({ path: '/api/deposit', delayMs: 4000, times: 1 });
+  await connectAndSubmit(page, tabs, '1.5');
+  const id = await heldRequest();
+  await wallet.confirm(id);
+  const hashOf = async () => (await wallet.state()).requests.find((r) => r.id === id)?.hash;
+  await eventually(async () => /^0x[0-9a-f]{64}$/.test((await hashOf()) ?? ''), true, 20_000);
+  const hash = await hashOf();
+  const sent = async () => (await demo.requests()).filter((r) => r.path === '/api/deposit').length;
+  await eventually(sent, 1, 20_000);
+  const claim = await fetch(
+    `${APP_URL}/api/deposit?${new URLSearchParams({ usercode: 'QUIL1002', tranid: hash!, amount: '1.5', type: '2', month: '0' })}`,
+  );
+  expect(claim.status).toBe(200);
+  await page.bringToFront();
+  // The demo answers the payer 422 "Transaction belongs to another member": kept, not dropped.
+  await see(
+    page,
+    'The platform did not record this payment. Copy the transaction hash and send it to support.',
+    20_000,
+  );
+  await see(page, hash!);
+  await gone(page, 'Payment Sent', 10_000);
+  expect(await sent()).toBe(2);
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+test('a 409 to the first record: kept with the platform\'s word, its hash and "Copy", never resent', async () => {
+  const { context, page, errors } = await openLoggedIn(browser(), DEMO_USER_CODE);
+  const tabs = walletTabs(context);
+  await demo.fault({
+    path: '/api/deposit',
+    status: 409,
+    body: '{"str":"ERR","message":"Transaction already recorded"}',
+    times: 1,
+  });
+  await connectAndSubmit(page, tabs, '2.5');
+  const id = await heldRequest();
+  await wallet.confirm(id);
+  await page.bringToFront();
+  const message =
+    'The platform says this payment is already recorded. If your balance does not show it, send the transaction hash to support.';
+  await see(page, message, 20_000);
+  const hash = (await wallet.state()).requests.find((r) => r.id === id)?.hash;
+  await see(page, hash!);
+  // "Success", then the warning that the record was not taken, each closing itself.
+  await see(page, 'Payment Sent', 20_000);
+  await gone(page, 'Payment Sent', 10_000);
+  await gone(page, 'Deposit Funds', 10_000);
+  await page.getByRole('button', { name: 'Copy', exact: true }).waitFor();
+  await shot(page, 'wallet-record-already-recorded', 500);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'wallet-record-already-recorded-360', 500);
+  expect((await demo.requests()).filter((r) => r.path === '/api/deposit')).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -3,7 +3,7 @@
 import { getPreferences } from '../src/platform/preferences';
 import { deposit } from '../src/services/api/wallet';
 import { DepositFlow } from '../src/services/deposit_flow';
-import { DepositOutbox } from '../src/services/deposit_outbox';
+import { DepositOutbox } from '../src/services/wallet/deposit_outbox';
 
 export function depositOutbox(): DepositOutbox {
   return new DepositOutbox({ preferences: getPreferences, send: deposit, log: () => {} });

@@ -12,7 +12,7 @@ import {
 import { settings } from '../src/config';
 import { getPreferences } from '../src/platform/preferences';
 import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
-import type { DepositOutbox } from '../src/services/deposit_outbox';
+import type { DepositOutbox } from '../src/services/wallet/deposit_outbox';
 import { WalletService, type WalletServiceDeps } from '../src/services/wallet_service';
 import type { LocalServer } from './localServer';
 import { withLocalServer } from './wire';
@@ -48,16 +48,40 @@ export function until(check: () => boolean, what: string, ms = 15_000): Promise<
 export function loopbackWalletService(
   loop: Pick<Loopback, 'relay' | 'wallet' | 'clients'>,
   outbox?: DepositOutbox,
-  extra: Partial<WalletServiceDeps> = {},
+  options: {
+    /** How long the SDK tries to publish (its own limit is a minute), so a test need not wait it. */
+    publishLimitMs?: number;
+    /** Every link the service opens, in order. */
+    opened?: string[];
+    /** Dependencies that replace the loopback's own. */
+    deps?: Partial<WalletServiceDeps>;
+  } = {},
 ): WalletService {
   const { wallet, clients } = loop;
   const relayUrl = loop.relay.url;
+  const limit = options.publishLimitMs;
+  const load =
+    limit === undefined
+      ? loadSdk
+      : async (): Promise<SdkModules> => {
+          const publishLimitMs = limit;
+          const sdk = await loadSdk();
+          class Core extends sdk.Core {
+            constructor(...args: ConstructorParameters<typeof sdk.Core>) {
+              super(...args);
+              const publisher = this.relayer.publisher as unknown as Record<string, number>;
+              publisher.publishTimeout = publishLimitMs;
+              publisher.initialPublishTimeout = publishLimitMs / 2;
+            }
+          }
+          return { ...sdk, Core };
+        };
   return new WalletService({
     createClient: async (hooks) => {
       const client = await createSignClient(
         { ...settings, walletConnectRelayUrl: relayUrl },
         await getPreferences(),
-        loadSdk,
+        load,
         hooks,
       );
       clients.push(client);
@@ -66,6 +90,7 @@ export function loopbackWalletService(
     ...(outbox === undefined ? {} : { outbox }),
     canOpenLink: async (url) => url.startsWith('metamask://'),
     openLink: async (url) => {
+      options.opened?.push(url);
       const uri = pairingUriFromLink(url);
       if (uri.startsWith('wc:')) await wallet.pair(uri);
     },
@@ -73,7 +98,7 @@ export function loopbackWalletService(
     receivingAddress: RECEIVER,
     removeClientRecords: async () => {},
     log: () => undefined,
-    ...extra,
+    ...options.deps,
   });
 }
 

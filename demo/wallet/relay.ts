@@ -19,6 +19,13 @@ export interface Relay {
   port: number;
   /** Messages published so far, for tests: topic, tag and sender. */
   published: { topic: string; tag: number | undefined; sender: string }[];
+  /**
+   * For tests: publishes are held, neither stored nor answered, until `releasePublishes`
+   * (a relay that acknowledges late) or forever (one that never does).
+   */
+  holdPublishes(): void;
+  /** Handles the held publishes in order, answering each, and stops holding. */
+  releasePublishes(): void;
   close(): Promise<void>;
 }
 
@@ -205,13 +212,20 @@ export function startRelay(options: RelayOptions = {}): Promise<Relay> {
     }
   };
 
+  let holding = false;
+  let held: (() => void)[] = [];
+
   server.on('connection', (socket, request) => {
     const clientId = clientIdOf(request.url);
     sockets.set(clientId, socket);
     log(`relay: connected ${clientId.slice(-8)}`);
-    socket.on('message', (data) => {
+    const onMessage = (data: WebSocket.RawData): void => {
       const frame = parseFrame(data.toString());
       if (frame === undefined) return;
+      if (holding && frame.method === 'irn_publish') {
+        held.push(() => onMessage(data));
+        return;
+      }
       if (typeof frame.method !== 'string') {
         // A client's acknowledgement of a pushed message.
         const pending = typeof frame.id === 'number' ? pendingPushes.get(frame.id) : undefined;
@@ -233,7 +247,8 @@ export function startRelay(options: RelayOptions = {}): Promise<Relay> {
       const deliveries = afterReply;
       afterReply = [];
       for (const deliver of deliveries) deliver();
-    });
+    };
+    socket.on('message', onMessage);
     socket.on('close', () => {
       if (sockets.get(clientId) === socket) sockets.delete(clientId);
       for (const [id, pending] of pendingPushes) {
@@ -255,6 +270,15 @@ export function startRelay(options: RelayOptions = {}): Promise<Relay> {
         url: `ws://${host}:${actualPort}`,
         port: actualPort,
         published,
+        holdPublishes: () => {
+          holding = true;
+        },
+        releasePublishes: () => {
+          holding = false;
+          const waiting = held;
+          held = [];
+          for (const handle of waiting) handle();
+        },
         close: () =>
           new Promise<void>((done) => {
             clearInterval(pinger);

@@ -34,8 +34,11 @@ export interface SessionRequest {
 export interface RequestProgress {
   /** The client made the request and keeps it under this id (before it is published). */
   onCreated?(id: number): void;
-  /** The request was published, or its publishing failed (after the relay's own limit). */
-  onSent?(): void;
+  /**
+   * The relay acknowledged the request's publish: only then can the wallet receive it. The
+   * SDK's own "sent" event also follows a publish that failed, so it is not used.
+   */
+  onAcknowledged?(): void;
 }
 
 /** A wallet's answer to an `eth_sendTransaction` request, as the client's history holds it. */
@@ -190,6 +193,9 @@ function toSession(session: { topic: string; namespaces: unknown }): WalletSessi
   };
 }
 
+/** The relayer's event after the relay replied to a publish (`RELAYER_EVENTS.publish`). */
+const PUBLISH_ACKNOWLEDGED = 'relayer_publish';
+
 // The SDK keeps one core per storage prefix on globalThis; a closed one must not be
 // handed to the next client of this process (after a logout).
 const GLOBAL_CORE_KEY = '_walletConnectCore_';
@@ -235,17 +241,24 @@ class WalletConnectClient implements SignClient {
       id = record.id;
       progress.onCreated?.(record.id);
     };
-    const sent = (event: { id?: number }) => {
-      if (id !== undefined && event?.id === id) progress.onSent?.();
+    // The core emits its publish event only once the relay has replied; the payload's
+    // correlation id is the id of the request it carried.
+    const { relayer } = this.client.core;
+    const acknowledged = (payload: { tvf?: { correlationId?: unknown } } | undefined) => {
+      const correlationId = payload?.tvf?.correlationId;
+      if (id !== undefined && correlationId !== undefined && String(correlationId) === String(id)) {
+        relayer.off(PUBLISH_ACKNOWLEDGED, acknowledged);
+        progress.onAcknowledged?.();
+      }
     };
     history.on('history_created', created);
-    this.client.on('session_request_sent', sent);
+    relayer.on(PUBLISH_ACKNOWLEDGED, acknowledged);
     return this.client
       .request({ topic, chainId, request: { method, params } })
       .catch((error: unknown) => Promise.reject(asError(error)))
       .finally(() => {
         history.off('history_created', created);
-        this.client.off('session_request_sent', sent);
+        relayer.off(PUBLISH_ACKNOWLEDGED, acknowledged);
       });
   }
 

@@ -3,8 +3,10 @@
 // its balances reloaded, so it is not among these.
 import { showMessageBar } from '../elements/messageBar';
 import { navigationRef, type RouteName } from '../navigation';
-import { depositOutbox, RECOVERED_MESSAGE } from '../services/deposit_outbox';
 import type { Stream } from '../services/broadcast';
+import { depositOutbox } from '../services/wallet/deposit_outbox';
+
+export const RECOVERED_MESSAGE = 'A payment from earlier was found and recorded.';
 
 export const PAGES_WITH_MESSAGE_BARS: ReadonlySet<RouteName> = new Set<RouteName>([
   'Profile',

@@ -2,7 +2,8 @@
 import { debugLog } from '../platform/debugLog';
 import type { DepositRecord } from './api/wallet';
 import { getConversionBreakdown, FD_PACKAGE } from './deposit_form';
-import { answerText, depositOutbox, REFUSED_MESSAGE, type DepositOutbox } from './deposit_outbox';
+import { answerText, NotDeliveredError } from './wallet/deposit_entries';
+import { depositOutbox, type DepositOutbox } from './wallet/deposit_outbox';
 import { AppException, describeError } from './errors';
 import { readSession } from './session';
 import { INVALID_AMOUNT_MESSAGE, plainDecimalText, type DepositAmount } from './usdt_transfer';
@@ -55,6 +56,13 @@ export interface DepositScreenHooks {
 }
 
 export const RECORD_RETRY_TITLE = 'Payment Sent';
+export const REFUSED_MESSAGE =
+  'The platform did not record this payment. Copy the transaction hash and send it to support.';
+export const ALREADY_RECORDED_MESSAGE =
+  'The platform says this payment is already recorded. If your balance does not show it, send the transaction hash to support.';
+export const NOT_DELIVERED_TITLE = 'Payment Pending';
+export const NOT_DELIVERED_MESSAGE =
+  'The payment request may not have reached MetaMask. If MetaMask shows it, you can still confirm it there; it will be recorded.';
 export const RECORD_RETRY_MESSAGE =
   'Your USDT payment went through, but recording it failed. It will be retried when you open the wallet again.';
 
@@ -71,6 +79,11 @@ function failureMessage(error: unknown): string {
   if (text.includes('FormatException')) return 'Invalid amount format. Please enter a valid number.';
   if (text.includes('valid amount')) return text.replaceAll('Exception: ', '');
   return 'Error sending USDT transaction: ' + text;
+}
+
+function keptMessage(kept: { state: string; alreadyRecorded?: boolean } | undefined): string {
+  if (kept?.state !== 'refused') return RECORD_RETRY_MESSAGE;
+  return kept.alreadyRecorded === true ? ALREADY_RECORDED_MESSAGE : REFUSED_MESSAGE;
 }
 
 /** Sends a kept deposit record; true when the server took it. */
@@ -150,6 +163,18 @@ export class DepositFlow {
       });
     } catch (error) {
       log('Error in USDT transaction: ', describeError(error));
+      if (error instanceof NotDeliveredError) {
+        // Not "Failed": a relay reply that was lost may still be delivered, and "Failed"
+        // invites a second payment. The entry stays; a late answer is still recorded.
+        await hooks.showStatus({
+          success: false,
+          title: NOT_DELIVERED_TITLE,
+          message: NOT_DELIVERED_MESSAGE,
+          tone: 'warning',
+          onDismissed: hooks.closeDepositDialog,
+        });
+        return;
+      }
       await hooks.showStatus({
         success: false,
         title: 'USDT Transaction Failed',
@@ -168,24 +193,24 @@ export class DepositFlow {
     }
     log('USDT Transaction Done: ', answer);
 
+    // The record leaves with the "Success" dialog, not after it: the hash is public on
+    // chain, and every second it waits is a second for someone else to claim it first.
+    const recording = storeTransactionInfo(record, this.deps.outbox).catch((error: unknown) => {
+      log('Failed to store transaction info: ', describeError(error));
+      return false;
+    });
     await hooks.showStatus({
       success: true,
       title: 'Success',
       message: 'USDT transaction sent successfully!',
       onDismissed: hooks.closeDepositDialog,
     });
-    let recorded = false;
-    try {
-      recorded = await storeTransactionInfo(record, this.deps.outbox);
-    } catch (error) {
-      log('Failed to store transaction info: ', describeError(error));
-    }
-    if (!recorded) {
+    if (!(await recording)) {
       const kept = (await this.deps.outbox.entries()).find((e) => e.tranid === record.tranid);
       await hooks.showStatus({
         success: true,
         title: RECORD_RETRY_TITLE,
-        message: kept?.state === 'refused' ? REFUSED_MESSAGE : RECORD_RETRY_MESSAGE,
+        message: keptMessage(kept),
         tone: 'warning',
       });
     }

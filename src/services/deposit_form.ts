@@ -55,18 +55,21 @@ export function readAmountText(text: string, mark: DecimalMark = '.'): string | 
 }
 
 /**
- * The deposit amount after the field changed to `text`: none for empty text, the
- * number it reads as, or the previous amount when the text is not a number ("1.2.3").
+ * The deposit amount after the field changed to `text`: the number it reads as, or none
+ * for empty text and for text that is no number ("1.2.3", "2,5" where the mark is "."):
+ * what is paid is what the field shows, never an amount read from an earlier text.
  */
 export function nextSelectedAmount(
   text: string,
-  previous: number | undefined,
+  _previous: number | undefined,
   mark: DecimalMark = '.',
 ): number | undefined {
   if (text === '') return undefined;
   const read = readAmountText(text, mark);
-  return read === undefined ? previous : Number(read);
+  return read === undefined ? undefined : Number(read);
 }
+
+export const INVALID_AMOUNT_TEXT_MESSAGE = 'Please enter a valid amount';
 
 export const DECIMALS_MESSAGE = `Please enter at most ${TOKEN_DECIMALS} decimals`;
 const MIN_DEPOSIT_UNITS = 50_000_000_000_000_000n; // MIN_DEPOSIT × 10^18
@@ -75,9 +78,9 @@ const MIN_DEPOSIT_UNITS = 50_000_000_000_000_000n; // MIN_DEPOSIT × 10^18
  * Why "Submit" cannot start a payment of the selected amount text (the exact text that last
  * read as a number), or undefined when it can. Judged on the exact value, not its double.
  */
-export function depositAmountProblem(selected: string | undefined): string | undefined {
+export function depositAmountProblem(selected: string | undefined, fieldText = ''): string | undefined {
   const value = selected === undefined ? undefined : parseExactDecimal(selected);
-  if (value === undefined) return 'Please enter an amount';
+  if (value === undefined) return fieldText === '' ? 'Please enter an amount' : INVALID_AMOUNT_TEXT_MESSAGE;
   if (decimalPlaces(value) > TOKEN_DECIMALS) return DECIMALS_MESSAGE;
   const atLeastOne = value.digits !== '' && value.digits.length + value.exponent > 0;
   if (value.negative || (!atLeastOne && scaledInteger(value, TOKEN_DECIMALS) < MIN_DEPOSIT_UNITS))

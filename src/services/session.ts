@@ -1,4 +1,5 @@
-import { getPreferences, reloadPreferences, type PreferenceStore } from '../platform/preferences';
+import { getPreferences, reloadPreferences } from '../platform/preferences';
+import { keptThroughLogoutKeys } from './wallet/logout_keeps';
 
 // Preference keys, spelled exactly as stored.
 export const SessionKeys = {
@@ -8,16 +9,6 @@ export const SessionKeys = {
   isLogin: 'isLogin',
   hasSeenWarning: 'hasSeenWarning',
 } as const;
-
-/** Keys that logout leaves in place: a paid deposit not yet recorded must survive it. */
-const keptOnLogout = new Set<string>();
-/** Keys kept while a condition holds at the moment of logout. */
-const keptWhile: ((key: string, prefs: PreferenceStore) => boolean)[] = [];
-
-export function keepOnLogout(key: string | ((key: string, prefs: PreferenceStore) => boolean)): void {
-  if (typeof key === 'string') keptOnLogout.add(key);
-  else keptWhile.push(key);
-}
 
 export interface Session {
   username: string | undefined;
@@ -56,14 +47,13 @@ export function onLogout(hook: LogoutHook): void {
   logoutHooks.push(hook);
 }
 
-/** Removes every key of the store (but those kept on logout) and waits for it. */
+/** Removes every key of the store (but the few a logout keeps, each for its reason) and waits for it. */
 export async function clearSession(): Promise<void> {
   const prefs = await getPreferences();
   // What to keep is judged on the storage as it is now: in a browser another tab may hold
   // the wallet and have written since this one loaded it (a payment its wallet still holds).
   await reloadPreferences();
-  const kept = prefs.keys().filter((key) => keptWhile.some((keep) => keep(key, prefs)));
-  await prefs.clear([...keptOnLogout, ...kept]);
+  await prefs.clear(keptThroughLogoutKeys(prefs, Date.now()));
   for (const hook of logoutHooks) {
     try {
       await hook();

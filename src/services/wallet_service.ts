@@ -7,7 +7,6 @@ import {
   createSignClient,
   isPairingRejection,
   removeSignClientRecords,
-  type RequiredNamespace,
   type SignClient,
   type SignClientHooks,
   type TransactionAnswer,
@@ -15,40 +14,27 @@ import {
 } from '../platform/signClient';
 import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
-import { Broadcast, type Stream } from './broadcast';
-import { depositOutbox, recordOf, type DepositOutbox } from './deposit_outbox';
+import type { Stream } from './broadcast';
+import { ConnectionState } from './wallet/connection_state';
+import { recordOf } from './wallet/deposit_entries';
+import { depositOutbox, type DepositOutbox } from './wallet/deposit_outbox';
+import { CHAIN_MISSING, endSession, releaseClient, USER_DISCONNECTED } from './wallet/end_session';
+import { keepSessionsToSettle, keptTopics, settleKeptSessions } from './wallet/kept_sessions';
+import { openMetaMask } from './wallet/metamask_links';
+import {
+  CONNECT_TIMED_OUT,
+  CONNECTION_REJECTED,
+  REQUIRED_NAMESPACES,
+  startPairingLimit,
+} from './wallet/pairing';
+import { sendTransfer, type DepositIntent } from './wallet/transfer';
 import { AppException, describeError } from './errors';
 import { onLogout } from './session';
 import { whenFirstPageInteractive } from './start_gate';
-import { BSC_CHAIN, transferTransaction, type DepositAmount } from './usdt_transfer';
+import type { DepositAmount } from './usdt_transfer';
 import { bscSessionAccount, CHAIN_NOT_APPROVED } from './wallet_session';
 
-export const REQUIRED_NAMESPACES: Record<string, RequiredNamespace> = {
-  eip155: {
-    chains: [BSC_CHAIN],
-    methods: ['eth_sendTransaction', 'personal_sign', 'eth_getBalance'],
-    events: ['accountsChanged', 'chainChanged'],
-  },
-};
-
-export const METAMASK_SCHEME_LINK = 'metamask://wc?uri=';
-export const CONNECTING_LIMIT_MS = 30_000;
-const USER_DISCONNECTED = { code: 6000, message: 'User disconnected' };
-const CHAIN_MISSING = { code: 5100, message: 'BNB Smart Chain not approved' };
-export const CONNECTION_REJECTED = 'Connection rejected in MetaMask';
-export const CONNECT_TIMED_OUT = 'Connection timed out';
 export const WALLET_IN_OTHER_TAB = 'The wallet is open in another tab.';
-/** How long a logout or dispose waits for the wallet to hear that the session ended. */
-const SESSION_END_LIMIT_MS = 1_500;
-
-/** What the deposit record needs, kept before the wallet is asked. */
-export interface DepositIntent {
-  usercode: string;
-  /** The amount as the record carries it ("100.0"). */
-  amount: string;
-  type: number;
-  month: number;
-}
 
 export interface WalletServiceDeps {
   /** `hooks` must be in place before the client starts handling relay messages. */
@@ -74,21 +60,11 @@ export class WalletService {
   private _client: SignClient | undefined;
   private _creating: Promise<void> | undefined;
   private _resetting: Promise<void> | undefined;
-  private _account = '';
-  private _sessionTopic = '';
-  private _isConnected = false;
-  private _isConnecting = false;
   private _disposed = false;
   /** The latest pairing asked for; an older one's answer changes nothing. */
   private _pairing: object | undefined;
-  private _notice: string | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-
-  private readonly _connection = new Broadcast<boolean>();
-  private readonly _accountEvents = new Broadcast<string>();
-  private readonly _connecting = new Broadcast<boolean>();
-  private readonly _topicEvents = new Broadcast<string>();
-  private readonly _notices = new Broadcast<string>();
+  private readonly _state = new ConnectionState();
 
   constructor(private readonly deps: WalletServiceDeps) {}
 
@@ -98,46 +74,39 @@ export class WalletService {
   }
 
   get account(): string {
-    return this._account;
+    return this._state.account;
   }
   get sessionTopic(): string {
-    return this._sessionTopic;
+    return this._state.sessionTopic;
   }
   get isConnected(): boolean {
-    return this._isConnected;
+    return this._state.isConnected;
   }
   get isConnecting(): boolean {
-    return this._isConnecting;
+    return this._state.isConnecting;
   }
 
   get connectionStateStream(): Stream<boolean> {
-    return this._connection;
+    return this._state.connection;
   }
   get accountStream(): Stream<string> {
-    return this._accountEvents;
+    return this._state.accounts;
   }
   get connectingStateStream(): Stream<boolean> {
-    return this._connecting;
+    return this._state.connecting;
   }
   get sessionTopicStream(): Stream<string> {
-    return this._topicEvents;
+    return this._state.topics;
   }
 
   /** Red message bars for the wallet page; the text stays until a page takes it. */
   get noticeStream(): Stream<string> {
-    return this._notices;
+    return this._state.notices;
   }
 
   /** The notice no page has shown yet, taken once. */
   takeNotice(): string | undefined {
-    const notice = this._notice;
-    this._notice = undefined;
-    return notice;
-  }
-
-  private _announce(notice: string): void {
-    this._notice = notice;
-    this._notices.emit(notice);
+    return this._state.takeNotice();
   }
 
   /** Another tab of this browser holds the wallet: this one neither pairs nor pays. */
@@ -185,13 +154,12 @@ export class WalletService {
   private _checkExistingSessions(client: SignClient): void {
     try {
       // A session kept through a logout only settles its payments; it is never shown.
-      const settleOnly = new Set(this.deps.outbox?.settleOnlyTopics() ?? []);
+      const settleOnly = new Set(keptTopics(this.deps.outbox));
       const session = client.activeSessions().filter((s) => !settleOnly.has(s.topic))[0];
       if (session === undefined) return;
       const account = bscSessionAccount(session);
       if (account === undefined) return this._refuseSession(client, session.topic);
-      this._sessionTopic = session.topic;
-      this._connect(account);
+      this._state.connect(session.topic, account);
     } catch (error) {
       this.deps.log('Error checking existing sessions: ' + describeError(error));
     }
@@ -202,45 +170,24 @@ export class WalletService {
     const account = bscSessionAccount(event.session);
     if (account === undefined) {
       if (this._client !== undefined) this._refuseSession(this._client, event.session.topic);
-      if (this._isConnecting) this._setConnecting(false);
+      if (this._state.isConnecting) this._state.setConnecting(false);
       return;
     }
-    this._sessionTopic = event.session.topic;
-    this._connect(account);
+    this._state.connect(event.session.topic, account);
   }
 
   /** A session no transfer could use (no BNB Smart Chain account or method): ended at once. */
   private _refuseSession(client: SignClient, topic: string): void {
-    client.disconnect(topic, CHAIN_MISSING).catch((error: unknown) => {
-      this.deps.log('Error disconnecting wallet: ' + describeError(error));
-    });
-    this._announce(CHAIN_NOT_APPROVED);
+    void endSession(client, topic, CHAIN_MISSING, this.deps.log);
+    this._state.announce(CHAIN_NOT_APPROVED);
   }
 
-  private _connect(account: string): void {
-    this._account = account;
-    this._isConnected = true;
-    this._isConnecting = false;
-    this._connection.emit(true);
-    this._accountEvents.emit(account);
-    this._connecting.emit(false);
-    this._topicEvents.emit(this._sessionTopic);
-  }
-
+  /** The wallet ended the session or it expired; a pairing under way goes on. */
   private _onSessionEnd(topic: string): void {
     // The end of an older session must not drop the one in use.
-    if (topic !== '' && this._sessionTopic !== '' && topic !== this._sessionTopic) return;
-    this._isConnected = false;
-    this._account = '';
-    this._sessionTopic = '';
-    this._connection.emit(false);
-    this._accountEvents.emit('');
-    this._topicEvents.emit('');
-  }
-
-  private _setConnecting(value: boolean): void {
-    this._isConnecting = value;
-    this._connecting.emit(value);
+    const current = this._state.sessionTopic;
+    if (topic !== '' && current !== '' && topic !== current) return;
+    this._state.dropSession(false);
   }
 
   /**
@@ -251,48 +198,35 @@ export class WalletService {
     if (this.inAnotherTab) throw new AppException(WALLET_IN_OTHER_TAB);
     const pairing = {};
     this._pairing = pairing;
-    let expired = false;
-    let expire = () => {};
-    const limit = new Promise<never>((_, reject) => {
-      expire = () => reject(new AppException(CONNECT_TIMED_OUT));
+    const limit = startPairingLimit(this._timers, () => {
+      if (this._state.isConnecting && !this._state.isConnected && this._pairing === pairing)
+        this._state.setConnecting(false);
     });
-    limit.catch(() => undefined);
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      expired = true;
-      expire();
-      if (this._isConnecting && !this._isConnected && this._pairing === pairing) this._setConnecting(false);
-    }, CONNECTING_LIMIT_MS);
-    this._timers.add(timer);
-    const stopTimer = () => {
-      clearTimeout(timer);
-      this._timers.delete(timer);
-    };
 
     try {
-      if (this._client === undefined) await Promise.race([this.initialize(), limit]);
+      if (this._client === undefined) await Promise.race([this.initialize(), limit.reached]);
     } catch (error) {
-      stopTimer();
+      limit.stop();
       throw error;
     }
     const client = this._client;
     if (client === undefined) {
-      stopTimer();
+      limit.stop();
       throw new AppException('Wallet not connected');
     }
-    this._setConnecting(true);
+    this._state.setConnecting(true);
     try {
-      const { uri, approval } = await Promise.race([client.connect(REQUIRED_NAMESPACES), limit]);
+      const { uri, approval } = await Promise.race([client.connect(REQUIRED_NAMESPACES), limit.reached]);
       if (!uri) throw new AppException('No pairing URI');
       this._watchApproval(pairing, approval);
-      if (expired) throw new AppException(CONNECT_TIMED_OUT);
+      if (limit.expired) throw new AppException(CONNECT_TIMED_OUT);
       const opened = await this._openMetaMask(encodeURIComponent(uri));
       if (!opened) throw new AppException('Could not launch MetaMask');
     } catch (error) {
-      stopTimer();
+      limit.stop();
       this.deps.log('Error connecting to wallet: ' + describeError(error));
       // At the limit the timer has ended the connecting state already.
-      if (this._pairing === pairing && !expired) this._setConnecting(false);
+      if (this._pairing === pairing && !limit.expired) this._state.setConnecting(false);
       throw error;
     }
   }
@@ -302,30 +236,19 @@ export class WalletService {
     approval().then(
       () => undefined, // the session-connect handler takes the session
       (error: unknown) => {
-        if (!isPairingRejection(error) || this._pairing !== pairing || this._isConnected) return;
-        if (this._isConnecting) this._setConnecting(false);
-        this._announce(CONNECTION_REJECTED);
+        if (!isPairingRejection(error) || this._pairing !== pairing || this._state.isConnected) return;
+        if (this._state.isConnecting) this._state.setConnecting(false);
+        this._state.announce(CONNECTION_REJECTED);
       },
     );
   }
 
-  /** The scheme link first, then the universal link; false when neither can be opened. */
-  private async _openMetaMask(encoded: string): Promise<boolean> {
-    const schemeLink = METAMASK_SCHEME_LINK + encoded;
-    if (await this.deps.canOpenLink(schemeLink)) {
-      await this.deps.openLink(schemeLink);
-      return true;
-    }
-    const universal = `${this.deps.universalLink}?uri=${encoded}`;
-    if (await this.deps.canOpenLink(universal)) {
-      await this.deps.openLink(universal);
-      return true;
-    }
-    return false;
+  private _openMetaMask(encoded: string): Promise<boolean> {
+    return openMetaMask(this.deps, encoded);
   }
 
   resetConnectingState(): void {
-    this._setConnecting(false);
+    this._state.setConnecting(false);
   }
 
   /** Asks the sign client to end the session; the state changes when it reports the deletion. */
@@ -335,10 +258,8 @@ export class WalletService {
 
   private _disconnect(): Promise<void> | undefined {
     const client = this._client;
-    if (client === undefined || this._sessionTopic === '') return undefined;
-    return client.disconnect(this._sessionTopic, USER_DISCONNECTED).catch((error: unknown) => {
-      this.deps.log('Error disconnecting wallet: ' + describeError(error));
-    });
+    if (client === undefined || this._state.sessionTopic === '') return undefined;
+    return endSession(client, this._state.sessionTopic, USER_DISCONNECTED, this.deps.log);
   }
 
   /**
@@ -348,35 +269,12 @@ export class WalletService {
    */
   dispose(): Promise<void> {
     this._disposed = true;
-    for (const stream of [
-      this._connection,
-      this._accountEvents,
-      this._connecting,
-      this._topicEvents,
-      this._notices,
-    ]) {
-      stream.close();
-    }
+    this._state.close();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     const client = this._client;
     if (client === undefined) return Promise.resolve();
-    return this._release(client, undefined);
-  }
-
-  /** Waits a little for the session's end to reach the wallet, then closes the client. */
-  private async _release(client: SignClient, ending: Promise<void> | undefined): Promise<void> {
-    if (ending !== undefined) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        ending,
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, SESSION_END_LIMIT_MS))),
-      ]);
-      clearTimeout(timer);
-    }
-    await client.close().catch((error: unknown) => {
-      this.deps.log('Error closing wallet client: ' + describeError(error));
-    });
+    return releaseClient(client, undefined, this.deps.log);
   }
 
   /**
@@ -395,36 +293,25 @@ export class WalletService {
     // tab to close: the logout must not wait for that.
     if (!this.inAnotherTab) await this._creating?.catch(() => undefined);
     const client = this._client;
-    const topic = this._sessionTopic;
+    const topic = this._state.sessionTopic;
     const outbox = this.deps.outbox;
     const awaiting = (await outbox?.awaitingTopics()) ?? [];
     if (outbox !== undefined && awaiting.length > 0) {
       // The wallet may still answer: the client keeps listening and keeps its records; its
       // sessions only settle and end once nothing on them is awaited. A tab waiting for the
       // wallet has no client: the sessions it knows of are those its payments wait on.
-      const sessions = client?.activeSessions().map((s) => s.topic) ?? [];
-      await outbox.setSettleOnlyTopics([
-        ...outbox.settleOnlyTopics(),
-        ...sessions,
-        ...awaiting,
-        ...(topic ? [topic] : []),
-      ]);
+      await keepSessionsToSettle(outbox, client, topic, awaiting);
       this._toIdle();
       await this._settleKeptSessions();
       return;
     }
     this._client = undefined;
     this._pairing = undefined;
-    this._notice = undefined;
+    this._state.forgetNotice();
     this._toIdle();
     if (client !== undefined) {
-      const ending =
-        topic === ''
-          ? undefined
-          : client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {
-              this.deps.log('Error disconnecting wallet: ' + describeError(error));
-            });
-      await this._release(client, ending);
+      const ending = topic === '' ? undefined : endSession(client, topic, USER_DISCONNECTED, this.deps.log);
+      await releaseClient(client, ending, this.deps.log);
     }
     await this.deps.removeClientRecords();
     if (client !== undefined && !this._disposed) {
@@ -439,14 +326,7 @@ export class WalletService {
 
   /** No session, no connecting, and every stream told so. */
   private _toIdle(): void {
-    this._isConnected = false;
-    this._isConnecting = false;
-    this._account = '';
-    this._sessionTopic = '';
-    this._connection.emit(false);
-    this._accountEvents.emit('');
-    this._connecting.emit(false);
-    this._topicEvents.emit('');
+    this._state.dropSession(true);
   }
 
   /** A wallet's answer reached the client: written at once; a late one is recorded here. */
@@ -467,69 +347,29 @@ export class WalletService {
     const outbox = this.deps.outbox;
     const client = this._client;
     if (outbox === undefined || client === undefined) return;
-    const kept = outbox.settleOnlyTopics();
-    if (kept.length === 0) return;
-    const awaiting = new Set(await outbox.awaitingTopics());
-    const done = kept.filter((topic) => !awaiting.has(topic));
-    if (done.length === 0) return;
-    await outbox.setSettleOnlyTopics(kept.filter((topic) => awaiting.has(topic)));
-    for (const topic of done) {
-      if (!client.activeSessions().some((s) => s.topic === topic)) continue;
-      client.disconnect(topic, USER_DISCONNECTED).catch((error: unknown) => {
-        this.deps.log('Error disconnecting wallet: ' + describeError(error));
-      });
-    }
+    await settleKeptSessions(outbox, client, this.deps.log);
   }
 
-  /**
-   * Sends the USDT transfer over the session; completes with the wallet's answer. With an
-   * intent the deposit is kept before the request leaves, so its answer is recorded even
-   * when this process does not live to hear it.
-   */
+  /** Sends the USDT transfer over the session (`wallet/transfer.ts`); completes with the wallet's answer. */
   async sendUSDTTransaction(amount: DepositAmount, intent?: DepositIntent): Promise<unknown> {
     const client = this._client;
-    const topic = this._sessionTopic;
-    if (!this._isConnected || topic === '' || client === undefined) {
+    const topic = this._state.sessionTopic;
+    if (!this._state.isConnected || topic === '' || client === undefined) {
       throw new AppException('Wallet not connected');
     }
-    const transaction = transferTransaction(this._account, this.deps.receivingAddress, amount);
-    const outbox = intent === undefined ? undefined : this.deps.outbox;
-    const key =
-      outbox === undefined || intent === undefined
-        ? undefined
-        : await outbox.begin({ ...intent, topic, time: this.deps.now?.() ?? Date.now(), transaction });
-    let created = false;
-    let published: () => void = () => {};
-    const sent = new Promise<'sent'>((resolve) => (published = () => resolve('sent')));
-    const answer = client.request(
-      { topic, chainId: BSC_CHAIN, method: 'eth_sendTransaction', params: [transaction] },
+    return sendTransfer(
       {
-        onCreated: (id) => {
-          created = true;
-          if (key !== undefined) void outbox?.noteRequestId(key, id);
-        },
-        onSent: () => published(),
+        client,
+        topic,
+        account: this._state.account,
+        receivingAddress: this.deps.receivingAddress,
+        outbox: this.deps.outbox,
+        now: this.deps.now?.() ?? Date.now(),
+        bringMetaMaskForward: (t) => this._bringMetaMaskForward(t),
       },
+      amount,
+      intent,
     );
-    try {
-      // MetaMask comes to the front once the request is out, with no timer in between:
-      // Android stops JavaScript timers while another app is in front.
-      const first = await Promise.race([
-        sent,
-        answer.then(
-          () => 'answered',
-          () => 'failed',
-        ),
-      ]);
-      if (first === 'sent') await this._bringMetaMaskForward(topic);
-      return await answer;
-    } catch (error) {
-      // Nothing was published: no wallet can confirm it.
-      if (key !== undefined && !created) await outbox?.discard(key);
-      throw error;
-    } finally {
-      if (key !== undefined) outbox?.release(key);
-    }
   }
 
   private async _bringMetaMaskForward(topic: string): Promise<void> {

@@ -197,6 +197,16 @@ test('a recorded deposit shows in the history, its package and the balances on t
   );
   expect(again.status).toBe(409);
   expect((await balance()).AVAIBALFD).toBe(after.AVAIBALFD);
+
+  // Anyone else sending the public hash is told it is not theirs, never "already recorded".
+  const stranger = await get(
+    `/api/deposit?${q({ usercode: 'QUIL1002', tranid: hash, amount: '100.0', type: '3', month: '6' })}`,
+  );
+  expect(stranger.status).toBe(422);
+  expect(JSON.parse(stranger.text)).toMatchObject({
+    str: 'ERR',
+    message: 'Transaction belongs to another member',
+  });
 });
 
 test('a withdrawal request is a pending entry that reserves the amount; more than the balance is refused', async () => {

@@ -50,8 +50,20 @@ const deposit: Handler = async ({ db, depositChain }, query) => {
   const month = Number(q.month);
   if (pkg === PACKAGE_FD ? !FD_TERMS.has(month) : month !== 0) return badRequest('Invalid month');
 
-  const isKnown = () => db.prepare('SELECT 1 FROM ledger WHERE lower(tran_id) = lower(?)').get(q.tranid);
-  if (isKnown()) return badRequest('Transaction already recorded', 409);
+  // Deposit hashes are public on chain: "already recorded" goes only to the member who
+  // holds the record; anyone else sending the hash learns nothing more than a refusal.
+  const holder = () =>
+    db.prepare('SELECT reg_id FROM ledger WHERE lower(tran_id) = lower(?)').get(q.tranid) as
+      { reg_id: number } | undefined;
+  const known = () => {
+    const row = holder();
+    if (row === undefined) return undefined;
+    return row.reg_id === member.reg_id
+      ? badRequest('Transaction already recorded', 409)
+      : badRequest('Transaction belongs to another member', 422);
+  };
+  const recorded = known();
+  if (recorded !== undefined) return recorded;
   const check = await checkDeposit(depositChain, q.tranid, parseAmount(amount)!);
   if (!check.ok && check.pending) {
     return { ...badRequest(check.message, 503), headers: { 'Retry-After': String(RETRY_AFTER_S) } };
@@ -61,7 +73,7 @@ const deposit: Handler = async ({ db, depositChain }, query) => {
   const payReqId = db.transaction(() => {
     // Asked again inside the transaction: another request for the same hash may have
     // been recorded while the chain was asked.
-    if (isKnown()) return null;
+    if (holder() !== undefined) return null;
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO ledger (reg_id, pay_type, package, month, amount, amount_sent, tran_id, is_paid, status,
@@ -85,7 +97,7 @@ const deposit: Handler = async ({ db, depositChain }, query) => {
     );
     return Number(lastInsertRowid);
   })();
-  if (payReqId === null) return badRequest('Transaction already recorded', 409);
+  if (payReqId === null) return known() ?? badRequest('Transaction already recorded', 409);
   return ok({ str: 'OK', message: 'Deposit recorded', payReqID: payReqId });
 };
 

@@ -85,7 +85,7 @@ function fakeSdk() {
       opts: {},
       verify: { register },
       heartbeat: { stop: jest.fn() },
-      relayer: { transportClose: jest.fn(async () => {}) },
+      relayer: Object.assign(new EventEmitter(), { transportClose: jest.fn(async () => {}) }),
     },
     session: { getAll: () => [{ topic: 't1', namespaces: { eip155: { accounts: ['eip155:56:0xa'] } } }] },
     connect: jest.fn(async () => ({ uri: 'wc:x', approval: async () => ({ topic: 't2', namespaces: {} }) })),
@@ -232,8 +232,9 @@ describe('transfer answers and request progress', () => {
     ]);
   });
 
-  test('a request reports its id when made and when it has been sent; others are not confused with it', async () => {
+  test('a request reports its id when made and when the relay acknowledged it; others are not confused with it', async () => {
     const { sdk, load, history } = fakeSdk();
+    const { relayer } = sdk.core;
     let answer: (value: unknown) => void = () => {};
     sdk.request.mockImplementationOnce(
       () =>
@@ -241,20 +242,29 @@ describe('transfer answers and request progress', () => {
           answer = resolve;
           history.emit('history_created', { ...record(6), topic: 'other' });
           history.emit('history_created', record(7));
-          sdk.emit('session_request_sent', { id: 6 });
+          // The SDK says "sent" also after a failed publish: that is no acknowledgement.
           sdk.emit('session_request_sent', { id: 7 });
+          relayer.emit('relayer_publish', { id: '91', params: {}, tvf: { correlationId: 6 } });
+          relayer.emit('relayer_publish', { id: '92', params: {} });
         }),
     );
     const client = await createSignClient(SETTINGS, await getPreferences(), load);
     const progress: string[] = [];
     const result = client.request(
       { topic: 't1', chainId: 'eip155:56', method: 'eth_sendTransaction', params: [TX] },
-      { onCreated: (id) => progress.push(`created ${id}`), onSent: () => progress.push('sent') },
+      {
+        onCreated: (id) => progress.push(`created ${id}`),
+        onAcknowledged: () => progress.push('acknowledged'),
+      },
     );
+    expect(progress).toEqual(['created 7']);
+    relayer.emit('relayer_publish', { id: '93', params: {}, tvf: { correlationId: 7 } });
+    // A publish retried from the SDK's queue is acknowledged again: told once.
+    relayer.emit('relayer_publish', { id: '93', params: {}, tvf: { correlationId: 7 } });
     answer('0xhash');
     expect(await result).toBe('0xhash');
-    expect(progress).toEqual(['created 7', 'sent']);
+    expect(progress).toEqual(['created 7', 'acknowledged']);
     expect(history.listenerCount('history_created')).toBe(0);
-    expect(sdk.listenerCount('session_request_sent')).toBe(0);
+    expect(relayer.listenerCount('relayer_publish')).toBe(0);
   });
 });

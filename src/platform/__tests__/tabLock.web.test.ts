@@ -1,28 +1,35 @@
 import { claimWalletTab } from '../tabLock.web';
 
-/** Web Locks as a browser gives them: one holder per name, the others queue. */
+/**
+ * Web Locks as a browser gives them: one holder per name, the others queue; a lock is held
+ * until the callback's promise settles, or until the holding tab closes.
+ */
 function lockManager() {
-  let held = false;
+  let holder: { closeTab: () => void } | undefined;
   const queue: (() => void)[] = [];
-  let release: () => void = () => {};
+  const release = () => {
+    holder = undefined;
+    queue.shift()?.();
+  };
   const manager = {
     async request(
       _name: string,
       options: { ifAvailable?: boolean },
       callback: (lock: unknown) => Promise<void>,
     ) {
-      if (held && options.ifAvailable) return callback(null);
-      if (held) await new Promise<void>((resolve) => queue.push(resolve));
-      held = true;
-      const done = callback({});
-      release = () => {
-        held = false;
-        queue.shift()?.();
-      };
-      return done;
+      if (holder !== undefined && options.ifAvailable) return callback(null);
+      while (holder !== undefined) await new Promise<void>((resolve) => queue.push(resolve));
+      let closeTab: () => void = () => {};
+      const tabClosed = new Promise<void>((resolve) => (closeTab = resolve));
+      holder = { closeTab };
+      try {
+        return await Promise.race([callback({}), tabClosed]);
+      } finally {
+        release();
+      }
     },
   };
-  return { manager, closeHolder: () => release() };
+  return { manager, closeHolder: () => holder?.closeTab() };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,6 +51,20 @@ test('the first tab holds the wallet; the second waits, says so, and takes over 
   await tick();
   expect(secondOwned).toBe(true);
   expect(second.elsewhere).toBe(false);
+});
+
+test('the holder keeps the wallet as long as its tab lives: a later tab still sees it open elsewhere', async () => {
+  const { manager } = lockManager();
+  const first = claimWalletTab(manager);
+  await first.owned;
+  for (let i = 0; i < 5; i++) await tick();
+  const second = claimWalletTab(manager);
+  let secondOwned = false;
+  void second.owned.then(() => (secondOwned = true));
+  for (let i = 0; i < 5; i++) await tick();
+  expect(first.elsewhere).toBe(false);
+  expect(second.elsewhere).toBe(true);
+  expect(secondOwned).toBe(false);
 });
 
 test('without Web Locks every tab works on its own', async () => {

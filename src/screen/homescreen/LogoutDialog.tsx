@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { alpha, Colors } from '../../elements/tokens';
-import { LOGOUT_QUESTION, logoutQuestion } from '../../services/deposit_outbox';
-import { _logout } from '../logout';
+import { _logout, LOGOUT_QUESTION, logoutQuestion } from '../logout';
 
 /** "Are you sure?"; a tap outside counts as "Cancel". */
 export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { depositFlow, type DepositFlow, type WalletPort } from '../../services/deposit_flow';
-import { depositOutbox, type DepositOutbox } from '../../services/deposit_outbox';
+import { depositOutbox, type DepositOutbox } from '../../services/wallet/deposit_outbox';
 import { walletService } from '../../services/wallet_service';
 import { ActionButtons } from './wallet/ActionButtons';
 import { BalanceCards } from './wallet/BalanceCards';

@@ -18,11 +18,11 @@ test.each<[string, number | undefined, number | undefined]>([
   [' -3.5e2 ', undefined, -350],
   ['.5', undefined, 0.5],
   ['5.', undefined, 5],
-  ['1.2.3', 1.2, 1.2],
+  ['1.2.3', 1.2, undefined],
   ['abc', undefined, undefined],
-  ['0x10', 7, 7],
-  ['Infinity', 7, 7],
-  ['1,5', 7, 7],
+  ['0x10', 7, undefined],
+  ['Infinity', 7, undefined],
+  ['1,5', 7, undefined],
 ])('the amount field %j after %p selects %p', (text, previous, next) => {
   expect(nextSelectedAmount(text, previous)).toBe(next);
 });
@@ -61,7 +61,7 @@ describe('one run at a time', () => {
       keep: jest.fn(async () => {}),
       deliver: jest.fn(async () => true),
       entries: jest.fn(async () => []),
-    } as unknown as import('../deposit_outbox').DepositOutbox;
+    } as unknown as import('../wallet/deposit_outbox').DepositOutbox;
     let member = 'QUIL1';
     const flow = new DepositFlow({ outbox, readUsername: async () => member, log: () => {} });
     const hooks = {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import type { DepositRecord } from '../api/wallet';
-import { DepositOutbox } from '../deposit_outbox';
+import { DepositOutbox } from '../wallet/deposit_outbox';
 
 const record: DepositRecord = { usercode: 'QUIL1', tranid: '0x01', amount: '1.1', type: 2, month: 0 };
 

@@ -11,13 +11,15 @@ import { UpdateService } from '../update_service';
 
 const { fuzz, trap } = fuzzRun({ signedIn: true });
 
-/** Taken: 200 unless it says `str` "ERR", or 409. Refused for good: other 4xx, or 200 "ERR". */
+/**
+ * Taken: 200 unless it says `str` "ERR". Refused for good: 4xx (409 to a first send among
+ * them: the hash may be someone else's claim), or 200 "ERR".
+ */
 function depositFate(answer: FuzzAnswer): 'taken' | 'later' | 'refused' {
   if (answer.fault !== undefined) return 'later';
   const body = decoded(answer);
   const err = body.ok && isObject(body.json) && (body.json as { str?: unknown }).str === 'ERR';
   if (answer.status === 200) return err ? 'refused' : 'taken';
-  if (answer.status === 409) return 'taken';
   if ([408, 425, 429].includes(answer.status) || answer.status >= 500) return 'later';
   return answer.status >= 400 ? 'refused' : 'later';
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { DEPOSIT_OUTBOX_KEY } from '../deposit_outbox';
+import { DEPOSIT_OUTBOX_KEY } from '../wallet/deposit_entries';
 import { clearSession, SessionKeys } from '../session';
 
 const RECORD_KEY = 'walletconnect/wc@2:core:0.3//history';

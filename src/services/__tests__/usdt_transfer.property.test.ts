@@ -20,7 +20,8 @@ import {
   transferTransaction,
   USDT_CONTRACT,
 } from '../usdt_transfer';
-import { METAMASK_SCHEME_LINK, WalletService } from '../wallet_service';
+import { METAMASK_SCHEME_LINK } from '../wallet/metamask_links';
+import { WalletService } from '../wallet_service';
 
 const UINT256_MAX = (1n << 256n) - 1n;
 const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
@@ -120,7 +121,7 @@ describe('token amount and call data, against viem', () => {
 });
 
 describe("the deposit dialog's amount reading", () => {
-  test('never throws; a decimal text reads as its number, anything else keeps the previous amount', () => {
+  test('never throws; a decimal text reads as its number, anything else reads as no amount', () => {
     fc.assert(
       fc.property(
         fc.string({ unit: 'binary' }),
@@ -129,7 +130,7 @@ describe("the deposit dialog's amount reading", () => {
           const next = nextSelectedAmount(text, previous);
           if (text === '') return next === undefined;
           const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text);
-          return decimal ? next === Number(text) : Object.is(next, previous);
+          return decimal ? next === Number(text) : next === undefined;
         },
       ),
       runs(3000),
@@ -244,7 +245,7 @@ describe('MetaMask links', () => {
       request: async (_request, progress) => {
         // Made and published at once.
         progress?.onCreated?.(1);
-        progress?.onSent?.();
+        progress?.onAcknowledged?.();
         return '0xhash';
       },
       disconnect: async () => {},

@@ -90,11 +90,12 @@ test('the relay drops while a request waits: the run goes through once it is bac
   expect(screen.refreshed()).toBe(1);
 });
 
-test('the app closed after the hash, before the record: the next visit records it', async () => {
+test('the app closed while its record was on its way: the next visit records it', async () => {
   const first = depositParts();
   let closed!: () => void;
   const appClosed = new Promise<void>((resolve) => (closed = resolve));
-  // The app dies while "Success" is up: the record was kept but never sent.
+  // The platform never answers this process; the app dies while "Success" is up.
+  loop.server().respond((r) => (r.path === '/api/deposit' ? { fault: 'stall' } : { body: '{"str":"OK"}' }));
   const screen = screenHooks((request) => {
     if (request.title === 'Success') {
       closed();
@@ -104,15 +105,18 @@ test('the app closed after the hash, before the record: the next visit records i
   void first.flow.sendUSDTAmount(service, snapshot(4.35), screen.hooks);
   await appClosed;
   const hash = loop.wallet.requests.at(-1)!.result as string;
-  expect(loop.depositRecords()).toEqual([]);
+  const record = `usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`;
+  await until(() => loop.depositRecords().length === 1, 'the first record');
+  expect(loop.depositRecords()).toEqual([record]);
 
   // A new process: the store is read back from storage; the wallet screen's opening retries.
+  loop.server().respond(() => ({ body: '{"str":"OK"}' }));
   await (await getPreferences()).flush();
   resetPreferencesForTests();
   const next = depositParts();
   expect(await next.outbox.retryKept()).toBe(1);
 
-  expect(loop.depositRecords()).toEqual([`usercode=QUIL1001&tranid=${hash}&amount=4.35&type=3&month=6`]);
+  expect(loop.depositRecords()).toEqual([record, record]);
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
   expect(await next.outbox.pending()).toEqual([]);
 });

@@ -9,8 +9,10 @@ import {
   type TransactionAnswer,
   type WalletSession,
 } from '../../platform/signClient';
+import type { TabClaim } from '../../platform/tabLock';
 import type { HttpAnswer } from '../protocol';
-import { DepositOutbox, REQUEST_LIFETIME_MS } from '../deposit_outbox';
+import { REQUEST_LIFETIME_MS } from '../wallet/deposit_entries';
+import { DepositOutbox } from '../wallet/deposit_outbox';
 import { clearSession } from '../session';
 import { walletService, WalletService, type WalletServiceDeps } from '../wallet_service';
 
@@ -41,7 +43,7 @@ class FakeSignClient implements SignClient {
   hooks: SignClientHooks = {};
   readonly request = jest.fn(async (_request: unknown, progress?: RequestProgress): Promise<unknown> => {
     progress?.onCreated?.(1);
-    progress?.onSent?.();
+    progress?.onAcknowledged?.();
     return '0xhash';
   });
   readonly disconnect = jest.fn(async () => {});
@@ -75,7 +77,7 @@ function setup(
     sessions?: WalletSession[];
     outbox?: DepositOutbox;
     now?: () => number;
-    tab?: WalletServiceDeps['tab'];
+    tab?: TabClaim;
   } = {},
 ) {
   const clients: FakeSignClient[] = [];
@@ -535,7 +537,7 @@ describe('sendUSDTTransaction', () => {
       progress.onCreated?.(5);
       await settle();
       expect(opened).toEqual([]);
-      progress.onSent?.();
+      progress.onAcknowledged?.();
       await settle();
       expect(opened).toEqual(expectedOpened);
       answer('0xhash');
@@ -559,7 +561,7 @@ describe('sendUSDTTransaction', () => {
       // The publish resolves on a socket message, not a timer.
       await Promise.resolve();
       order.push('request sent');
-      progress?.onSent?.();
+      progress?.onAcknowledged?.();
       return '0xhash';
     });
     const answer = service.sendUSDTTransaction(1);
@@ -744,7 +746,7 @@ describe('a deposit kept from before the request until it is recorded', () => {
         transaction,
       }),
     ]);
-    run.progress().onSent?.();
+    run.progress().onAcknowledged?.();
     await settle();
     expect(await first.outbox.awaitingTopics()).toEqual(['t1']);
 
@@ -797,17 +799,14 @@ describe('a deposit kept from before the request until it is recorded', () => {
     [
       'published, then the request expired',
       (run) => {
-        run.progress().onSent?.();
+        run.progress().onAcknowledged?.();
         run.fail(new Error('Request expired. Please try again.'));
       },
       ['requested'],
     ],
     [
-      'its publishing failed',
-      (run) => {
-        run.progress().onSent?.();
-        run.fail(new Error('Failed to publish payload'));
-      },
+      'its publishing failed (the relay never acknowledged it)',
+      (run) => run.fail(new Error('Failed to publish payload')),
       ['requested'],
     ],
   ])('%s: kept %j', async (name, happen, kept) => {
@@ -819,10 +818,76 @@ describe('a deposit kept from before the request until it is recorded', () => {
     expect((await first.outbox.entries()).map((e) => e.state)).toEqual(kept);
   });
 
+  test('another tab holds the wallet: a paid record kept here is not sent from this tab', async () => {
+    const { outbox } = start();
+    await outbox.keep({ usercode: 'QUIL7', tranid: '0xpaid', amount: '4.35', type: 3, month: 6 });
+    const second = setup({ outbox, tab: { elsewhere: true, owned: new Promise<void>(() => {}) } });
+    void second.service.initialize();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(second.deps.createClient).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
+  test('held on storage: no request leaves until the kept entry is written', async () => {
+    const first = start();
+    await first.service.initialize();
+    // The store's write to storage is held open; the entry is in memory, not yet kept.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // AsyncStorage's Jest mock is itself a mock function: keep its own implementation.
+    const setItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+    const spy = jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
+      if (key === 'pendingDepositRecords') await held;
+      return setItem(key, value);
+    });
+    try {
+      const result = first.service.sendUSDTTransaction(4.35, INTENT);
+      await settle();
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(first.client().request).not.toHaveBeenCalled();
+      release();
+      await expect(result).resolves.toBe('0xhash');
+      expect(first.client().request).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockImplementation(setItem);
+    }
+  });
+
+  test('never acknowledged by the relay: MetaMask stays behind, the entry stays and says so, the run is "not delivered"', async () => {
+    const first = start();
+    const run = await pending(first);
+    run.fail(new Error('Failed to publish payload, please try again.'));
+    const { result } = run;
+    expect(await result).toEqual({ error: 'Error: Failed to publish payload, please try again.' });
+    await settle();
+    expect(first.opened).toEqual([]);
+    expect(await first.outbox.entries()).toEqual([
+      expect.objectContaining({ state: 'requested', requestId: 41, undelivered: true }),
+    ]);
+    expect((await first.outbox.entries())[0]).not.toHaveProperty('acknowledged');
+    // A late delivery is still recorded.
+    first.client().answer({ id: 41, topic: 't1', transaction, response: { result: '0xlate' } });
+    await settle();
+    expect(sent).toEqual(['QUIL7 0xlate 4.35 3 6']);
+  });
+
+  test('the acknowledgement is kept in the entry, across a restart', async () => {
+    const first = start();
+    const run = await pending(first);
+    expect((await first.outbox.entries())[0]).not.toHaveProperty('acknowledged');
+    run.progress().onAcknowledged?.();
+    await settle();
+    expect(first.opened).toHaveLength(1);
+    const next = await restart();
+    expect(await next.outbox.entries()).toEqual([
+      expect.objectContaining({ state: 'requested', acknowledged: true }),
+    ]);
+  });
+
   test('unanswered for 15 minutes it is unconfirmed; a late answer still records it', async () => {
     const first = start();
     const run = await pending(first);
-    run.progress().onSent?.();
+    run.progress().onAcknowledged?.();
     run.fail(new Error('Request expired. Please try again.'));
     await run.result;
     now = T0 + REQUEST_LIFETIME_MS;
@@ -835,7 +900,7 @@ describe('a deposit kept from before the request until it is recorded', () => {
   test('a logout while the wallet holds it keeps the client, its records and the session, which only settles', async () => {
     const first = start();
     const run = await pending(first);
-    run.progress().onSent?.();
+    run.progress().onAcknowledged?.();
     const prefs = await getPreferences();
     prefs.setString('walletconnect/wc@2:client:0.3//session', '[]');
     prefs.setString('username', 'QUIL7');
@@ -867,7 +932,7 @@ describe('a deposit kept from before the request until it is recorded', () => {
   test('a logout in a tab waiting for the wallet: the session of the payment it holds only settles there later', async () => {
     const holder = start();
     const run = await pending(holder);
-    run.progress().onSent?.();
+    run.progress().onAcknowledged?.();
     await (await getPreferences()).flush();
 
     // Another tab of the browser, waiting for the wallet, logs out and takes over later.

@@ -8,7 +8,7 @@ import { createGate, type Gate } from '@demo/wallet/page/gate';
 import { getPreferences, resetPreferencesForTests, type PreferenceStore } from '../../platform/preferences';
 import { claimWalletTab } from '../../platform/tabLock.web';
 import { deposit } from '../api/wallet';
-import { DepositOutbox } from '../deposit_outbox';
+import { DepositOutbox } from '../wallet/deposit_outbox';
 import { USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
 import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
@@ -59,7 +59,7 @@ async function openTab(locks: ReturnType<typeof browserLocks>): Promise<Tab> {
   resetPreferencesForTests();
   const store = await getPreferences();
   const outbox = new DepositOutbox({ preferences: async () => store, send: deposit, log: () => {} });
-  const service = loopbackWalletService(loop, outbox, { tab: claimWalletTab(locks.manager) });
+  const service = loopbackWalletService(loop, outbox, { deps: { tab: claimWalletTab(locks.manager) } });
   return { store, outbox, service };
 }
 

@@ -61,8 +61,6 @@ describe('chain, record and conversion box follow the exact text', () => {
     [['2.5e1'], '25', '25.0', '$25.00 → 25.00 USDT'],
     [['5E-2'], '0.05', '0.05', '$0.05 → 0.05 USDT'],
     [['1.5000000000000000000000'], '1.5', '1.5', '$1.50 → 1.50 USDT'],
-    // A text that does not read keeps the amount and the text it came from.
-    [['1.2', '1.2.3'], '1.2', '1.2', '$1.20 → 1.20 USDT'],
   ])('%j', async (typed, decimal, record, box) => {
     const { shown, units, records } = await pay(...typed);
     expect(shown.box).toBe(box);
@@ -87,6 +85,25 @@ describe('"Submit" judges the exact value', () => {
     expect(records).toEqual([]);
   });
 
+  // The field's current text is what would be paid: one that does not read pays nothing,
+  // whatever read before it.
+  test.each<string[]>([['1.2', '1.2.3'], ['25', '2,5'], ['100', '$10'], ['1', '1,'], ['1,5'], ['5', '5٣']])(
+    '%j: "Please enter a valid amount", no amount shown, nothing paid',
+    async (...typed) => {
+      const { shown, bar, units, records } = await pay(...typed);
+      expect(shown).toEqual({ badge: undefined, box: undefined });
+      expect(bar).toBe('Please enter a valid amount');
+      expect(units).toEqual([]);
+      expect(records).toEqual([]);
+    },
+  );
+
+  test('an empty field still asks for an amount', async () => {
+    const { bar, units } = await pay('10', '');
+    expect(bar).toBe('Please enter an amount');
+    expect(units).toEqual([]);
+  });
+
   test('18 decimals, trailing zeros beyond them aside, are paid', async () => {
     const { bar, units } = await pay('0.050000000000000001000');
     expect(bar).toBeUndefined();
@@ -105,14 +122,16 @@ describe('the decimal mark', () => {
 
   test('where it is ",", a point still reads, and both together do not', async () => {
     jest.mocked(decimalMark).mockReturnValue(',');
-    const { units } = await pay('2.5', '1,000.5');
-    expect(units).toEqual([2_500_000_000_000_000_000n]);
+    expect((await pay('2.5')).units).toEqual([2_500_000_000_000_000_000n]);
+    const both = await pay('2.5', '1,000.5');
+    expect(both.bar).toBe('Please enter a valid amount');
+    expect(both.units).toEqual([]);
   });
 
   test('elsewhere "1,5" does not read', async () => {
     const { shown, bar, units } = await pay('1,5');
     expect(shown).toEqual({ badge: undefined, box: undefined });
-    expect(bar).toBe('Please enter an amount');
+    expect(bar).toBe('Please enter a valid amount');
     expect(units).toEqual([]);
   });
 });

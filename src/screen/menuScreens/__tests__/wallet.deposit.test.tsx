@@ -89,12 +89,7 @@ describe('the amount field', () => {
   test.each<[string, string[], string | null, string | null]>([
     ['a plain amount', ['25.5'], 'Selected: $26', '$25.50 → 25.50 USDT'],
     ['an amount below the minimum', ['0.04'], 'Selected: $0', '$0.04 → 0.04 USDT'],
-    [
-      'text that is not a number keeps the last amount',
-      ['1.2', '1.2.3'],
-      'Selected: $1',
-      '$1.20 → 1.20 USDT',
-    ],
+    ['text that is not a number shows no amount', ['1.2', '1.2.3'], null, null],
     ['surrounding blanks and an exponent', [' 2.5e1 '], 'Selected: $25', '$25.00 → 25.00 USDT'],
     ['clearing removes badge and conversion', ['10', ''], null, null],
   ])('%s', async (_, typed, badge, conversion) => {
@@ -177,7 +172,7 @@ describe('a payment run', () => {
     await advanceUntilShown('USDT transaction sent successfully!');
     expect(wallet.sendUSDTTransaction).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('deposit-dialog')).toBeTruthy();
-    expect(server.to('/api/deposit')).toHaveLength(0);
+    // The record leaves with "Success"; the reload waits until the dialog has closed.
     const loadsBefore = server.to('/api/getBalance').length;
     await advanceUntilShown('Balances updated successfully');
     await advance(500); // the dialog's closing animation

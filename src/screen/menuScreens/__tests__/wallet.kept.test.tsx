@@ -5,13 +5,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getPreferences } from '@/platform/preferences';
 import { hideMessageBars } from '@/elements/messageBar';
 import { StatusDialog } from '@/elements/status_dialog';
-import {
-  DEPOSIT_OUTBOX_KEY,
-  RECOVERED_MESSAGE,
-  REFUSED_MESSAGE,
-  UNCONFIRMED_MESSAGE,
-  type DepositEntry,
-} from '@/services/deposit_outbox';
+import { Colors } from '@/elements/tokens';
+import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
+import { DEPOSIT_OUTBOX_KEY, NotDeliveredError, type DepositEntry } from '@/services/wallet/deposit_entries';
+import { RECOVERED_MESSAGE } from '@/screen/recoveredPaymentNotice';
 import { FakeWallet } from '@test/fakeWallet';
 import type { MemoryAnswer } from '@test/memoryHttp';
 import {
@@ -25,6 +22,7 @@ import {
   pressButton,
 } from '@test/walletHarness';
 import { PAYMENT_HINT_MESSAGE, PAYMENT_WAITING_MESSAGE } from '../wallet/DepositDialog';
+import { UNCONFIRMED_MESSAGE } from '../wallet/KeptDeposits';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };
@@ -60,23 +58,27 @@ const depositAnswering = (answer: () => MemoryAnswer | 'no-answer') => (r: { pat
 describe('a kept record and the server', () => {
   beforeEach(() => jest.setSystemTime(T0 + 60 * 60_000));
 
-  test.each<[string, MemoryAnswer, boolean]>([
+  const ALREADY = { status: 409, body: '{"str":"ERR","message":"Transaction already recorded"}' };
+  test.each<[string, MemoryAnswer, Partial<DepositEntry>, string | undefined]>([
+    ['409 after a send that heard nothing (a lost 200): taken', ALREADY, { unheard: true }, undefined],
+    ['409 on a first hearing: kept for support', ALREADY, {}, ALREADY_RECORDED_MESSAGE],
+    ['200: taken', { body: '{"str":"OK"}' }, {}, undefined],
     [
-      '409, already recorded: taken',
-      { status: 409, body: '{"str":"ERR","message":"Transaction already recorded"}' },
-      false,
+      '200 saying "ERR": refused for good',
+      { body: '{"str":"ERR","message":"Invalid"}' },
+      {},
+      REFUSED_MESSAGE,
     ],
-    ['200: taken', { body: '{"str":"OK"}' }, false],
-    ['200 saying "ERR": refused for good', { body: '{"str":"ERR","message":"Invalid"}' }, true],
-    ['400: refused for good', { status: 400, body: '' }, true],
-    ['404: refused for good', { status: 404, body: '' }, true],
-  ])('%s', async (_name, answer, refused) => {
-    await keep(entry());
+    ['400: refused for good', { status: 400, body: '' }, {}, REFUSED_MESSAGE],
+    ['404: refused for good', { status: 404, body: '' }, {}, REFUSED_MESSAGE],
+  ])('%s', async (_name, answer, kept, refusal) => {
+    const refused = refusal !== undefined;
+    await keep(entry(kept));
     const first = await openWallet({ responder: depositAnswering(() => answer) });
     await flush();
     expect(first.server.to('/api/deposit')).toHaveLength(1);
     if (refused) {
-      screen.getByText(REFUSED_MESSAGE);
+      screen.getByText(refusal);
       screen.getByText(HASH);
       screen.getByRole('link', { name: 'View on BscScan' });
       fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
@@ -91,7 +93,8 @@ describe('a kept record and the server', () => {
     first.view.unmount();
     const second = await openWallet({ responder: depositAnswering(() => answer) });
     expect(second.server.to('/api/deposit')).toHaveLength(0);
-    expect(screen.queryAllByText(REFUSED_MESSAGE)).toHaveLength(refused ? 1 : 0);
+    if (refused) expect(screen.getAllByText(refusal)).toHaveLength(1);
+    else expect(screen.queryByTestId('kept-deposit')).toBeNull();
   });
 
   test('try again later: 503 with Retry-After is held off until then; gaps grow; a visit stops after a few', async () => {
@@ -134,9 +137,9 @@ describe('a kept record and the server', () => {
 });
 
 describe('a payment the wallet still holds', () => {
-  test('the deposit dialog says so instead of "Submit", adds the hint after 2 minutes, and at 15 minutes it is unconfirmed', async () => {
+  test('acknowledged by the relay: the deposit dialog says so instead of "Submit", adds the hint after 2 minutes, still waits at 14:59 and at 15 minutes it is unconfirmed', async () => {
     jest.setSystemTime(T0 + 1000);
-    await keep(entry({ state: 'requested', tranid: '', requestId: 41 }));
+    await keep(entry({ state: 'requested', tranid: '', requestId: 41, acknowledged: true }));
     const wallet = new FakeWallet().restored();
     await openWallet({ wallet });
     await openDeposit('10');
@@ -147,13 +150,80 @@ describe('a payment the wallet still holds', () => {
 
     await advance(2 * 60_000, 1000);
     screen.getByText(PAYMENT_HINT_MESSAGE);
+    expect(screen.queryByText(NOT_DELIVERED_MESSAGE)).toBeNull();
+
+    // 14 minutes 59 seconds after "Submit": still waiting, no second payment.
+    await advance(12 * 60_000 + 58_000, 1000);
+    screen.getByText(PAYMENT_WAITING_MESSAGE);
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.queryByText(UNCONFIRMED_MESSAGE)).toBeNull();
     expect(wallet.sendUSDTTransaction).not.toHaveBeenCalled();
 
-    await advance(13 * 60_000, 2000);
+    // At 15 minutes (the page's 2 s poll brings it in).
+    await advance(2000, 1000);
     expect(screen.queryByText(PAYMENT_WAITING_MESSAGE)).toBeNull();
     screen.getByRole('button', { name: 'Submit' });
     screen.getByText(UNCONFIRMED_MESSAGE);
     screen.getByText(/Deposit \$4\.35 · 5\/3\/2026 15:30/); // local time of Asia/Kolkata
+  });
+
+  test('never acknowledged (the page reloaded while the relay was down): "Submit" is refused for 2 minutes only, then the card says it may not have reached MetaMask', async () => {
+    jest.setSystemTime(T0 + 1000);
+    await keep(entry({ state: 'requested', tranid: '', requestId: 41 }));
+    const wallet = new FakeWallet().restored();
+    await openWallet({ wallet });
+    await openDeposit('10');
+    screen.getByText(PAYMENT_WAITING_MESSAGE);
+    expect(screen.queryByText(NOT_DELIVERED_MESSAGE)).toBeNull();
+
+    await advance(60_000 + 58_000, 1000);
+    screen.getByText(PAYMENT_WAITING_MESSAGE);
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+
+    await advance(2000, 1000);
+    expect(screen.queryByText(PAYMENT_WAITING_MESSAGE)).toBeNull();
+    pressButton('Submit');
+    await advance(3500);
+    expect(wallet.sendUSDTTransaction).toHaveBeenCalledTimes(1);
+    StatusDialog.closeAllForTests();
+    pressButton('Cancel');
+    await advance(500);
+    screen.getByText(NOT_DELIVERED_MESSAGE);
+    expect(screen.queryByText(UNCONFIRMED_MESSAGE)).toBeNull();
+  });
+
+  test('a run whose request the relay never acknowledged: "Payment Pending" in orange, not "Failed"; the card says the same', async () => {
+    jest.setSystemTime(T0);
+    const wallet = new FakeWallet().restored();
+    const shown = jest.spyOn(StatusDialog, 'show');
+    const { outbox } = await openWallet({ wallet });
+    // As the service does: kept before the request, and marked when the run ends unacknowledged.
+    wallet.sendUSDTTransaction.mockImplementation(async () => {
+      const key = await outbox.begin({
+        usercode: 'QUIL1001',
+        amount: '10.0',
+        type: 2,
+        month: 0,
+        topic: 't1',
+        time: T0,
+      });
+      await outbox.noteRequestId(key, 41);
+      await outbox.noteUndelivered(key);
+      outbox.release(key);
+      throw new NotDeliveredError('Error: Failed to publish payload, please try again.');
+    });
+    await openDeposit('10');
+    pressButton('Submit');
+    await advanceUntilShown('Payment Pending');
+    expect(screen.queryByText('USDT Transaction Failed')).toBeNull();
+    expect(shown).toHaveBeenLastCalledWith(false, NOT_DELIVERED_MESSAGE, 'Payment Pending', {
+      failureColor: Colors.warning,
+      onDismissed: expect.any(Function),
+    });
+    await advance(4000);
+    shown.mockRestore();
+    expect(screen.queryByTestId('deposit-dialog')).toBeNull();
+    expect(screen.getAllByText(NOT_DELIVERED_MESSAGE)).toHaveLength(1);
   });
 
   test('it is shown across a reopening of the page, and an old run shows nothing over the new page', async () => {

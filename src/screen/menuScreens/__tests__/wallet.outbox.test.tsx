@@ -3,11 +3,13 @@ import { screen } from '@testing-library/react-native';
 
 import { StatusDialog } from '@/elements/status_dialog';
 import { getPreferences, resetPreferencesForTests } from '@/platform/preferences';
-import { DEPOSIT_OUTBOX_KEY } from '@/services/deposit_outbox';
+import { ALREADY_RECORDED_MESSAGE } from '@/services/deposit_flow';
+import { DEPOSIT_OUTBOX_KEY } from '@/services/wallet/deposit_entries';
 import { clearSession, SessionKeys } from '@/services/session';
 import { FAKE_HASH, FakeWallet } from '@test/fakeWallet';
 import type { MemoryAnswer } from '@test/memoryHttp';
 import {
+  advance,
   advanceUntilShown,
   defaultResponder,
   flush,
@@ -96,7 +98,11 @@ describe('a record kept from an earlier run', () => {
 
 describe('a new payment', () => {
   test('is kept as soon as the wallet answers, before it is sent', async () => {
-    const { wallet } = await openWallet({ wallet: new FakeWallet().restored() });
+    // The platform holds its answer: the record is on its way, and kept.
+    const { wallet } = await openWallet({
+      wallet: new FakeWallet().restored(),
+      responder: (r) => (r.path === '/api/deposit' ? new Promise(() => {}) : defaultResponder(r)),
+    });
     await openDeposit('4.35');
     pressButton('Submit');
     await advanceUntilShown('USDT transaction sent successfully!');
@@ -104,6 +110,62 @@ describe('a new payment', () => {
     expect(await keptRecords()).toEqual([
       { usercode: 'QUIL1001', tranid: FAKE_HASH, amount: '4.35', type: 2, month: 0 },
     ]);
+  });
+
+  test('its record leaves with the "Success" dialog, not after it', async () => {
+    const { server } = await openWallet({ wallet: new FakeWallet().restored() });
+    await openDeposit('10');
+    pressButton('Submit');
+    await advanceUntilShown('USDT transaction sent successfully!');
+    await flush();
+    expect(server.to('/api/deposit').map((r) => r.query.get('tranid'))).toEqual([FAKE_HASH]);
+    screen.getByText('USDT transaction sent successfully!');
+  });
+
+  test.each<[string, MemoryAnswer | 'no-answer', number]>([
+    // Someone sent the public hash first: the payer's own first record hears 409.
+    [
+      '409 to the first send',
+      { status: 409, body: '{"str":"ERR","message":"Transaction already recorded"}' },
+      1,
+    ],
+  ])("%s: kept with its hash and the platform's word, not resent", async (_, first, sends) => {
+    const { server } = await openWallet({
+      wallet: new FakeWallet().restored(),
+      responder: depositAnswering(() => first),
+    });
+    await openDeposit('10');
+    pressButton('Submit');
+    await advanceUntilShown(ALREADY_RECORDED_MESSAGE);
+    StatusDialog.closeAllForTests();
+    await advance(30 * 60_000, 1000);
+    expect(server.to('/api/deposit')).toHaveLength(sends);
+    expect(screen.getAllByText(ALREADY_RECORDED_MESSAGE)).toHaveLength(1);
+    screen.getByText(FAKE_HASH);
+    screen.getByRole('button', { name: 'Copy' });
+    expect(await keptRecords()).toEqual([
+      { usercode: 'QUIL1001', tranid: FAKE_HASH, amount: '10.0', type: 2, month: 0 },
+    ]);
+  });
+
+  test('a 409 after a send that heard nothing is the lost 200: taken', async () => {
+    let answer: MemoryAnswer | 'no-answer' = 'no-answer';
+    const first = await openWallet({
+      wallet: new FakeWallet().restored(),
+      responder: depositAnswering(() => answer),
+    });
+    await openDeposit('10');
+    pressButton('Submit');
+    await advanceUntilShown('Payment Sent');
+    first.view.unmount();
+    StatusDialog.closeAllForTests();
+
+    answer = { status: 409, body: '{"str":"ERR","message":"Transaction already recorded"}' };
+    const second = await openWallet({ responder: depositAnswering(() => answer) });
+    await flush();
+    expect(second.server.to('/api/deposit')).toHaveLength(1);
+    expect(await keptRecords()).toBeUndefined();
+    expect(screen.queryByTestId('kept-deposit')).toBeNull();
   });
 
   test('that the server refused is sent again when the screen opens next', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getPreferences } from '@/platform/preferences';
+import { DEPOSIT_OUTBOX_KEY } from '@/services/wallet/deposit_entries';
 import { AppException } from '@/services/errors';
 import { SessionKeys } from '@/services/session';
 import { FakeWallet } from '@test/fakeWallet';
@@ -233,6 +234,39 @@ describe('connection state', () => {
     fireEvent.press(screen.getByText('Connect MetaMask'));
     await flush();
     expect(wallet.connectWallet).not.toHaveBeenCalled();
+  });
+
+  test('another tab holds the wallet: a paid record kept here is shown, never sent from this tab', async () => {
+    const hash = '0x' + 'cd'.repeat(32);
+    (await getPreferences()).setValue(DEPOSIT_OUTBOX_KEY, [
+      {
+        key: hash,
+        state: 'paid',
+        usercode: 'QUIL7',
+        tranid: hash,
+        amount: '4.35',
+        type: 3,
+        month: 6,
+        time: 0,
+        topic: '',
+      },
+    ]);
+    const wallet = new FakeWallet();
+    wallet.inAnotherTab = true;
+    const { server, outbox } = await openWallet({ wallet });
+    screen.getByText(hash);
+    // The holder's outbox changes the store meanwhile; this tab still sends nothing.
+    await act(async () => {
+      await outbox.keep({
+        usercode: 'QUIL7',
+        tranid: '0x' + 'ef'.repeat(32),
+        amount: '1.0',
+        type: 2,
+        month: 0,
+      });
+    });
+    await advance(10 * 60_000, 1000);
+    expect(server.to('/api/deposit')).toEqual([]);
   });
 
   test('"Deposit" with a connected wallet never shows the connection dialog', async () => {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { HistoryRecord } from '@/services/api/wallet';
-import type { DepositEntry } from '@/services/deposit_outbox';
+import type { DepositEntry } from '@/services/wallet/deposit_entries';
 import { Colors } from '@/elements/tokens';
 import { HistoryCard } from './HistoryCard';
 import { KeptDeposits } from './KeptDeposits';

@@ -3,35 +3,42 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel } from '@/elements/CardPanel';
 import { dayMonthYearTime } from '@/services/dates';
-import {
-  isUnconfirmed,
-  REFUSED_MESSAGE,
-  UNCONFIRMED_MESSAGE,
-  type DepositEntry,
-} from '@/services/deposit_outbox';
+import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
+import { isUnconfirmed, mayNotBeDelivered, type DepositEntry } from '@/services/wallet/deposit_entries';
 import { alpha, Colors } from '@/elements/tokens';
 import { TransactionHash } from '../../TransactionHash';
 
+export const UNCONFIRMED_MESSAGE =
+  "Payment not confirmed. Check MetaMask's activity; if it was sent, give the transaction to support.";
 export const BEING_RECORDED_MESSAGE = 'Payment sent; it is being recorded with the platform.';
 
 /** The app's own deposits the platform has not recorded: what the member can do about each. */
 export function KeptDeposits({ entries, now }: { entries: DepositEntry[]; now: number }) {
-  const shown = entries.filter((e) => e.state !== 'requested' || isUnconfirmed(e, now));
+  const shown = entries.filter(
+    (e) => e.state !== 'requested' || isUnconfirmed(e, now) || mayNotBeDelivered(e, now),
+  );
   if (shown.length === 0) return null;
   return (
     <View>
       {shown.map((entry) => (
-        <KeptDeposit key={entry.key} entry={entry} />
+        <KeptDeposit key={entry.key} entry={entry} now={now} />
       ))}
     </View>
   );
 }
 
-function KeptDeposit({ entry }: { entry: DepositEntry }) {
+function messageOf(entry: DepositEntry, now: number): string {
+  if (entry.state === 'refused') {
+    return entry.alreadyRecorded === true ? ALREADY_RECORDED_MESSAGE : REFUSED_MESSAGE;
+  }
+  if (entry.state === 'paid') return BEING_RECORDED_MESSAGE;
+  return mayNotBeDelivered(entry, now) ? NOT_DELIVERED_MESSAGE : UNCONFIRMED_MESSAGE;
+}
+
+function KeptDeposit({ entry, now }: { entry: DepositEntry; now: number }) {
   const refused = entry.state === 'refused';
-  const unconfirmed = entry.state === 'requested';
   const color = refused ? Colors.failure : Colors.warning;
-  const message = refused ? REFUSED_MESSAGE : unconfirmed ? UNCONFIRMED_MESSAGE : BEING_RECORDED_MESSAGE;
+  const message = messageOf(entry, now);
   // The phone's own clock time: zoneless fields read as local.
   const when = entry.time > 0 ? dayMonthYearTime({ instant: new Date(entry.time), zoned: false }) : undefined;
   return (

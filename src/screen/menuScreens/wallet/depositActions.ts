@@ -65,7 +65,7 @@ export function createDepositActions(
     submitDeposit() {
       // One payment run at a time: a second press cannot ask the wallet for a second transfer.
       if (flow.isRunning || paymentWaiting(current()) !== undefined) return;
-      const problem = depositAmountProblem(current().selectedAmountText);
+      const problem = depositAmountProblem(current().selectedAmountText, current().depositAmountText);
       if (problem !== undefined) {
         showMessageBar(problem, { tone: 'warning' });
       } else {

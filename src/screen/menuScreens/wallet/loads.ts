@@ -1,7 +1,8 @@
 // Balances, history and the app's own kept deposits: loaded, reloaded and resent.
 import { balancesOrAlert } from '@/screen/balanceAlert';
 import { showMessageBar } from '@/elements/messageBar';
-import { RECOVERED_MESSAGE, resendGapMs, RESENDS_PER_VISIT } from '@/services/deposit_outbox';
+import { RECOVERED_MESSAGE } from '@/screen/recoveredPaymentNotice';
+import { nextResendDelayMs } from '@/services/wallet/delivery_policy';
 import { AppException, describeError } from '@/services/errors';
 import { loadBalances } from '@/services/balances';
 import { HISTORY_FAILED } from '@/services/api/wallet';
@@ -115,11 +116,10 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
 
   /** The next resend of this visit, if a record waits and the visit has resends left. */
   async function scheduleResend(): Promise<void> {
-    if (resendPending || resends >= RESENDS_PER_VISIT) return;
-    const next = await outbox.nextRetryAt();
-    if (next === undefined || !page.shown || resendPending) return;
+    if (resendPending) return;
+    const wait = nextResendDelayMs(resends, await outbox.nextRetryAt(), Date.now());
+    if (wait === undefined || !page.shown || resendPending) return;
     resendPending = true;
-    const wait = Math.max(resendGapMs(resends + 1), next - Date.now());
     page.later(wait, () => void loads.retryKeptDeposits(resends + 1));
   }
 

@@ -2,7 +2,7 @@
 import type { Dispatch } from 'react';
 
 import type { DepositFlow, WalletPort } from '@/services/deposit_flow';
-import type { DepositOutbox } from '@/services/deposit_outbox';
+import type { DepositOutbox } from '@/services/wallet/deposit_outbox';
 import type { WalletAction, WalletScreenState } from './walletState';
 
 export interface WalletScreenDeps {

@@ -2,7 +2,7 @@
 import type { HistoryRecord } from '@/services/api/wallet';
 import type { WalletPort } from '@/services/deposit_flow';
 import { DAILY_PACKAGE, packageChoice } from '@/services/deposit_form';
-import { CONFIRM_HINT_MS, isAwaiting, type DepositEntry } from '@/services/deposit_outbox';
+import { CONFIRM_HINT_MS, holdsNewDeposit, type DepositEntry } from '@/services/wallet/deposit_entries';
 
 export type BalanceCard = 'daily2' | 'compound1' | 'fixedDeposit';
 export type WalletDialog = 'deposit' | 'withdraw' | 'connect' | 'notice';
@@ -155,8 +155,15 @@ export function walletReducer(state: WalletScreenState, action: WalletAction): W
       if (action.text === '') {
         return { ...state, depositAmountText: '', selectedAmount: undefined, selectedAmountText: undefined };
       }
-      // A text that does not read keeps both the amount and its text.
-      if (action.read === undefined) return { ...state, depositAmountText: action.text };
+      // A text that does not read selects no amount: an earlier one would be paid unseen.
+      if (action.read === undefined) {
+        return {
+          ...state,
+          depositAmountText: action.text,
+          selectedAmount: undefined,
+          selectedAmountText: undefined,
+        };
+      }
       return {
         ...state,
         depositAmountText: action.text,
@@ -188,7 +195,7 @@ export type PaymentWaiting = { since: number; hint: boolean } | undefined;
 
 /** Whether a kept request is still awaited in the wallet (so no second one may start). */
 export function paymentWaiting({ now, keptDeposits }: WalletScreenState): PaymentWaiting {
-  const awaited = keptDeposits.filter((e) => isAwaiting(e, now));
+  const awaited = keptDeposits.filter((e) => holdsNewDeposit(e, now));
   if (awaited.length === 0) return undefined;
   const since = Math.min(...awaited.map((e) => e.time));
   return { since, hint: now - since >= CONFIRM_HINT_MS };
