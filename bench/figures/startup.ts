@@ -134,7 +134,7 @@ export async function splashPaintFigure(
       if (url === bareUrl) into.push(await firstContentfulPaint(page));
       else {
         const complete = page.evaluate(
-          `window.__probe.paintedWhen(() => window.__probe.splashComplete('QUILLON BOT', ${JSON.stringify(SPLASH_FONT)}))`,
+          `window.__probe.paintedWhen(() => window.__probe.splashComplete('splash', ${JSON.stringify(SPLASH_FONT)}))`,
         ) as Promise<number>;
         into.push(await withTimeout(complete, 30_000, 'the splash complete'));
       }
@@ -189,7 +189,7 @@ export async function dashboardFigure(
     bareTimes.push(
       await withTimeout(
         page.evaluate(
-          `window.__probe.paintedWhen(() => window.__probe.labelled('Value') !== '')`,
+          `window.__probe.paintedWhen(() => window.__probe.testId('value') !== '')`,
         ) as Promise<number>,
         30_000,
         "the bare app's value",
