@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { EXPORT_FLAGS } from '../scripts/exportFlags';
+
 const ROOT = path.resolve(__dirname, '..');
 
 const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
@@ -138,6 +140,7 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
     hash.update(name).update(text);
   }
   hash.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
+  hash.update(JSON.stringify(EXPORT_FLAGS));
   const link = path.join(dir, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
   const dist = path.join(dir, 'dist');
@@ -150,7 +153,13 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
     {
       cwd: dir,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...EXPORT_FLAGS,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`Bare app build failed:\n${result.stdout}\n${result.stderr}`);

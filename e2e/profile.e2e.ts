@@ -180,6 +180,8 @@ test('change the password, then log in with the new one (the old one is refused)
   await see(page, 'Dashboard');
 
   await page.getByLabel('Logout').first().click();
+  // The dialog's own Logout button, once it is there (until then the header's is the last).
+  await see(page, 'Are you sure you want to logout?');
   await page.getByRole('button', { name: 'Logout', exact: true }).locator('visible=true').last().click();
   await see(page, 'New User?');
 

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withDemoSettings } from '../src/config/demoSettings';
+import { EXPORT_FLAGS } from './exportFlags';
 
 const root = path.resolve(__dirname, '..');
 const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'plugins'];
@@ -83,6 +84,7 @@ export async function buildWeb(
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(root, input));
   hash.update(JSON.stringify(Object.entries(env).sort()));
+  hash.update(JSON.stringify(EXPORT_FLAGS));
   // WEB_SOURCE_MAPS=1 adds source maps, for attributing a profile to the sources.
   const sourceMaps = process.env.WEB_SOURCE_MAPS === '1';
   hash.update(String(sourceMaps));
@@ -114,6 +116,7 @@ export async function buildWeb(
         // A private transform cache: builds with other settings running at the same
         // time must not hand each other their inlined values.
         TMPDIR: cacheDir,
+        ...EXPORT_FLAGS,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         NODE_ENV: 'production',

@@ -9,19 +9,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from './elements/alertDialog';
 import { MessageBarHost } from './elements/messageBar';
 import { StatusDialogHost } from './elements/status_dialog';
-import { seededTheme } from './elements/theme';
-import { Colors } from './elements/tokens';
+import { appTheme } from './elements/appTheme';
 import { debugLog } from './platform/debugLog';
 import { announceRecoveredPayments } from './screen/recoveredPaymentNotice';
 import { navigationRef, onNavigationReady, replace, type RootStackParamList } from './navigation';
-import { routes, type PageName } from './screen/routes';
+import { prefetchPages, routes, type PageName } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
-import { markFirstPageInteractive } from './services/start_gate';
+import { markFirstPageInteractive, whenFirstPageInteractive } from './services/start_gate';
 import { walletService } from './services/wallet_service';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = seededTheme(Colors.seed);
 export const APP_TITLE = 'Quillon Bot';
 
 /**
@@ -53,6 +51,11 @@ export function AppStack({ first }: { first?: SplashDestination }) {
 
   useEffect(() => announceRecoveredPayments(), []);
 
+  // The other pages' code, while the network is there: a page first opened offline opens.
+  useEffect(() => {
+    void whenFirstPageInteractive().then(prefetchPages);
+  }, []);
+
   useEffect(() => {
     if (!first) return;
     if (first.name !== 'Home') return markFirstPageInteractive();
@@ -62,7 +65,7 @@ export function AppStack({ first }: { first?: SplashDestination }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={appTheme}>
         <NavigationContainer
           ref={navigationRef}
           initialState={{ index: 0, routes: [initial ?? { name: 'Start' }] }}

@@ -16,11 +16,16 @@ const PROBE = String.raw`(() => {
 
   // The time just after the first frame in which check() holds has been painted: checked
   // at the start of each frame, read once that frame's rendering task is over.
+  // The start of that frame is kept as probe.shownFrame.
   probe.paintedWhen = (check) =>
     new Promise((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());
-      const frame = () => (check() ? channel.port2.postMessage(0) : requestAnimationFrame(frame));
+      const frame = (at) => {
+        if (!check()) return requestAnimationFrame(frame);
+        probe.shownFrame = at;
+        channel.port2.postMessage(0);
+      };
       requestAnimationFrame(frame);
     });
   // The member's taps, by the time their pointer went down.
