@@ -7,8 +7,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EXPORT_FLAGS } from '../scripts/exportFlags';
-
 const ROOT = path.resolve(__dirname, '..');
 
 const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
@@ -140,7 +138,6 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
     hash.update(name).update(text);
   }
   hash.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
-  hash.update(JSON.stringify(EXPORT_FLAGS));
   const link = path.join(dir, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
   const dist = path.join(dir, 'dist');
@@ -155,7 +152,6 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
       encoding: 'utf8',
       env: {
         ...process.env,
-        ...EXPORT_FLAGS,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         NODE_ENV: 'production',

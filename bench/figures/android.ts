@@ -4,7 +4,6 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EXPORT_FLAGS } from '../../scripts/exportFlags';
 import type { FigureResult } from '../lib/report';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -26,7 +25,6 @@ function exportAndroid(projectDir: string, outDir: string, env: Record<string, s
       env: {
         ...process.env,
         ...env,
-        ...EXPORT_FLAGS,
         TMPDIR: cacheDir,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
