@@ -43,7 +43,7 @@ export default function App() {
   }, []);
   return (
     <View style={styles.container}>
-      <Text accessibilityLabel="Value">{value}</Text>
+      <Text testID="value">{value}</Text>
     </View>
   );
 }
@@ -60,7 +60,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 function Row({ member }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="team-member">
       <Text>{member.name}</Text>
       <Text>{member.userCode}</Text>
       <Text>{member.status === 1 ? 'Active' : 'Inactive'}</Text>
@@ -88,7 +88,7 @@ export default function App() {
   return (
     <View style={styles.container}>
       <View>
-        <TextInput accessibilityLabel="Search by User Code" onChangeText={filter} style={styles.field} />
+        <TextInput testID="team-search" onChangeText={filter} style={styles.field} />
       </View>
       <FlatList data={shown} renderItem={({ item }) => <Row member={item} />} />
     </View>
@@ -150,7 +150,12 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
     {
       cwd: dir,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`Bare app build failed:\n${result.stdout}\n${result.stderr}`);

@@ -18,7 +18,8 @@ import { launchChromium } from '../scripts/chromium';
 import { demoAppEnv } from '../scripts/demoStack';
 import { DEFAULT_RECEIVING_ADDRESS } from '../demo/wallet/page/server';
 import { startBenchDemo } from './lib/demo';
-import { type FigureResult, tableOf, writeResults } from './lib/report';
+import { samples, SMOKE } from './lib/mode';
+import { type FigureResult, smokeFailures, tableOf, writeResults } from './lib/report';
 import { serveFolder } from './lib/staticServer';
 
 const OUT = path.join(__dirname, 'out');
@@ -35,6 +36,7 @@ const log = (line: string) => console.log(line);
 // reads which scripts came before the dashboard from figure 5's runs.
 const only = process.env.BENCH_ONLY?.split(',').map((id: string) => id.trim());
 const wanted = (ids: string) => !only || ids.split(',').some((id) => only.includes(id));
+const ALL_FIGURES = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 async function figure(
   id: string,
@@ -99,7 +101,7 @@ async function main() {
       });
       const appDist = path.join(OUT, 'web');
       const { walletChunks } = bundleFacts(appDist);
-      await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, 15));
+      await figure('6', results, () => splashPaintFigure(browser, stack.demo.appUrl, bare.url, samples(15)));
       let walletAfterFirstPaint = false;
       let scriptsBeforeDashboard: string[] = [];
       await figure('5', results, async () => {
@@ -118,7 +120,7 @@ async function main() {
           bareWaitingUrl,
           stack.seeded,
           expected,
-          9,
+          samples(9),
           walletChunks,
         );
         walletAfterFirstPaint = result.details?.walletAfterFirstPaint === true;
@@ -145,18 +147,32 @@ async function main() {
     await browser.close();
   }
   results.sort((a, b) => Number(a.id) - Number(b.id));
-  const table = tableOf(results);
+  const table = tableOf(results, { goals: !SMOKE });
   console.log('\n' + table + '\n');
-  // A partial run does not replace the full run's results.
-  const resultsFile = only ? path.join(OUT, 'results-partial.json') : path.join(__dirname, 'results.json');
+  // A partial or smoke run does not replace the full run's results.
+  const resultsFile = SMOKE
+    ? path.join(OUT, 'results-smoke.json')
+    : only
+      ? path.join(OUT, 'results-partial.json')
+      : path.join(__dirname, 'results.json');
   writeResults(resultsFile, results, {
     date: new Date().toISOString(),
+    smoke: SMOKE,
     seconds: Math.round((Date.now() - started) / 1000),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
   });
   const shown = path.relative(path.join(__dirname, '..'), resultsFile);
   console.log(`Done in ${((Date.now() - started) / 1000).toFixed(0)} s; results in ${shown}`);
   if (results.some((r) => r.error)) process.exitCode = 1;
+  if (SMOKE) {
+    const failures = smokeFailures(
+      results,
+      ALL_FIGURES.filter((id) => wanted(id)),
+    );
+    for (const f of failures) console.error(`smoke: ${f}`);
+    if (failures.length > 0) process.exitCode = 1;
+    else console.log('smoke: every figure gave a number (goals not checked)');
+  }
 }
 
 void main();

@@ -75,6 +75,22 @@ export interface BuildOptions {
   progress?: boolean;
 }
 
+/**
+ * The export puts every module two lazy chunks share in a `__common` script and loads it
+ * before the entry, which needs none of it (the entry's own modules are taken out of the
+ * lazy chunks first): only the chunks the start shell loads after its first paint do. So the
+ * page names it on a placeholder instead, and the shell loads it before those chunks
+ * (src/platform/sharedChunk.web.ts): the splash does not wait for its download and parse.
+ */
+export function sharedChunkAfterPaint(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const common = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(html);
+  if (!common) return;
+  const placeholder = `<script type="text/plain" id="shared-chunk" data-src="${common[1]}"></script>`;
+  fs.writeFileSync(file, html.replace(common[0], placeholder));
+}
+
 export async function buildWeb(
   outDir: string,
   env: Record<string, string>,
@@ -136,6 +152,7 @@ export async function buildWeb(
   if (status !== 0) {
     throw new Error(`Web build failed:\n${stdout}\n${stderr}`);
   }
+  sharedChunkAfterPaint(outDir);
   fs.writeFileSync(stamp, digest);
   return { built: true };
 }

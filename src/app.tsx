@@ -11,19 +11,17 @@ import { DialogLayer, MessageBarLayer, PageBarLayer } from './elements/layers';
 import { MessageBarHost } from './elements/messageBar';
 import { OfflineBarHost } from './elements/OfflineBar';
 import { StatusDialogHost } from './elements/status_dialog';
-import { seededTheme } from './elements/theme';
-import { Colors } from './elements/tokens';
+import { appTheme } from './elements/appTheme';
 import { debugLog } from './platform/debugLog';
 import { announceRecoveredPayments } from './screen/recoveredPaymentNotice';
 import { navigationRef, onNavigationReady, replace, type RootStackParamList } from './navigation';
-import { routes, type PageName } from './screen/routes';
+import { prefetchPages, routes, type PageName } from './screen/routes';
 import { SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
-import { markFirstPageInteractive } from './services/start_gate';
+import { markFirstPageInteractive, whenFirstPageInteractive } from './services/start_gate';
 import { walletService } from './services/wallet_service';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = seededTheme(Colors.seed);
 export const APP_TITLE = 'Quillon Bot';
 
 /**
@@ -55,6 +53,11 @@ export function AppStack({ first }: { first?: SplashDestination }) {
 
   useEffect(() => announceRecoveredPayments(), []);
 
+  // The other pages' code, while the network is there: a page first opened offline opens.
+  useEffect(() => {
+    void whenFirstPageInteractive().then(prefetchPages);
+  }, []);
+
   useEffect(() => {
     if (!first) return;
     if (first.name !== 'Home') return markFirstPageInteractive();
@@ -66,7 +69,7 @@ export function AppStack({ first }: { first?: SplashDestination }) {
   // with their overlays (each Portal inside DialogLayer draws over what it wraps), message bars.
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={appTheme}>
         <DialogLayer>
           <NavigationContainer
             ref={navigationRef}

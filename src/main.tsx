@@ -8,13 +8,15 @@ import { StyleSheet } from 'react-native';
 
 import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
+import { loadSharedChunk } from './platform/sharedChunk';
 import { changeScreen, SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
 import { describeError } from './services/errors';
 
 export type AppModule = typeof import('./app');
 
-// A dynamic import, so the web export puts the rest of the app in a chunk of its own.
-const loadApp = (): Promise<AppModule> => import('./app');
+// A dynamic import, so the web export puts the rest of the app in a chunk of its own; the
+// code it shares with the pages' chunk comes first.
+const loadApp = (): Promise<AppModule> => loadSharedChunk().then(() => import('./app'));
 
 const RETRY_MS = 1000;
 

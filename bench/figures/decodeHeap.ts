@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { samples } from '../lib/mode';
 import type { FigureResult } from '../lib/report';
 import { median } from '../lib/stats';
 import { bundleDecoder } from './decoderBundle';
@@ -89,7 +90,7 @@ export async function decodeHeapFigure(outDir: string, answer: Answer): Promise<
   fs.writeFileSync(script, `${await bundleDecoder('v8')}\n${PROBE}`);
   const runs: HeapRun[] = [];
   const parseRuns: HeapRun[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < samples(5); i++) {
     runs.push(measure(script, textFile, 'decode'));
     parseRuns.push(measure(script, textFile, 'parse'));
   }

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { VIEWPORT } from '../../scripts/chromium';
 import type { BenchDemo, BenchMember } from '../lib/demo';
 import { installProbe, storeLogin } from '../lib/probe';
+import { samples, SMOKE } from '../lib/mode';
 import type { FigureResult } from '../lib/report';
 import { median, p95, withTimeout } from '../lib/stats';
 
@@ -20,7 +21,7 @@ async function openDashboard(browser: Browser, appUrl: string, member: BenchMemb
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(appUrl);
-  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await page.getByTestId('home-card Sponsors').waitFor();
   return { context, page, errors };
 }
 
@@ -35,18 +36,18 @@ interface LevelRun {
  * to the end of the first frame in which a card is wholly on the screen and opaque.
  */
 async function openLevelStatement(page: Page): Promise<{ firstCardMs: number; answerBytes: number }> {
-  await page.getByLabel('Open menu').click();
-  await page.getByText('Level Statement', { exact: true }).first().waitFor();
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer Level Statement').waitFor();
   await page.waitForTimeout(500); // the drawer's own slide
   const visible = withTimeout(
     page.evaluate(
-      "window.__probe.paintedWhen(() => window.__probe.cardVisible('From: '))",
+      "window.__probe.paintedWhen(() => window.__probe.cardVisible('statement-card'))",
     ) as Promise<number>,
     UI_TIMEOUT,
     'the first level statement card, visible',
   );
   await page.evaluate('window.__probe.taps = []');
-  await page.getByText('Level Statement', { exact: true }).first().click();
+  await page.getByTestId('drawer Level Statement').click();
   const visibleAt = await visible;
   const taps = (await page.evaluate('window.__probe.taps')) as number[];
   if (taps.length === 0) throw new Error('the tap was not seen');
@@ -94,16 +95,18 @@ const FLING = {
   starts: [0, 0.2, 0.45, 0.7, 0.9],
   seconds: 3,
   screensPerFling: 3,
-  text: 'From: ',
+  card: 'statement-card',
   maxGap: 24,
 };
 const CONTROL = { ...FLING, starts: [0.5], seconds: 1, screensPerFling: 60 };
+// A smoke run flings once, from the middle.
+const FLINGS = SMOKE ? { ...FLING, starts: [0.45], seconds: 1 } : FLING;
 const BLANK_GOAL = 0.05;
 const LONG_TASK_MS = 50;
 
 export async function levelStatementFigures(browser: Browser, stack: BenchDemo): Promise<FigureResult[]> {
   const appUrl = stack.demo.appUrl;
-  const runs = 5;
+  const runs = samples(5);
   const long: LevelRun[] = [];
   const short: LevelRun[] = [];
   for (let i = 0; i < runs; i++) {
@@ -123,7 +126,7 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
     await openLevelStatement(page);
     await page.waitForTimeout(2500);
     fling = await withTimeout(
-      page.evaluate(`window.__probe.fling(${JSON.stringify(FLING)})`) as Promise<FlingResult>,
+      page.evaluate(`window.__probe.fling(${JSON.stringify(FLINGS)})`) as Promise<FlingResult>,
       120_000,
       'the flings',
     );
@@ -164,7 +167,7 @@ export async function levelStatementFigures(browser: Browser, stack: BenchDemo):
       goal: `≤ ${BLANK_GOAL * 100} % blank frames, no task over ${LONG_TASK_MS} ms`,
       met: blankShare <= BLANK_GOAL && longestTask <= LONG_TASK_MS,
       details: {
-        fling: FLING,
+        fling: FLINGS,
         ...fling,
         control: { fling: CONTROL, blankShare: control.blankFrames / control.frames, frames: control.frames },
       },
@@ -184,14 +187,10 @@ async function typingRun(
 ): Promise<number[]> {
   const { context, page, errors } = await openDashboard(browser, appUrl, member);
   try {
-    await page.getByLabel('Sponsors', { exact: true }).first().click();
-    await page
-      .getByText(/^(Active|Inactive)$/)
-      .first()
-      .waitFor();
+    await page.getByTestId('home-card Sponsors').click();
+    await page.getByTestId('team-member').first().waitFor();
     await page.waitForTimeout(1000);
-    const field = page.getByLabel('Search by User Code', { exact: true }).first();
-    await field.click();
+    await page.getByTestId('team-search').click();
     await page.evaluate('window.__probe.watchKeystrokes()');
     for (let r = 0; r < rounds; r++) {
       for (const key of KEYS) {
@@ -217,12 +216,9 @@ async function bareTypingRun(browser: Browser, url: string, rounds: number): Pro
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page
-      .getByText(/^(Active|Inactive)$/)
-      .first()
-      .waitFor();
+    await page.getByTestId('team-member').first().waitFor();
     await page.waitForTimeout(1000);
-    await page.getByLabel('Search by User Code', { exact: true }).first().click();
+    await page.getByTestId('team-search').click();
     await page.evaluate('window.__probe.watchKeystrokes()');
     for (let r = 0; r < rounds; r++) {
       for (const key of KEYS) {
@@ -245,7 +241,7 @@ export async function directTeamFigure(
   stack: BenchDemo,
   bareFilterUrl: string,
 ): Promise<FigureResult> {
-  const rounds = 4;
+  const rounds = samples(4);
   const url = `${bareFilterUrl}/?api=${encodeURIComponent(stack.demo.appUrl)}&usercode=${stack.long.userCode}`;
   const bare = await bareTypingRun(browser, url, rounds);
   const long = await typingRun(browser, stack.demo.appUrl, stack.long, rounds);

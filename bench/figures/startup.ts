@@ -54,8 +54,8 @@ export function bundleFacts(dist: string): BundleFacts {
 }
 
 /**
- * All the JavaScript fetched before the dashboard is drawn with its values (figure 5's
- * runs list it), gzipped, against the bare Expo app's scripts, which are all it loads.
+ * All the JavaScript asked for before the frame that drew the dashboard with its values
+ * (figure 5's runs list it), gzipped, against the bare Expo app's scripts, which are all it loads.
  * `walletAfterFirstPaint`: whether the WalletConnect chunk was asked for only after the
  * first paint.
  */
@@ -134,7 +134,7 @@ export async function splashPaintFigure(
       if (url === bareUrl) into.push(await firstContentfulPaint(page));
       else {
         const complete = page.evaluate(
-          `window.__probe.paintedWhen(() => window.__probe.splashComplete('QUILLON BOT', ${JSON.stringify(SPLASH_FONT)}))`,
+          `window.__probe.paintedWhen(() => window.__probe.splashComplete('splash', ${JSON.stringify(SPLASH_FONT)}))`,
         ) as Promise<number>;
         into.push(await withTimeout(complete, 30_000, 'the splash complete'));
       }
@@ -181,7 +181,7 @@ export async function dashboardFigure(
   const bareTimes: number[] = [];
   const walletAfterPaint: boolean[] = [];
   const parts: { fcp: number; version: number; painted: number; walletChunk: number }[] = [];
-  // Every script fetched before the dashboard was drawn with its values, in any run.
+  // Every script asked for before the frame that drew the dashboard's values, in any run.
   const beforeDashboard = new Set<string>();
   const bareRun = async () => {
     const { context, page } = await freshPage(browser);
@@ -189,7 +189,7 @@ export async function dashboardFigure(
     bareTimes.push(
       await withTimeout(
         page.evaluate(
-          `window.__probe.paintedWhen(() => window.__probe.labelled('Value') !== '')`,
+          `window.__probe.paintedWhen(() => window.__probe.testId('value') !== '')`,
         ) as Promise<number>,
         30_000,
         "the bare app's value",
@@ -211,6 +211,9 @@ export async function dashboardFigure(
       'the dashboard figures',
     );
     const fcp = await firstContentfulPaint(page);
+    // What the app asks for once the page is drawn (the gate after the values' frame) is
+    // off the path even if it arrives before the bench reads the time.
+    const shownFrame = (await page.evaluate('window.__probe.shownFrame')) as number;
     const resources = (await page.evaluate('window.__probe.resources()')) as {
       name: string;
       start: number;
@@ -218,7 +221,7 @@ export async function dashboardFigure(
     }[];
     for (const r of resources) {
       const file = new URL(r.name).pathname.split('/').pop()!;
-      if (file.endsWith('.js') && r.end <= painted) beforeDashboard.add(file);
+      if (file.endsWith('.js') && r.start < shownFrame) beforeDashboard.add(file);
     }
     const version = resources.find((r) => r.name.includes('/api/version'))?.start ?? NaN;
     const wallet = resources.find((r) => walletChunks.some((c) => r.name.endsWith('/' + c)));

@@ -16,30 +16,25 @@ const PROBE = String.raw`(() => {
 
   // The time just after the first frame in which check() holds has been painted: checked
   // at the start of each frame, read once that frame's rendering task is over.
+  // The start of that frame is kept as probe.shownFrame.
   probe.paintedWhen = (check) =>
     new Promise((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());
-      const frame = () => (check() ? channel.port2.postMessage(0) : requestAnimationFrame(frame));
+      const frame = (at) => {
+        if (!check()) return requestAnimationFrame(frame);
+        probe.shownFrame = at;
+        channel.port2.postMessage(0);
+      };
       requestAnimationFrame(frame);
     });
   // The member's taps, by the time their pointer went down.
   probe.taps = [];
   document.addEventListener('pointerdown', (event) => probe.taps.push(event.timeStamp), true);
 
-  // The screen's cards holding text: for each, the largest element around it holding no
-  // other card, so a list's cell rather than its content.
-  const cardsWith = (text) => {
-    const cards = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
-      if (!n.data.includes(text)) continue;
-      let card = n.parentElement;
-      while (card.parentElement && card.parentElement.textContent.split(text).length === 2) card = card.parentElement;
-      cards.push(card);
-    }
-    return cards;
-  };
+  // Elements are found by their test id (react-native-web's data-testid), never by a text
+  // or a label a page may reword.
+  const byTestId = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')];
   const opaque = (el) => {
     for (let e = el; e !== null; e = e.parentElement) {
       const style = getComputedStyle(e);
@@ -47,17 +42,18 @@ const PROBE = String.raw`(() => {
     }
     return true;
   };
-  // Whether a card holding text is wholly on the screen and drawn without transparency.
-  probe.cardVisible = (text) =>
+  // Whether a card of the test id is wholly on the screen and drawn without transparency.
+  probe.cardVisible = (id) =>
     document.body !== null &&
-    cardsWith(text).some((card) => {
+    byTestId(id).some((card) => {
       const r = card.getBoundingClientRect();
       return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth && opaque(card);
     });
 
-  // The splash complete: its title in the given font face, loaded, and every image drawn.
-  probe.splashComplete = (title, family) => {
-    if (document.body === null || !document.body.textContent.includes(title)) return false;
+  // The splash complete: its page (by test id) shown, the title's font face loaded, and
+  // every image drawn.
+  probe.splashComplete = (id, family) => {
+    if (document.body === null || byTestId(id).length === 0) return false;
     let face = false;
     document.fonts.forEach((f) => {
       if (f.family.replace(/"/g, '') === family && f.status === 'loaded') face = true;
@@ -66,11 +62,6 @@ const PROBE = String.raw`(() => {
     return face && images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
   };
 
-  probe.hasText = (text) => document.body !== null && document.body.textContent.includes(text);
-  probe.labelled = (label) => {
-    const el = document.querySelector('[aria-label="' + label + '"]');
-    return el ? el.textContent : '';
-  };
   probe.testId = (id) => {
     const el = document.querySelector('[data-testid="' + id + '"]');
     return el ? el.textContent : '';
@@ -96,10 +87,10 @@ const PROBE = String.raw`(() => {
     if (!list) throw new Error('no scrolling list found');
     return list;
   };
-  // The tallest stretch of the list's visible height that no card holding text covers.
-  const uncovered = (list, text) => {
+  // The tallest stretch of the list's visible height that no card of the test id covers.
+  const uncovered = (list, id) => {
     const view = list.getBoundingClientRect();
-    const spans = cardsWith(text)
+    const spans = byTestId(id)
       .map((card) => card.getBoundingClientRect())
       .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
       .filter(([a, b]) => b > a)
@@ -117,7 +108,7 @@ const PROBE = String.raw`(() => {
   // screensPerFling of its height, fastest at the start and slowing evenly to a stop (so
   // twice the mean speed at first), for the given seconds from each start (a share of its
   // height). Counts the frames in which more than maxGap px of the list show no card.
-  probe.fling = async ({ starts, seconds, screensPerFling, text, maxGap }) => {
+  probe.fling = async ({ starts, seconds, screensPerFling, card, maxGap }) => {
     const list = tallestList();
     probe.longTasks = [];
     const frames = [];
@@ -138,7 +129,7 @@ const PROBE = String.raw`(() => {
         const step = (now) => {
           if (now > began) {
             frames.push(now - last);
-            const gap = uncovered(list, text);
+            const gap = uncovered(list, card);
             gapSum += gap;
             if (gap > maxGap) blank++;
           }

@@ -6,9 +6,18 @@ import { Colors, Radii } from './tokens';
 import { boxGlow } from './shadows';
 
 /** The shared violet card: radius 20, diagonal gradient through the panel colours. */
-export function CardPanel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function CardPanel({
+  children,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <LinearGradient
+      testID={testID}
       colors={Colors.panel}
       start={[0, 0]}
       end={[1, 1]}

@@ -83,3 +83,51 @@ export const Spacing = { xxs: 4, xs: 6, sm: 8, md: 12, lg: 16, xl: 20, xxl: 30, 
 
 /** Corner radii, in dp; a circle's radius is half its own size and stays beside it. */
 export const Radii = { xs: 8, sm: 10, md: 12, lg: 15, xl: 16, xxl: 20, xxxl: 24, pill: 999 } as const;
+
+/**
+ * The Material 3 light scheme of `Colors.seed` as Paper's theme takes it: seededTheme()
+ * (theme.ts) written out, so that the colour library stays off the start path. A test
+ * holds the two equal.
+ */
+export const SeedScheme = {
+  primary: '#68548e',
+  primaryContainer: '#ebddff',
+  secondary: '#635b70',
+  secondaryContainer: '#e9def8',
+  tertiary: '#7e525d',
+  tertiaryContainer: '#ffd9e1',
+  surface: '#fef7ff',
+  surfaceVariant: '#e7e0eb',
+  surfaceDisabled: 'rgba(29, 27, 32, 0.12)',
+  background: '#fef7ff',
+  error: '#ba1a1a',
+  errorContainer: '#ffdad6',
+  onPrimary: '#ffffff',
+  onPrimaryContainer: '#4f3d74',
+  onSecondary: '#ffffff',
+  onSecondaryContainer: '#4b4358',
+  onTertiary: '#ffffff',
+  onTertiaryContainer: '#643b46',
+  onSurface: '#1d1b20',
+  onSurfaceVariant: '#49454e',
+  onSurfaceDisabled: 'rgba(29, 27, 32, 0.38)',
+  onError: '#ffffff',
+  onErrorContainer: '#93000a',
+  onBackground: '#1d1b20',
+  outline: '#7a757f',
+  outlineVariant: '#cbc4cf',
+  inverseSurface: '#322f35',
+  inverseOnSurface: '#f5eff7',
+  inversePrimary: '#d3bcfd',
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(246, 239, 249)',
+    level2: 'rgb(242, 234, 246)',
+    level3: 'rgb(238, 229, 243)',
+    level4: 'rgb(236, 227, 241)',
+    level5: 'rgb(233, 224, 239)',
+  },
+} as const;

@@ -1,4 +1,6 @@
+import { appTheme } from '../appTheme';
 import { seededTheme } from '../theme';
+import { Colors } from '../tokens';
 
 test('elevated surfaces are opaque, so dialogs do not show the page through them', () => {
   const { elevation, surface } = seededTheme('#673AB7').colors;
@@ -8,4 +10,8 @@ test('elevated surfaces are opaque, so dialogs do not show the page through them
   // Tinted: not the plain surface, and a higher level is tinted more.
   expect(elevation.level1).not.toBe(surface);
   expect(elevation.level3).not.toBe(elevation.level1);
+});
+
+test("the app's written-out theme is the one its seed gives", () => {
+  expect(appTheme).toEqual(seededTheme(Colors.seed));
 });

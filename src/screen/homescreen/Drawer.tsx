@@ -44,6 +44,7 @@ export function _buildDrawerItem(
         rippleColor={alpha(Colors.white, 0.2)}
         accessibilityRole="button"
         accessibilityLabel={label}
+        testID={`drawer ${label}`}
         style={styles.itemShape}
       >
         {isActive ? (

@@ -14,11 +14,13 @@ function HeaderButton({
   size,
   label,
   onPress,
+  testID,
 }: {
   icon: IconName;
   size: number;
   label: string;
   onPress: () => void;
+  testID: string;
 }) {
   return (
     <Pressable
@@ -27,6 +29,7 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={6}
       style={styles.button}
+      testID={testID}
     >
       <MaterialIcons name={icon} size={size} color={Colors.white} />
     </Pressable>
@@ -53,13 +56,20 @@ export const HomeHeader = memo(function HomeHeader({
         size={30}
         label={drawerOpen ? 'Close menu' : 'Open menu'}
         onPress={onMenu}
+        testID="home-menu"
       />
       <View style={styles.title}>
         <MyGradientText text="Dashboard" fontSize={20} fit />
       </View>
-      <HeaderButton icon="refresh" size={22} label="Refresh" onPress={onRefresh} />
-      <HeaderButton icon="notifications" size={22} label="Notifications" onPress={onNotifications} />
-      <HeaderButton icon="logout" size={22} label="Logout" onPress={onLogout} />
+      <HeaderButton icon="refresh" size={22} label="Refresh" onPress={onRefresh} testID="home-refresh" />
+      <HeaderButton
+        icon="notifications"
+        size={22}
+        label="Notifications"
+        onPress={onNotifications}
+        testID="home-notifications"
+      />
+      <HeaderButton icon="logout" size={22} label="Logout" onPress={onLogout} testID="home-logout" />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -98,10 +98,15 @@ export function HomeScreen() {
 
   // A layout effect: the requests leave before the page is first laid out and drawn,
   // so the answers travel meanwhile.
+  const [firstLoadsSettled, setFirstLoadsSettled] = useState(false);
   useLayoutEffect(() => {
-    // Once the values are drawn the page is interactive: the wallet's code may load.
-    void Promise.allSettled([getBalance(), getSponsorCount()]).then(markFirstPageInteractive);
+    void Promise.allSettled([getBalance(), getSponsorCount()]).then(() => setFirstLoadsSettled(true));
   }, [getBalance, getSponsorCount]);
+  // Once the values are committed (an effect runs after that commit, and the gate waits for
+  // its frame) the page is interactive: the other pages' and the wallet's code may load.
+  useEffect(() => {
+    if (firstLoadsSettled) markFirstPageInteractive();
+  }, [firstLoadsSettled]);
 
   // Stable handlers: the header, carousel and bars are not drawn again when a value arrives.
   const refresh = useCallback(() => {

@@ -74,6 +74,7 @@ function TeamSearch() {
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel="Search by User Code"
+          testID="team-search"
         />
         {query !== '' ? <ClearButton onPress={clear} /> : null}
       </View>
@@ -123,7 +124,7 @@ export function _buildTeamMemberCard(member: TeamMember) {
 // Rows that keep their member are not drawn again while the filter changes.
 const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMember }) {
   return (
-    <CardPanel style={styles.card}>
+    <CardPanel style={styles.card} testID="team-member">
       <View style={styles.top}>
         <View style={styles.names}>
           <MyGradientText text={member.userCode} fontSize={18} numberOfLines={1} />

@@ -48,7 +48,7 @@ export function SplashScreen({ onDone }: { onDone: (destination: SplashDestinati
 export function SplashView({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <BgContainer style={style}>
-      <View style={styles.column}>
+      <View style={styles.column} testID="splash">
         <ApplogoContainer size={250} />
         <MyGradientText text="QUILLON BOT" fontSize={30} />
       </View>

@@ -42,7 +42,7 @@ export interface StatementCardProps {
 export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entrance }: StatementCardProps) {
   const recent = entry.date !== undefined && isRecent(entry.date);
   return (
-    <Animated.View style={[styles.slot, entrance]}>
+    <Animated.View style={[styles.slot, entrance]} testID="statement-card">
       <View
         style={[
           styles.card,
