@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { changePassword, getProfile, updateProfile } from '../api/profile';
+import { changePassword, getProfile, updateProfile } from '../profile';
 import { withLocalServer } from '@test/wire';
 
 const { server } = withLocalServer();

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { LevelStatementPage } from '../levelStatement';
-import { PackageStatementPage } from '../packageStatement';
+import { LevelStatementPage } from '../../levelStatement';
+import { PackageStatementPage } from '../../packageStatement';
 import { advance, openListPage, settleBars, shows } from '@test/listHarness';
 import { heldAnswer } from '@test/memoryHttp';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { Animated } from 'react-native';
 
-import { EntranceClock } from '../statement/entrance';
+import { EntranceClock } from '../entrance';
 
 jest.useFakeTimers();
 
