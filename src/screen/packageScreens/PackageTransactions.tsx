@@ -11,14 +11,15 @@ import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
 import { alpha, Colors, Radii } from '../../elements/tokens';
 import { describeError } from '../../services/errors';
-import type { PackageTransaction } from '../../services/package_service';
+import type { PackageNumber } from '../../services/api/statements';
+import { PackageService, packageFailure, type PackageTransaction } from '../../services/package_service';
 import { useBottomPadding } from '../../elements/safeArea';
 import { usePageLoad } from '../usePageLoad';
 
 export interface PackageScreenProps {
   title: string;
-  /** The service operation. */
-  fetch: () => Promise<PackageTransaction[]>;
+  /** Which package's transactions the screen loads. */
+  pkg: PackageNumber;
   emptyLine: string;
   icon: IconName;
   iconColor: string;
@@ -41,30 +42,26 @@ interface State {
 
 export function PackageTransactionsScreen(props: PackageScreenProps) {
   const listBottom = useBottomPadding(24);
-  const { fetch, onLoaded, onFailed } = props;
+  const { pkg, onLoaded, onFailed } = props;
   const { runNewest } = usePageLoad();
   const [state, setState] = useState<State>({ transactions: [], loading: true, error: '' });
 
   // Only the newest load may change the screen, and none after it closed.
   const start = useCallback(() => {
     void runNewest(
-      () =>
-        fetch().then(
-          (transactions) => ({ ok: true, transactions }) as const,
-          (error: unknown) => ({ ok: false, error }) as const,
-        ),
-      (result) => {
-        if (result.ok) {
-          onLoaded?.(result.transactions);
-          setState({ transactions: result.transactions, loading: false, error: '' });
+      () => PackageService.instance.loadPackage(pkg),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          onLoaded?.(outcome.value);
+          setState({ transactions: outcome.value, loading: false, error: '' });
           return;
         }
-        const text = describeError(result.error);
+        const text = describeError(packageFailure(pkg, outcome));
         onFailed?.(text);
         setState((s) => ({ ...s, loading: false, error: text }));
       },
     );
-  }, [fetch, runNewest, onLoaded, onFailed]);
+  }, [pkg, runNewest, onLoaded, onFailed]);
 
   useEffect(() => start(), [start]); // the first state is already loading
 

@@ -1,6 +1,6 @@
 import { Colors } from '../../elements/tokens';
 import { debugLog } from '../../platform/debugLog';
-import { PackageService, type PackageTransaction } from '../../services/package_service';
+import type { PackageTransaction } from '../../services/package_service';
 import { AmountAndDate } from './package1_screen';
 import { PackageTransactionsScreen } from './PackageTransactions';
 
@@ -14,8 +14,6 @@ export function remainingDays(transaction: PackageTransaction): number {
   return PACKAGE_DAYS - transaction.C;
 }
 
-const _loadPackage2Data = () => PackageService.instance.getPackage2Data();
-
 function logLoaded(transactions: PackageTransaction[]): void {
   debugLog(`Package2 - Loaded ${transactions.length} transactions`);
   transactions.forEach((t, i) => debugLog(`Transaction ${i}: ${t.trxQty} - ${t.dateAdded} - C: ${t.C}`));
@@ -27,7 +25,7 @@ export function Package2Screen() {
   return (
     <PackageTransactionsScreen
       title="Daily 2% Statement"
-      fetch={_loadPackage2Data}
+      pkg={2}
       emptyLine="Your daily 2% transactions will appear here"
       icon="trending-up"
       iconColor={BLUE}

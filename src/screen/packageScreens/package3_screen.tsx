@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { alpha, Colors, Radii, Spacing } from '../../elements/tokens';
 import { dayMonthYear, parseServerDate } from '../../services/dates';
-import { PackageService, type PackageTransaction } from '../../services/package_service';
+import type { PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './PackageTransactions';
 
 const PURPLE = Colors.purple;
@@ -12,8 +12,6 @@ export function _formatDate(text: string): string {
   const date = parseServerDate(text);
   return date ? dayMonthYear(date) : text;
 }
-
-const _loadPackage3Data = () => PackageService.instance.getPackage3Data();
 
 function AmountAndTerm({ transaction }: { transaction: PackageTransaction }) {
   return (
@@ -50,7 +48,7 @@ export function Package3Screen() {
   return (
     <PackageTransactionsScreen
       title="Fixed Deposit Statement"
-      fetch={_loadPackage3Data}
+      pkg={3}
       emptyLine="Your fixed deposit transactions will appear here"
       icon="account-balance"
       iconColor={PURPLE}
