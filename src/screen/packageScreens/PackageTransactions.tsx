@@ -9,7 +9,7 @@ import type { IconName } from '../../elements/icons';
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import { describeError } from '../../services/errors';
 import type { PackageNumber } from '../../services/api/statements';
 import { PackageService, packageFailure, type PackageTransaction } from '../../services/package_service';
@@ -41,7 +41,7 @@ interface State {
 }
 
 export function PackageTransactionsScreen(props: PackageScreenProps) {
-  const listBottom = useBottomPadding(24);
+  const listBottom = useBottomPadding(Spacing.xlPlus);
   const { pkg, onLoaded, onFailed } = props;
   const { runNewest } = usePageLoad();
   const [state, setState] = useState<State>({ transactions: [], loading: true, error: '' });
@@ -78,7 +78,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
       <HeaderBar
         fullWidth
         title={props.title}
-        titleSize={18}
+        titleSize={FontSizes.xl}
         subtitle={props.countLine && count > 0 ? `${count} transactions` : undefined}
         right={
           <Pressable
@@ -138,33 +138,39 @@ export function AmountTitle({ trxQty }: { trxQty: string }) {
 }
 
 export const cardText = StyleSheet.create({
-  column: { flex: 1, marginLeft: 14 },
-  arrow: { marginLeft: 8 },
-  subtitle: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
-  green: { marginTop: 4, fontSize: 13, color: Colors.success },
+  column: { flex: 1, marginLeft: Spacing.mdPlus },
+  arrow: { marginLeft: Spacing.sm },
+  subtitle: { marginTop: Spacing.xxs, fontSize: FontSizes.sm, color: Colors.textMuted },
+  green: { marginTop: Spacing.xxs, fontSize: FontSizes.sm, color: Colors.success },
 });
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xlPlus },
   row: { flexDirection: 'row', alignItems: 'center' },
   card: {
-    padding: 16,
-    marginBottom: 12,
+    padding: Spacing.lg,
+    marginBottom: Spacing.md,
     borderRadius: Radii.xl,
     backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.12),
   },
   iconBox: {
-    padding: 10,
+    padding: Spacing.smPlus,
     borderRadius: Radii.md,
     borderWidth: 1,
     backgroundColor: alpha(Colors.white, 0.06),
   },
-  title: { fontSize: 16, fontWeight: '600', color: Colors.white },
-  heading: { marginTop: 16, fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
-  line: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
-  retry: { marginTop: 20 },
+  title: { fontSize: FontSizes.lg, fontWeight: '600', color: Colors.white },
+  heading: {
+    marginTop: Spacing.lg,
+    fontSize: FontSizes.xl,
+    fontWeight: '600',
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  line: { marginTop: Spacing.sm, fontSize: FontSizes.md, color: Colors.textMuted, textAlign: 'center' },
+  retry: { marginTop: Spacing.xl },
 });

@@ -6,7 +6,6 @@ import { PackageTransactionsScreen } from './PackageTransactions';
 
 export { _formatDate } from './package1_screen';
 
-const BLUE = Colors.info;
 const PACKAGE_DAYS = 100;
 
 /** Days left of the package's 100, unbounded: a C of 103 gives -3. */
@@ -28,7 +27,7 @@ export function Package2Screen() {
       pkg={2}
       emptyLine="Your daily 2% transactions will appear here"
       icon="trending-up"
-      iconColor={BLUE}
+      iconColor={Colors.info}
       countLine
       onLoaded={logLoaded}
       onFailed={logFailed}

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApplogoContainer } from '../../elements/applogo';
 import { BgContainer } from '../../elements/BgContainer';
 import { MyGradientText } from '../../elements/gradeText';
-import { Spacing } from '../../elements/tokens';
+import { FontSizes, Spacing } from '../../elements/tokens';
 import type { RootStackParamList } from '../../navigation';
 import { isLoggedIn } from '../../services/session';
 import { UpdateService } from '../../services/update_service';
@@ -37,7 +37,7 @@ export function SplashView({ style }: { style?: StyleProp<ViewStyle> }) {
     <BgContainer style={style}>
       <View style={styles.column}>
         <ApplogoContainer size={250} />
-        <MyGradientText text="QUILLON BOT" fontSize={30} />
+        <MyGradientText text="QUILLON BOT" fontSize={FontSizes.displayLg} />
       </View>
     </BgContainer>
   );
