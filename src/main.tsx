@@ -9,7 +9,8 @@ import { StyleSheet } from 'react-native';
 import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
 import { loadSharedChunk } from './platform/sharedChunk';
-import { changeScreen, SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
+import { firstDestination, SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
+import { usePageLoad } from './screen/usePageLoad';
 import { describeError } from './services/errors';
 
 export type AppModule = typeof import('./app');
@@ -68,13 +69,8 @@ export function StartShell({ load }: { load: () => Promise<AppModule> }) {
     };
   }, [load]);
 
-  useEffect(() => {
-    let active = true;
-    void changeScreen(setFirst, () => active);
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { run } = usePageLoad();
+  useEffect(() => void run(firstDestination, setFirst), [run]);
 
   return (
     <>

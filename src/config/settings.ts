@@ -1,4 +1,5 @@
 // Build-time settings. Pure: the app config (Node) and the app bundle both use it.
+import { isLoopbackHost } from './loopback';
 
 export interface Settings {
   apiBaseUrl: string;
@@ -38,8 +39,6 @@ export const DEFAULT_SETTINGS: Partial<Record<SettingName, string>> = {
 };
 
 export class SettingsError extends Error {}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function fail(name: SettingName, why: string, value: string): never {
   throw new SettingsError(`${name} ${why} (got "${value}")`);
@@ -106,7 +105,7 @@ export function normaliseAddress(name: AddressSettingName, value: string): strin
   if (url.username || url.password) fail(name, 'must not carry a user name or password', value);
   const host = url.host.toLowerCase();
   const schemes = SCHEME_RULES[rule.scheme];
-  const loopback = LOOPBACK_HOSTS.has(url.hostname.toLowerCase());
+  const loopback = isLoopbackHost(url.hostname);
   if (url.protocol !== schemes.secure && !(url.protocol === schemes.local && loopback)) {
     fail(name, schemes.why, value);
   }
@@ -139,9 +138,7 @@ export function isSecureWebAddress(value: string): boolean {
   } catch {
     return false;
   }
-  return (
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname.toLowerCase()))
-  );
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 /** https only (an outward page), ending in "/" so that the hash becomes the last path segment. */

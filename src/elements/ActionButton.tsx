@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { IconName } from './icons';
 import { Fonts } from '../platform/fonts';
-import { alpha, Colors, Radii } from './tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from './tokens';
 
 export const ButtonColors = { filled: Colors.buttonFilled, outline: alpha(Colors.white, 0.6) } as const;
 
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   filled: { backgroundColor: ButtonColors.filled },
   outlined: { borderWidth: 1.5, borderColor: ButtonColors.outline, backgroundColor: Colors.transparent },
   disabled: { opacity: 0.6 },
-  icon: { marginRight: 8 },
-  label: { fontFamily: Fonts.poppinsSemiBold, fontSize: 16, color: Colors.white },
+  icon: { marginRight: Spacing.sm },
+  label: { fontFamily: Fonts.poppinsSemiBold, fontSize: FontSizes.lg, color: Colors.white },
 });

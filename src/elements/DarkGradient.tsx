@@ -5,13 +5,10 @@ import { StyleSheet } from 'react-native';
 import { Colors } from './tokens';
 
 // The statement pages sit on a darker background of their own, not on BgContainer.
-const VERTICAL = Colors.darkVertical;
-const DIAGONAL = Colors.darkDiagonal;
-
 export function DarkGradient({ diagonal = false, children }: { diagonal?: boolean; children?: ReactNode }) {
   return (
     <LinearGradient
-      colors={diagonal ? DIAGONAL : VERTICAL}
+      colors={diagonal ? Colors.darkDiagonal : Colors.darkVertical}
       start={[0, 0]}
       end={diagonal ? [1, 1] : [0, 1]}
       style={styles.fill}

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 import type { IconName } from './icons';
 import { Fonts } from '../platform/fonts';
 import { FitText, MeasureCopy, useFittedFontSize } from './FitText';
-import { alpha, Colors, Radii } from './tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from './tokens';
 
 // Read-only boxes sit on a darker fill, so they are told apart from editable ones.
 export const FieldFill = { editable: Colors.fieldFill, readOnly: Colors.surfaceDark } as const;
@@ -140,26 +140,26 @@ const LABEL_FONT_SIZE = 14;
 const INPUT_FONT_SIZE = 15;
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
-  label: { fontFamily: Fonts.poppinsMedium, color: Colors.textMuted, marginBottom: 6 },
+  field: { marginBottom: Spacing.mdPlus },
+  label: { fontFamily: Fonts.poppinsMedium, color: Colors.textMuted, marginBottom: Spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radii.md,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     minHeight: 50,
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.12),
   },
   boxFocused: { borderColor: Colors.gradientTextStart },
   boxError: { borderColor: Colors.failure },
-  iconTop: { marginTop: 14 },
+  iconTop: { marginTop: Spacing.mdPlus },
   input: {
     flex: 1,
     // Browsers give an input an intrinsic width; without this it pushes trailing controls out.
     minWidth: 0,
-    marginLeft: 10,
-    paddingVertical: 12,
+    marginLeft: Spacing.smPlus,
+    paddingVertical: Spacing.md,
     fontFamily: Fonts.poppins,
     fontSize: INPUT_FONT_SIZE,
     color: Colors.white,
@@ -167,6 +167,18 @@ const styles = StyleSheet.create({
   placeholderCopy: { fontFamily: Fonts.poppins },
   inputReadOnly: { color: alpha(Colors.white, 0.85) },
   multiline: { textAlignVertical: 'top' },
-  error: { marginTop: 4, marginLeft: 4, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.fieldError },
-  note: { marginTop: 4, marginLeft: 4, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.textFaint },
+  error: {
+    marginTop: Spacing.xxs,
+    marginLeft: Spacing.xxs,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.xs,
+    color: Colors.fieldError,
+  },
+  note: {
+    marginTop: Spacing.xxs,
+    marginLeft: Spacing.xxs,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.xs,
+    color: Colors.textFaint,
+  },
 });

@@ -7,13 +7,13 @@ import { goBack } from '../navigation';
 import { Fonts } from '../platform/fonts';
 import { glowShadow } from './CardPanel';
 import { MyGradientText } from './gradeText';
-import { Colors, Radii } from './tokens';
+import { Colors, FontSizes, Radii, Spacing } from './tokens';
 
 /** The inner pages' header: back arrow, gradient title (and subtitle), optional controls at the right. */
 export function HeaderBar({
   title,
   subtitle,
-  titleSize = 20,
+  titleSize = FontSizes.xxl,
   right,
   onBack = goBack,
   fullWidth = false,
@@ -29,7 +29,7 @@ export function HeaderBar({
   const insets = useSafeAreaInsets();
   const place = fullWidth
     ? [styles.fullWidth, { paddingTop: insets.top, height: FULL_WIDTH_HEIGHT + insets.top }]
-    : { marginTop: insets.top + 8 };
+    : { marginTop: insets.top + Spacing.sm };
   return (
     <View style={[styles.bar, glowShadow, place]} testID="header-bar">
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    marginHorizontal: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.mdPlus,
     borderRadius: Radii.xxl,
     backgroundColor: Colors.header,
   },
@@ -63,6 +63,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 0,
     borderTopRightRadius: 0,
   },
-  title: { flex: 1, marginLeft: 12 },
-  subtitle: { marginTop: 2, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.textMuted },
+  title: { flex: 1, marginLeft: Spacing.md },
+  subtitle: {
+    marginTop: Spacing.hairline,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.xs,
+    color: Colors.textMuted,
+  },
 });

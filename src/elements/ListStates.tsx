@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MyGradientText } from './gradeText';
-import { Colors } from './tokens';
+import { Colors, FontSizes, Spacing } from './tokens';
 
 /** The body of a list page while its request is outstanding. */
 export function CenteredSpinner({ color = Colors.white }: { color?: string }) {
@@ -15,7 +15,7 @@ export function CenteredSpinner({ color = Colors.white }: { color?: string }) {
 }
 
 /** A list page's body without entries: one gradient line in the middle. */
-export function CenteredGradientText({ text, fontSize = 18 }: { text: string; fontSize?: number }) {
+export function CenteredGradientText({ text, fontSize = FontSizes.xl }: { text: string; fontSize?: number }) {
   return (
     <View style={styles.center}>
       <MyGradientText text={text} fontSize={fontSize} style={styles.text} />
@@ -28,6 +28,6 @@ export function Centered({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xlPlus },
   text: { textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOffline } from '../platform/connectivity';
 import { Fonts } from '../platform/fonts';
 import { boxGlow } from './shadows';
-import { alpha, Colors, Radii } from './tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from './tokens';
 
 export const OFFLINE_MESSAGE = 'No internet connection';
 
@@ -37,17 +37,22 @@ export function OfflineBarHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.mdPlus,
     borderRadius: Radii.pill,
     backgroundColor: alpha(Colors.surfaceDark, 0.95),
     borderWidth: 1,
     borderColor: alpha(Colors.warning, 0.7),
     ...boxGlow({ color: Colors.black, opacity: 0.35, blur: 8, y: 2 }),
   },
-  text: { marginLeft: 8, color: Colors.white, fontFamily: Fonts.poppinsMedium, fontSize: 13 },
+  text: {
+    marginLeft: Spacing.sm,
+    color: Colors.white,
+    fontFamily: Fonts.poppinsMedium,
+    fontSize: FontSizes.sm,
+  },
 });

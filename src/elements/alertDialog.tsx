@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { IconName } from './icons';
 import { OverlayStore, useOverlay } from './overlayStore';
-import { alpha, Colors } from './tokens';
+import { alpha, Colors, Spacing } from './tokens';
 
 interface AlertEntry {
   id: number;
@@ -141,6 +141,11 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.surfaceDark },
   title: { color: Colors.white },
   message: { color: alpha(Colors.white, 0.7) },
-  iconTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16 },
-  iconTitleText: { marginLeft: 10 },
+  iconTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Spacing.xlPlus,
+    marginBottom: Spacing.lg,
+  },
+  iconTitleText: { marginLeft: Spacing.smPlus },
 });

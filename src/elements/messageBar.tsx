@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import type { IconName } from './icons';
 import { useKeyboardHeight } from './KeyboardAware';
 import { OverlayStore, useOverlay } from './overlayStore';
-import { Colors } from './tokens';
+import { Colors, FontSizes, Spacing } from './tokens';
 
 interface MessageBarEntry {
   id: number;
@@ -81,7 +81,7 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
+  bar: { marginBottom: Spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 8, flexShrink: 1, color: Colors.white, fontSize: 14 },
+  text: { marginLeft: Spacing.sm, flexShrink: 1, color: Colors.white, fontSize: FontSizes.md },
 });

@@ -6,7 +6,7 @@ import { glowShadow } from './CardPanel';
 import { ModalBarrier } from './ModalBarrier';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { StatusAnimation } from './status_animation';
-import { alpha, Colors, Radii } from './tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from './tokens';
 
 interface StatusDialogEntry {
   id: number;
@@ -106,14 +106,25 @@ export function StatusDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { padding: 24 },
+  barrier: { padding: Spacing.xlPlus },
   panel: {
     borderRadius: Radii.xxl,
-    padding: 24,
+    padding: Spacing.xlPlus,
     alignItems: 'center',
     width: '100%',
     maxWidth: 360,
   },
-  title: { marginTop: 24, color: Colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { marginTop: 8, color: alpha(Colors.white, 0.9), fontSize: 16, textAlign: 'center' },
+  title: {
+    marginTop: Spacing.xlPlus,
+    color: Colors.white,
+    fontSize: FontSizes.xxl,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: Spacing.sm,
+    color: alpha(Colors.white, 0.9),
+    fontSize: FontSizes.lg,
+    textAlign: 'center',
+  },
 });

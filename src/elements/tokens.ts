@@ -1,5 +1,5 @@
-// The app's one set of style tokens: every colour in src/ comes from here. Kept free of Paper:
-// the splash page draws with these before Paper loads.
+// The app's one set of style tokens: every colour, spacing and font size in src/ comes from
+// here. Kept free of Paper: the splash page draws with these before Paper loads.
 
 /** `color` at `opacity` times its own alpha, as rgba(); a colour of another form is kept as it is. */
 export function alpha(color: string, opacity: number): string {
@@ -78,11 +78,48 @@ export const Colors = {
   border: alpha(white, 0.24),
 } as const;
 
-/** Spacing steps, in dp. */
-export const Spacing = { xxs: 4, xs: 6, sm: 8, md: 12, lg: 16, xl: 20, xxl: 30, xxxl: 40 } as const;
+/** Spacing steps, in dp: every padding, margin and gap in src/ is one of these (or 0). */
+export const Spacing = {
+  hairline: 2,
+  xxxs: 3,
+  xxs: 4,
+  xxsPlus: 5,
+  xs: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lgMinus: 15,
+  lg: 16,
+  xl: 20,
+  xlPlus: 24,
+  xxl: 30,
+  xxlPlus: 32,
+  xxxl: 40,
+} as const;
 
 /** Corner radii, in dp; a circle's radius is half its own size and stays beside it. */
 export const Radii = { xs: 8, sm: 10, md: 12, lg: 15, xl: 16, xxl: 20, xxxl: 24, pill: 999 } as const;
+
+/** Font sizes, in sp: every font size in src/ is one of these. */
+export const FontSizes = {
+  xxs: 10,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  mdPlus: 15,
+  lg: 16,
+  lgPlus: 17,
+  xl: 18,
+  xxl: 20,
+  xxxl: 24,
+  display: 26,
+  displayPlus: 28,
+  displayLg: 30,
+} as const;
+
+/** Line heights, in sp, for the texts that set one. */
+export const LineHeights = { sm: 17, md: 20, lg: 24 } as const;
 
 /**
  * The Material 3 light scheme of `Colors.seed` as Paper's theme takes it: seededTheme()

@@ -176,6 +176,28 @@ function checkDeclaredLength(response: Answer): void {
   if (declared > MAX_BODY_BYTES) throw new HttpBodyTooLargeError();
 }
 
+/**
+ * Reads a streamed body to its end, handing on each piece as it comes and then undefined for
+ * the end. Once the body is over the cap the rest is dropped and the read fails.
+ */
+async function readCapped(
+  body: ReadableStream<Uint8Array>,
+  take: (piece: Uint8Array | undefined) => void,
+): Promise<void> {
+  const reader = body.getReader();
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    total += value?.byteLength ?? 0;
+    if (total > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError();
+    }
+    if (done) return take(undefined);
+    take(value);
+  }
+}
+
 /** The whole body, up to the cap; a streamed body stops being read once over it. */
 async function readBytes(response: Answer): Promise<Uint8Array> {
   checkDeclaredLength(response);
@@ -184,19 +206,13 @@ async function readBytes(response: Answer): Promise<Uint8Array> {
     if (bytes.byteLength > MAX_BODY_BYTES) throw new HttpBodyTooLargeError();
     return bytes;
   }
-  const reader = response.body.getReader();
   const pieces: Uint8Array[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > MAX_BODY_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      throw new HttpBodyTooLargeError();
-    }
-    pieces.push(value);
-  }
+  await readCapped(response.body, (piece) => {
+    if (piece === undefined) return;
+    total += piece.byteLength;
+    pieces.push(piece);
+  });
   const bytes = new Uint8Array(total);
   let at = 0;
   for (const piece of pieces) {
@@ -240,28 +256,17 @@ async function readBody(response: Answer): Promise<() => string> {
     return () => decodeBody(bytes, contentType);
   }
   checkDeclaredLength(response);
-  const reader = response.body.getReader();
   const pieces: string[] = [];
   let failure: { error: unknown } | undefined;
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    total += value?.byteLength ?? 0;
-    if (total > MAX_BODY_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      throw new HttpBodyTooLargeError();
-    }
-    if (failure) {
-      if (done) break;
-      continue; // the rest still arrives, so a broken connection still counts as one
-    }
+  await readCapped(response.body, (piece) => {
+    // After a failure the rest is still read, so a broken connection still counts as one.
+    if (failure) return;
     try {
-      pieces.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
+      pieces.push(piece === undefined ? decoder.decode() : decoder.decode(piece, { stream: true }));
     } catch (error) {
       failure = { error };
     }
-    if (done) break;
-  }
+  });
   return () => {
     if (failure) throw failure.error;
     return pieces.join('');

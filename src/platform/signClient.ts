@@ -2,6 +2,8 @@
 import type SdkSignClient from '@walletconnect/sign-client';
 import { safeJsonParse, safeJsonStringify } from '@walletconnect/safe-json';
 
+import { isLoopbackUrl } from '@/config/loopback';
+
 import type { PreferenceStore } from './preferences';
 
 /** A namespace of a session: its accounts are CAIP-10 texts ("eip155:56:0xabc…"). */
@@ -149,15 +151,7 @@ export function removeSignClientRecords(store: PreferenceStore): Promise<void> {
   return store.flush();
 }
 
-export function isLoopbackUrl(url: string | undefined): boolean {
-  if (url === undefined) return false;
-  try {
-    const host = new URL(url).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host === '::1';
-  } catch {
-    return false;
-  }
-}
+export { isLoopbackUrl };
 
 /** The wallet's own error answer to a pairing (a member pressing "Reject"). */
 export class PairingRejectedError extends Error {}

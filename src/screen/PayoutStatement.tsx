@@ -11,7 +11,7 @@ import { DarkGradient } from '../elements/DarkGradient';
 import { MyGradientText } from '../elements/gradeText';
 import { HeaderBar } from '../elements/HeaderBar';
 import { CenteredSpinner } from '../elements/ListStates';
-import { Colors } from '../elements/tokens';
+import { Colors, FontSizes, Spacing } from '../elements/tokens';
 import { readPayoutEntry } from '../services/entries';
 import type { ListLoad } from '../services/lists';
 import type { JsonValue } from '../services/protocol';
@@ -29,7 +29,7 @@ export interface PayoutStatementProps {
 }
 
 export function PayoutStatementPage({ title, load, failureMessage, buildCard }: PayoutStatementProps) {
-  const listBottom = useBottomPadding(24);
+  const listBottom = useBottomPadding(Spacing.xlPlus);
   // The list fades in after a successful load.
   const [fade] = useState(() => new Animated.Value(0));
   const { loading, entries } = useListLoad(load, {
@@ -43,7 +43,7 @@ export function PayoutStatementPage({ title, load, failureMessage, buildCard }: 
 
   return (
     <DarkGradient>
-      <HeaderBar title={title} titleSize={18} />
+      <HeaderBar title={title} titleSize={FontSizes.xl} />
       {loading ? (
         <CenteredSpinner />
       ) : (
@@ -66,7 +66,10 @@ export function PayoutCard({ entry, icon }: { entry: JsonValue; icon: IconName }
   return (
     <CardPanel style={styles.card}>
       <View style={styles.texts}>
-        <MyGradientText text={payout === undefined ? 'Payout: N/A' : `Payout: $${payout}`} fontSize={18} />
+        <MyGradientText
+          text={payout === undefined ? 'Payout: N/A' : `Payout: $${payout}`}
+          fontSize={FontSizes.xl}
+        />
         <Text style={styles.date}>{`Date: ${date}`}</Text>
       </View>
       <MaterialIcons name={icon} size={30} color={Colors.gradientTextStart} />
@@ -76,8 +79,8 @@ export function PayoutCard({ entry, icon }: { entry: JsonValue; icon: IconName }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 16, marginBottom: 12 },
-  texts: { flex: 1, marginRight: 12 },
-  date: { marginTop: 6, fontSize: 14, color: Colors.textMuted },
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xlPlus },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Spacing.lg, marginBottom: Spacing.md },
+  texts: { flex: 1, marginRight: Spacing.md },
+  date: { marginTop: Spacing.xs, fontSize: FontSizes.md, color: Colors.textMuted },
 });

@@ -12,7 +12,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { showMessageBar } from '@/elements/messageBar';
-import { Colors } from '@/elements/tokens';
+import { Colors, FontSizes, LineHeights } from '@/elements/tokens';
 import { copyText } from '@/platform/clipboard';
 import { openTransactionPage, transactionPageUrl } from '@/services/explorer';
 
@@ -73,5 +73,5 @@ export function TransactionHash({ hash, style }: { hash: string; style?: StylePr
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  hash: { color: Colors.text, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
+  hash: { color: Colors.text, fontSize: FontSizes.xs, lineHeight: LineHeights.sm, fontFamily: 'monospace' },
 });

@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debugLog';
 import { getPackageTransactions, type PackageNumber } from './api/statements';
 import { AppException, describeError } from './errors';
 import { readList } from './lists';
-import { requestOutcome } from './outcome';
+import { requestOutcome, type Outcome } from './outcome';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from './protocol';
 import { readSession } from './session';
 
@@ -77,7 +77,8 @@ export class PackageService {
     return this._fetch(3);
   }
 
-  private async _fetch(pkg: PackageNumber): Promise<PackageTransaction[]> {
+  /** The package's transactions as an outcome, for the page to map; never rejects. */
+  async loadPackage(pkg: PackageNumber): Promise<Outcome<PackageTransaction[]>> {
     const outcome = await requestOutcome(
       async () => {
         const { username } = await readSession();
@@ -86,13 +87,25 @@ export class PackageService {
       },
       (json) => PackageTransaction.listFromJson(readList(json)),
     );
-    if (outcome.kind === 'ok') return outcome.value;
-    // The pages show a failure as the text of what was raised.
-    const error =
-      outcome.kind === 'status'
-        ? new AppException(`Failed to load package${pkg} data: ${outcome.status}`)
-        : outcome.error;
-    debugLog(`Error fetching package${pkg} data: ${describeError(error)}`);
-    throw error;
+    if (outcome.kind !== 'ok') {
+      debugLog(`Error fetching package${pkg} data: ${describeError(packageFailure(pkg, outcome))}`);
+    }
+    return outcome;
   }
+
+  private async _fetch(pkg: PackageNumber): Promise<PackageTransaction[]> {
+    const outcome = await this.loadPackage(pkg);
+    if (outcome.kind === 'ok') return outcome.value;
+    throw packageFailure(pkg, outcome);
+  }
+}
+
+/** What a failed load raises: its text is what the pages show. */
+export function packageFailure(
+  pkg: PackageNumber,
+  outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>,
+): unknown {
+  return outcome.kind === 'status'
+    ? new AppException(`Failed to load package${pkg} data: ${outcome.status}`)
+    : outcome.error;
 }

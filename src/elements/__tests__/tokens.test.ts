@@ -1,9 +1,10 @@
-// Every colour comes from the token module, and its alpha() gives the colour the old literals drew.
+// Every colour, spacing and font size comes from the token module, and its alpha() gives the
+// colour the old literals drew.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sourceFiles } from '@test/sourceFiles';
-import { alpha, Colors } from '../tokens';
+import { alpha, Colors, FontSizes, LineHeights, Spacing } from '../tokens';
 
 test.each([
   // A #RRGGBB colour and the #RRGGBBAA literal it replaces (0x26 / 255 draws as 0.15).
@@ -37,4 +38,42 @@ test('no colour literal, and no alpha glued onto a colour, outside the token mod
     .filter((file) => literal.test(readFileSync(file, 'utf8')))
     .map((file) => path.relative(root, file));
   expect(offenders).toEqual([]);
+});
+
+// The wallet page's files are being reworked beside this; their numbers move onto the scales next.
+const RAW_NUMBERS_ALLOWED = ['screen/menuScreens/wallet.tsx', 'screen/menuScreens/wallet/'];
+
+test('no raw spacing or font size, and no local alias of a colour, outside the token module', () => {
+  const root = path.resolve(__dirname, '../..');
+  const checks: [string, RegExp][] = [
+    // A padding, margin or gap written as a number other than 0.
+    [
+      'spacing',
+      /\b(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?\s*:\s*-?(?:[1-9]|0\.)/,
+    ],
+    ['gap', /\b(?:gap|rowGap|columnGap)\s*:\s*(?:[1-9]|0\.)|<Gap\s+(?:height|width)=\{\s*\d/],
+    ['font size', /\b(?:fontSize|titleSize|lineHeight)\s*(?::|=)\s*\{?\s*\d/],
+    ['colour alias', /^(?:export )?const \w+ = Colors\.\w+;/m],
+  ];
+  const offenders = sourceFiles(root)
+    .filter((file) => path.basename(file) !== 'tokens.ts')
+    .flatMap((file) => {
+      const name = path.relative(root, file).split(path.sep).join('/');
+      const text = readFileSync(file, 'utf8');
+      return checks
+        .filter(([kind, pattern]) => pattern.test(text) && !(kind !== 'colour alias' && allowed(name)))
+        .map(([kind]) => `${name}: ${kind}`);
+    });
+  expect(offenders).toEqual([]);
+});
+
+function allowed(name: string): boolean {
+  return RAW_NUMBERS_ALLOWED.some((entry) => (entry.endsWith('/') ? name.startsWith(entry) : name === entry));
+}
+
+test('each scale runs in rising steps, none twice', () => {
+  for (const scale of [Spacing, FontSizes, LineHeights]) {
+    const steps = Object.values(scale);
+    expect(steps).toEqual([...new Set(steps)].sort((a, b) => a - b));
+  }
 });

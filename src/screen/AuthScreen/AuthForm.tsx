@@ -10,7 +10,7 @@ import { noFocusRing } from '../../elements/FormTextField';
 import { Gap } from '../../elements/Gap';
 import { MyGradientText } from '../../elements/gradeText';
 import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/KeyboardAware';
-import { Colors, Radii } from '../../elements/tokens';
+import { Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 
 export const AUTH_FIELD_HEIGHT = 57;
@@ -36,19 +36,19 @@ export function AuthPage({
   return (
     <BgContainer>
       <KeyboardAwareScrollView contentContainerStyle={styles.page}>
-        <Gap height={10} />
+        <Gap height={Spacing.smPlus} />
         <ApplogoContainer size={logoSize} />
-        <Gap height={10} />
-        <MyGradientText text={title} fontSize={30} />
-        <Gap height={20} />
+        <Gap height={Spacing.smPlus} />
+        <MyGradientText text={title} fontSize={FontSizes.displayLg} />
+        <Gap height={Spacing.xl} />
         <AuthPanel height={panelHeight}>
-          <Gap height={30} />
+          <Gap height={Spacing.xxl} />
           {children}
-          <Gap height={30} />
+          <Gap height={Spacing.xxl} />
           <KeyboardMainButton>
             <AuthButton label={title} onPress={onSubmit} />
           </KeyboardMainButton>
-          <Gap height={20} />
+          <Gap height={Spacing.xl} />
           <AuthLink label={link.label} onPress={link.onPress} />
         </AuthPanel>
       </KeyboardAwareScrollView>
@@ -161,10 +161,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     borderWidth: 3,
     borderRadius: Radii.lg,
-    paddingHorizontal: 20,
-    paddingVertical: 15,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.lgMinus,
     color: Colors.black,
-    fontSize: 16,
+    fontSize: FontSizes.lg,
     // 3 + 15 + the hint's 21-high line in Audiowide + 15 + 3.
     minHeight: AUTH_FIELD_HEIGHT,
   },
@@ -179,6 +179,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 0px 10px 2px ${Colors.authGlow}`,
   },
-  buttonLabel: { fontFamily: Fonts.interBold, fontSize: 18, color: Colors.black },
-  link: { color: Colors.white, fontSize: 14 },
+  buttonLabel: { fontFamily: Fonts.interBold, fontSize: FontSizes.xl, color: Colors.black },
+  link: { color: Colors.white, fontSize: FontSizes.md },
 });

@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { Gap } from '../../elements/Gap';
 import { StatusDialog } from '../../elements/status_dialog';
+import { Spacing } from '../../elements/tokens';
 import { replace } from '../../navigation';
 import { requestLogin } from '../../services/auth';
 import { storeLogin } from '../../services/session';
@@ -46,7 +47,7 @@ export function LoginScreen() {
         autoComplete="username"
         next={() => passwordField.current?.focus()}
       />
-      <Gap height={20} />
+      <Gap height={Spacing.xl} />
       <AuthField
         ref={passwordField}
         hint="Password"

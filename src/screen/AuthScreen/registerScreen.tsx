@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { StatusDialog } from '../../elements/status_dialog';
+import { Spacing } from '../../elements/tokens';
 import { replace } from '../../navigation';
 import type { RegistrationForm } from '../../services/api/account';
 import { requestRegistration } from '../../services/auth';
@@ -76,5 +77,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  spaced: { marginTop: 10 },
+  spaced: { marginTop: Spacing.smPlus },
 });

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, Colors } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Spacing } from '../../elements/tokens';
 import { push } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import type { IconName } from '../../elements/icons';
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   },
   tap: { flex: 1, alignItems: 'center' },
   item: { alignItems: 'center' },
-  label: { marginTop: 2, fontSize: 12, color: Colors.white },
+  label: { marginTop: Spacing.hairline, fontSize: FontSizes.xs, color: Colors.white },
 });

@@ -16,7 +16,7 @@ import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from '
 import { useNativeDriver } from '../../platform/nativeDriver';
 import { usePageShown } from '../usePageShown';
 import { boxGlow } from '../../elements/shadows';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, Radii, Spacing } from '../../elements/tokens';
 
 export interface CarouselController {
   /** Moves to the image at `index` by the shorter way round. */
@@ -208,7 +208,7 @@ export const Carousel = memo(function Carousel({
 const styles = StyleSheet.create({
   // Not clipped: the pages' glow falls below the frame.
   frame: {},
-  page: { position: 'absolute', top: 0, paddingHorizontal: 10 },
+  page: { position: 'absolute', top: 0, paddingHorizontal: Spacing.smPlus },
   glow: {
     flex: 1,
     borderRadius: Radii.xxl,

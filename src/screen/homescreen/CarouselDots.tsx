@@ -2,11 +2,9 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
-import { Colors } from '../../elements/tokens';
+import { Colors, Spacing } from '../../elements/tokens';
 
 // Circles in black on the app's light theme.
-const DOT_COLOR = Colors.black;
-
 function Dot({ current, onPress, label }: { current: boolean; onPress: () => void; label: string }) {
   // Size is not animatable natively.
   const progress = useAnimatedTarget(current ? 1 : 0, 300, false);
@@ -59,5 +57,10 @@ export const CarouselDots = memo(function CarouselDots({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { borderRadius: 6, marginHorizontal: 4, marginVertical: 8, backgroundColor: DOT_COLOR },
+  dot: {
+    borderRadius: 6,
+    marginHorizontal: Spacing.xxs,
+    marginVertical: Spacing.sm,
+    backgroundColor: Colors.black,
+  },
 });

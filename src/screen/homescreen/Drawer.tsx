@@ -5,15 +5,13 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyGradientText } from '../../elements/gradeText';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import { push, type PlainRoute } from '../../navigation';
 import type { IconName } from '../../elements/icons';
 import { boxGlow } from '../../elements/shadows';
 
 const PURPLE_30 = alpha(Colors.purple, 0.3);
 const BLUE_30 = alpha(Colors.info, 0.3);
-const RED = Colors.failure;
-
 /** One drawer entry; the active one is highlighted, the logout one is red. */
 export function _buildDrawerItem(
   label: string,
@@ -21,7 +19,7 @@ export function _buildDrawerItem(
   action: () => void,
   { isActive = false, isLogout = false }: { isActive?: boolean; isLogout?: boolean } = {},
 ) {
-  const color = isLogout ? RED : isActive ? Colors.white : Colors.textMuted;
+  const color = isLogout ? Colors.failure : isActive ? Colors.white : Colors.textMuted;
   const boxColor = isLogout
     ? alpha(Colors.failure, 0.2)
     : isActive
@@ -101,8 +99,8 @@ export function HomeDrawer({
           <View style={styles.personBox}>
             <MaterialIcons name="person" size={30} color={Colors.white} />
           </View>
-          <View style={{ marginLeft: 15 }}>
-            <MyGradientText text="QUILLON" fontSize={18} />
+          <View style={{ marginLeft: Spacing.lgMinus }}>
+            <MyGradientText text="QUILLON" fontSize={FontSizes.xl} />
             <Text style={styles.welcome}>Welcome back!</Text>
           </View>
         </LinearGradient>
@@ -126,17 +124,17 @@ const styles = StyleSheet.create({
     ...boxGlow({ color: Colors.black, opacity: 0.3, blur: 20, x: 5 }),
   },
   fill: { flex: 1 },
-  head: { padding: 20, flexDirection: 'row', alignItems: 'center' },
-  personBox: { padding: 12, borderRadius: Radii.md, backgroundColor: alpha(Colors.white, 0.2) },
-  welcome: { marginTop: 5, fontSize: 14, color: Colors.textMuted },
-  list: { paddingVertical: 20 },
-  logout: { margin: 20 },
-  itemMargin: { marginHorizontal: 20, marginVertical: 8 },
+  head: { padding: Spacing.xl, flexDirection: 'row', alignItems: 'center' },
+  personBox: { padding: Spacing.md, borderRadius: Radii.md, backgroundColor: alpha(Colors.white, 0.2) },
+  welcome: { marginTop: Spacing.xxsPlus, fontSize: FontSizes.md, color: Colors.textMuted },
+  list: { paddingVertical: Spacing.xl },
+  logout: { margin: Spacing.xl },
+  itemMargin: { marginHorizontal: Spacing.xl, marginVertical: Spacing.sm },
   itemShape: { borderRadius: Radii.lg, overflow: 'hidden' },
-  itemPad: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: Radii.lg },
+  itemPad: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg, borderRadius: Radii.lg },
   active: { borderWidth: 1, borderColor: alpha(Colors.white, 0.3) },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { padding: 10, borderRadius: Radii.md },
-  itemLabel: { marginLeft: 15, fontSize: 16, flex: 1 },
+  iconBox: { padding: Spacing.smPlus, borderRadius: Radii.md },
+  itemLabel: { marginLeft: Spacing.lgMinus, fontSize: FontSizes.lg, flex: 1 },
   activeBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Colors.white },
 });

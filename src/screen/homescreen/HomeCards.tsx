@@ -10,7 +10,7 @@ import { Gap } from '../../elements/Gap';
 import { useAnimatedTarget } from '../../elements/useAnimatedTarget';
 import { MyGradientText } from '../../elements/gradeText';
 import { boxGlow } from '../../elements/shadows';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 
 interface PressableCardProps {
   accent: string;
@@ -158,12 +158,19 @@ export function IncomeCard({
         <CardPanel style={styles.halfCard}>
           <View style={styles.topRow}>
             <View style={styles.value}>
-              {dollar ? <MyGradientText text="$" fontSize={20} style={{ marginRight: 2 }} /> : null}
-              <MyGradientText text={value} fontSize={15} numberOfLines={1} style={styles.amount} />
+              {dollar ? (
+                <MyGradientText text="$" fontSize={FontSizes.xxl} style={{ marginRight: Spacing.hairline }} />
+              ) : null}
+              <MyGradientText
+                text={value}
+                fontSize={FontSizes.mdPlus}
+                numberOfLines={1}
+                style={styles.amount}
+              />
             </View>
             <Badge icon={icon} size={36} accent={accent} glow={glow} glowBlur={16} />
           </View>
-          <MyGradientText text={title} fontSize={18} fit style={styles.title} />
+          <MyGradientText text={title} fontSize={FontSizes.xl} fit style={styles.title} />
         </CardPanel>
       )}
     </PressableCard>
@@ -184,19 +191,17 @@ export function FixedDepositCard({ value, ...feedback }: { value: string } & Car
         <CardPanel style={styles.fullCard}>
           <View style={styles.topRow}>
             <View style={styles.value}>
-              <MyGradientText text="$" fontSize={26} style={{ marginRight: 3 }} />
-              <MyGradientText text={value} fontSize={20} numberOfLines={1} style={styles.amount} />
+              <MyGradientText text="$" fontSize={FontSizes.display} style={{ marginRight: Spacing.xxxs }} />
+              <MyGradientText text={value} fontSize={FontSizes.xxl} numberOfLines={1} style={styles.amount} />
             </View>
             <Badge icon="account-balance" size={44} accent={accent} glow={glow} glowBlur={20} />
           </View>
-          <MyGradientText text="Fixed Deposit Balance" fontSize={18} fit style={styles.title} />
+          <MyGradientText text="Fixed Deposit Balance" fontSize={FontSizes.xl} fit style={styles.title} />
         </CardPanel>
       )}
     </PressableCard>
   );
 }
-
-const TELEGRAM_BLUE = Colors.telegram;
 
 export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: () => void }) {
   return (
@@ -208,11 +213,11 @@ export const TelegramCard = memo(function TelegramCard({ onPress }: { onPress: (
     >
       <CardPanel style={styles.telegram}>
         <View style={[styles.badge, styles.telegramBadge]}>
-          <MaterialIcons name="telegram" size={24} color={TELEGRAM_BLUE} />
+          <MaterialIcons name="telegram" size={24} color={Colors.telegram} />
         </View>
-        <Gap width={15} />
+        <Gap width={Spacing.lgMinus} />
         <View style={{ flex: 1 }}>
-          <MyGradientText text="Telegram Account" fontSize={16} fit />
+          <MyGradientText text="Telegram Account" fontSize={FontSizes.lg} fit />
         </View>
         <MaterialIcons name="arrow-forward-ios" size={16} color={alpha(Colors.white, 0.7)} />
       </CardPanel>
@@ -228,20 +233,20 @@ const styles = StyleSheet.create({
   badgeGlow: {
     borderRadius: Radii.pill,
   },
-  halfCard: { height: 120, padding: 16, justifyContent: 'space-between' },
-  fullCard: { height: 120, padding: 16, justifyContent: 'space-between' },
-  wide: { marginHorizontal: 10 },
+  halfCard: { height: 120, padding: Spacing.lg, justifyContent: 'space-between' },
+  fullCard: { height: 120, padding: Spacing.lg, justifyContent: 'space-between' },
+  wide: { marginHorizontal: Spacing.smPlus },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
   amount: { flexShrink: 1 },
-  title: { marginTop: 8 },
+  title: { marginTop: Spacing.sm },
   badge: {
     borderWidth: 2,
     borderRadius: Radii.pill,
-    padding: 4,
+    padding: Spacing.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  telegram: { height: 70, padding: 16, flexDirection: 'row', alignItems: 'center' },
-  telegramBadge: { borderColor: TELEGRAM_BLUE },
+  telegram: { height: 70, padding: Spacing.lg, flexDirection: 'row', alignItems: 'center' },
+  telegramBadge: { borderColor: Colors.telegram },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { glowShadow } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
-import { Colors, Radii } from '../../elements/tokens';
+import { Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import type { IconName } from '../../elements/icons';
 
 export const HEADER_HEIGHT = 60;
@@ -59,7 +59,7 @@ export const HomeHeader = memo(function HomeHeader({
         testID="home-menu"
       />
       <View style={styles.title}>
-        <MyGradientText text="Dashboard" fontSize={20} fit />
+        <MyGradientText text="Dashboard" fontSize={FontSizes.xxl} fit />
       </View>
       <HeaderButton icon="refresh" size={22} label="Refresh" onPress={onRefresh} testID="home-refresh" />
       <HeaderButton
@@ -77,13 +77,13 @@ export const HomeHeader = memo(function HomeHeader({
 const styles = StyleSheet.create({
   bar: {
     height: HEADER_HEIGHT,
-    marginHorizontal: 10,
-    paddingHorizontal: 10,
+    marginHorizontal: Spacing.smPlus,
+    paddingHorizontal: Spacing.smPlus,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radii.xxl,
     backgroundColor: Colors.header,
   },
-  button: { padding: 4 },
-  title: { flex: 1, marginLeft: 15 },
+  button: { padding: Spacing.xxs },
+  title: { flex: 1, marginLeft: Spacing.lgMinus },
 });

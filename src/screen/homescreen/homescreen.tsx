@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BgContainer } from '../../elements/BgContainer';
 import { Gap } from '../../elements/Gap';
-import { Colors } from '../../elements/tokens';
+import { Colors, Spacing } from '../../elements/tokens';
 import type { IconName } from '../../elements/icons';
 import { ProgressDialog } from '../../elements/ProgressDialog';
 import { settings } from '../../config';
@@ -165,7 +165,7 @@ export function HomeScreen() {
         />
         {/* The header and the bottom bar stay; on a short phone the middle scrolls. */}
         <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-          <Gap height={20} />
+          <Gap height={Spacing.xl} />
           <Carousel
             ref={carousel}
             images={slides}
@@ -174,15 +174,15 @@ export function HomeScreen() {
             onPageChanged={setCarouselImage}
           />
           <CarouselDots count={slides.length} current={carouselImage} onSelect={selectSlide} />
-          <Gap height={20} />
+          <Gap height={Spacing.xl} />
           {cardRow(topRow)}
-          <Gap height={30} />
+          <Gap height={Spacing.xxl} />
           {cardRow(secondRow)}
-          <Gap height={15} />
+          <Gap height={Spacing.lgMinus} />
           <FixedDepositCard value={valueOf(6)} {...feedback(6, 'Package3')} />
-          <Gap height={15} />
+          <Gap height={Spacing.lgMinus} />
           <TelegramCard onPress={pressTelegram} />
-          <Gap height={15} />
+          <Gap height={Spacing.lgMinus} />
         </ScrollView>
         <BottomBar />
       </View>
@@ -204,5 +204,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   middle: { flex: 1 },
   middleContent: { flexGrow: 1 },
-  cardRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10 },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: Spacing.smPlus },
 });

@@ -9,7 +9,7 @@ import { KeyboardAwareScrollView, KeyboardMainButton } from '../../elements/Keyb
 import { CardPanel } from '../../elements/CardPanel';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
-import { Colors } from '../../elements/tokens';
+import { Colors, Spacing } from '../../elements/tokens';
 import { goBack } from '../../navigation';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
 import { describeError } from '../../services/errors';
@@ -131,9 +131,9 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
-  scroll: { padding: 16, paddingTop: 24 },
-  card: { padding: 20 },
-  shield: { alignItems: 'center', marginBottom: 20 },
-  update: { marginTop: 10 },
-  cancel: { marginTop: 12 },
+  scroll: { padding: Spacing.lg, paddingTop: Spacing.xlPlus },
+  card: { padding: Spacing.xl },
+  shield: { alignItems: 'center', marginBottom: Spacing.xl },
+  update: { marginTop: Spacing.smPlus },
+  cancel: { marginTop: Spacing.md },
 });

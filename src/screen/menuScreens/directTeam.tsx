@@ -8,7 +8,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 import { readTeamMember, type TeamMember } from '../../services/entries';
 import { loadDirectTeam } from '../../services/lists';
@@ -29,14 +29,14 @@ export function filterMembers(all: readonly TeamMember[], text: string): readonl
 export function DirectTeamScreen() {
   return (
     <BgContainer style={styles.page}>
-      <HeaderBar title="Direct Team" titleSize={20} />
+      <HeaderBar title="Direct Team" titleSize={FontSizes.xxl} />
       <TeamSearch />
     </BgContainer>
   );
 }
 
 function TeamSearch() {
-  const listBottom = useBottomPadding(24);
+  const listBottom = useBottomPadding(Spacing.xlPlus);
   const [query, setQuery] = useState('');
   const [all, setAll] = useState<readonly TeamMember[]>([]);
   const [filtered, setFiltered] = useState<readonly TeamMember[]>([]);
@@ -127,7 +127,7 @@ const TeamMemberCard = memo(function TeamMemberCard({ member }: { member: TeamMe
     <CardPanel style={styles.card} testID="team-member">
       <View style={styles.top}>
         <View style={styles.names}>
-          <MyGradientText text={member.userCode} fontSize={18} numberOfLines={1} />
+          <MyGradientText text={member.userCode} fontSize={FontSizes.xl} numberOfLines={1} />
           <Text style={styles.name} numberOfLines={1}>
             {member.name}
           </Text>
@@ -159,28 +159,44 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 8,
-    paddingHorizontal: 14,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+    paddingHorizontal: Spacing.mdPlus,
     borderRadius: Radii.lg,
     backgroundColor: alpha(Colors.white, 0.1),
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.2),
   },
-  input: { flex: 1, marginHorizontal: 10, paddingVertical: 12, fontSize: 15, color: Colors.white },
+  input: {
+    flex: 1,
+    marginHorizontal: Spacing.smPlus,
+    paddingVertical: Spacing.md,
+    fontSize: FontSizes.mdPlus,
+    color: Colors.white,
+  },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  card: { padding: 16, marginBottom: 12 },
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, paddingBottom: Spacing.xlPlus },
+  card: { padding: Spacing.lg, marginBottom: Spacing.md },
   top: { flexDirection: 'row', alignItems: 'center' },
-  names: { flex: 1, marginRight: 12 },
-  name: { marginTop: 4, fontFamily: Fonts.poppins, fontSize: 14, color: Colors.textMuted },
-  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: Radii.md, borderWidth: 1 },
+  names: { flex: 1, marginRight: Spacing.md },
+  name: {
+    marginTop: Spacing.xxs,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.md,
+    color: Colors.textMuted,
+  },
+  badge: {
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xxs,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+  },
   activeBadge: { borderColor: Colors.success, backgroundColor: alpha(Colors.success, 0.15) },
   inactiveBadge: { borderColor: Colors.failure, backgroundColor: alpha(Colors.failure, 0.15) },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  badgeText: { fontSize: FontSizes.xs, fontWeight: '600' },
   activeText: { color: Colors.success },
   inactiveText: { color: Colors.failure },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  date: { marginLeft: 6, fontSize: 13, color: Colors.textMuted },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
+  date: { marginLeft: Spacing.xs, fontSize: FontSizes.sm, color: Colors.textMuted },
 });

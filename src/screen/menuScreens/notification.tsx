@@ -7,7 +7,7 @@ import { CardPanel } from '../../elements/CardPanel';
 import { MyGradientText } from '../../elements/gradeText';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { CenteredGradientText, CenteredSpinner } from '../../elements/ListStates';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, LineHeights, Radii, Spacing } from '../../elements/tokens';
 import { readNotification } from '../../services/entries';
 import { loadNotifications } from '../../services/lists';
 import type { JsonValue } from '../../services/protocol';
@@ -18,13 +18,13 @@ import { useBottomPadding } from '../../elements/safeArea';
 export const fetchNotifications = loadNotifications;
 
 export function NotificationScreen() {
-  const listBottom = useBottomPadding(24);
+  const listBottom = useBottomPadding(Spacing.xlPlus);
   const { loading, entries } = useListLoad(fetchNotifications, {
     failureMessage: 'Failed to load notifications',
   });
   return (
     <BgContainer style={styles.page}>
-      <HeaderBar title="Notifications" titleSize={20} />
+      <HeaderBar title="Notifications" titleSize={FontSizes.xxl} />
       {loading ? (
         <CenteredSpinner />
       ) : entries.length === 0 ? (
@@ -52,7 +52,7 @@ export function _buildNotificationCard(record: JsonValue) {
           <MaterialIcons name="notifications" size={22} color={Colors.gradientTextStart} />
         </View>
         <View style={styles.subject}>
-          <MyGradientText text={subject} fontSize={16} />
+          <MyGradientText text={subject} fontSize={FontSizes.lg} />
         </View>
       </View>
       <Text style={styles.message}>{message}</Text>
@@ -67,17 +67,22 @@ export function _buildNotificationCard(record: JsonValue) {
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  card: { padding: 16, marginBottom: 12 },
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xlPlus },
+  card: { padding: Spacing.lg, marginBottom: Spacing.md },
   top: { flexDirection: 'row', alignItems: 'center' },
   bell: {
-    padding: 8,
+    padding: Spacing.sm,
     borderRadius: Radii.sm,
     backgroundColor: alpha(Colors.gradientTextStart, 0.15),
-    marginRight: 12,
+    marginRight: Spacing.md,
   },
   subject: { flex: 1 },
-  message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Colors.textMuted },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 12 },
-  date: { marginLeft: 4, fontSize: 12, color: Colors.textFaint },
+  message: {
+    marginTop: Spacing.smPlus,
+    fontSize: FontSizes.md,
+    lineHeight: LineHeights.md,
+    color: Colors.textMuted,
+  },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: Spacing.md },
+  date: { marginLeft: Spacing.xxs, fontSize: FontSizes.xs, color: Colors.textFaint },
 });

@@ -10,7 +10,7 @@ import { HeaderBar } from '../../elements/HeaderBar';
 import { KeyboardAwareScrollView, KeyboardMainButton, type Reveal } from '../../elements/KeyboardAware';
 import { useOpeningAnimation } from '../../elements/openingAnimation';
 import { ProgressDialog } from '../../elements/ProgressDialog';
-import { Colors } from '../../elements/tokens';
+import { Colors, FontSizes, Spacing } from '../../elements/tokens';
 import { Fonts } from '../../platform/fonts';
 import { useScreenCaptureProtection } from '../../platform/screenCapture';
 import { _logout, logoutQuestion } from '../logout';
@@ -179,8 +179,13 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 16, fontFamily: Fonts.poppins, fontSize: 16, color: Colors.textMuted },
-  scroll: { padding: 16, paddingTop: 20 },
-  saveRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  loadingText: {
+    marginTop: Spacing.lg,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.lg,
+    color: Colors.textMuted,
+  },
+  scroll: { padding: Spacing.lg, paddingTop: Spacing.xl },
+  saveRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lg },
   grow: { flex: 1 },
 });

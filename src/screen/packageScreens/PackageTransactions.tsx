@@ -9,16 +9,17 @@ import type { IconName } from '../../elements/icons';
 import { BgContainer } from '../../elements/BgContainer';
 import { HeaderBar } from '../../elements/HeaderBar';
 import { Centered, CenteredSpinner } from '../../elements/ListStates';
-import { alpha, Colors, Radii } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import { describeError } from '../../services/errors';
-import type { PackageTransaction } from '../../services/package_service';
+import type { PackageNumber } from '../../services/api/statements';
+import { PackageService, packageFailure, type PackageTransaction } from '../../services/package_service';
 import { useBottomPadding } from '../../elements/safeArea';
 import { usePageLoad } from '../usePageLoad';
 
 export interface PackageScreenProps {
   title: string;
-  /** The service operation. */
-  fetch: () => Promise<PackageTransaction[]>;
+  /** Which package's transactions the screen loads. */
+  pkg: PackageNumber;
   emptyLine: string;
   icon: IconName;
   iconColor: string;
@@ -40,31 +41,27 @@ interface State {
 }
 
 export function PackageTransactionsScreen(props: PackageScreenProps) {
-  const listBottom = useBottomPadding(24);
-  const { fetch, onLoaded, onFailed } = props;
+  const listBottom = useBottomPadding(Spacing.xlPlus);
+  const { pkg, onLoaded, onFailed } = props;
   const { runNewest } = usePageLoad();
   const [state, setState] = useState<State>({ transactions: [], loading: true, error: '' });
 
   // Only the newest load may change the screen, and none after it closed.
   const start = useCallback(() => {
     void runNewest(
-      () =>
-        fetch().then(
-          (transactions) => ({ ok: true, transactions }) as const,
-          (error: unknown) => ({ ok: false, error }) as const,
-        ),
-      (result) => {
-        if (result.ok) {
-          onLoaded?.(result.transactions);
-          setState({ transactions: result.transactions, loading: false, error: '' });
+      () => PackageService.instance.loadPackage(pkg),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          onLoaded?.(outcome.value);
+          setState({ transactions: outcome.value, loading: false, error: '' });
           return;
         }
-        const text = describeError(result.error);
+        const text = describeError(packageFailure(pkg, outcome));
         onFailed?.(text);
         setState((s) => ({ ...s, loading: false, error: text }));
       },
     );
-  }, [fetch, runNewest, onLoaded, onFailed]);
+  }, [pkg, runNewest, onLoaded, onFailed]);
 
   useEffect(() => start(), [start]); // the first state is already loading
 
@@ -81,7 +78,7 @@ export function PackageTransactionsScreen(props: PackageScreenProps) {
       <HeaderBar
         fullWidth
         title={props.title}
-        titleSize={18}
+        titleSize={FontSizes.xl}
         subtitle={props.countLine && count > 0 ? `${count} transactions` : undefined}
         right={
           <Pressable
@@ -141,33 +138,39 @@ export function AmountTitle({ trxQty }: { trxQty: string }) {
 }
 
 export const cardText = StyleSheet.create({
-  column: { flex: 1, marginLeft: 14 },
-  arrow: { marginLeft: 8 },
-  subtitle: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
-  green: { marginTop: 4, fontSize: 13, color: Colors.success },
+  column: { flex: 1, marginLeft: Spacing.mdPlus },
+  arrow: { marginLeft: Spacing.sm },
+  subtitle: { marginTop: Spacing.xxs, fontSize: FontSizes.sm, color: Colors.textMuted },
+  green: { marginTop: Spacing.xxs, fontSize: FontSizes.sm, color: Colors.success },
 });
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xlPlus },
   row: { flexDirection: 'row', alignItems: 'center' },
   card: {
-    padding: 16,
-    marginBottom: 12,
+    padding: Spacing.lg,
+    marginBottom: Spacing.md,
     borderRadius: Radii.xl,
     backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.12),
   },
   iconBox: {
-    padding: 10,
+    padding: Spacing.smPlus,
     borderRadius: Radii.md,
     borderWidth: 1,
     backgroundColor: alpha(Colors.white, 0.06),
   },
-  title: { fontSize: 16, fontWeight: '600', color: Colors.white },
-  heading: { marginTop: 16, fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
-  line: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
-  retry: { marginTop: 20 },
+  title: { fontSize: FontSizes.lg, fontWeight: '600', color: Colors.white },
+  heading: {
+    marginTop: Spacing.lg,
+    fontSize: FontSizes.xl,
+    fontWeight: '600',
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  line: { marginTop: Spacing.sm, fontSize: FontSizes.md, color: Colors.textMuted, textAlign: 'center' },
+  retry: { marginTop: Spacing.xl },
 });

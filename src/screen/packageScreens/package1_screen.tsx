@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Colors } from '../../elements/tokens';
 import { dayMonthYearTime, parseServerDate } from '../../services/dates';
-import { PackageService, type PackageTransaction } from '../../services/package_service';
+import type { PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './PackageTransactions';
 
 /** 5/3/2024 9:07 in the date's own fields; a text that does not parse, unchanged. */
@@ -11,8 +11,6 @@ export function _formatDate(text: string): string {
   const date = parseServerDate(text);
   return date ? dayMonthYearTime(date) : text;
 }
-
-const _loadPackage1Data = () => PackageService.instance.getPackage1Data();
 
 /** The amount and purchase date, with the forward arrow; the daily 2% card adds a line. */
 export function AmountAndDate({ transaction, extra }: { transaction: PackageTransaction; extra?: string }) {
@@ -32,7 +30,7 @@ export function Package1Screen() {
   return (
     <PackageTransactionsScreen
       title="1% Compounding Statement"
-      fetch={_loadPackage1Data}
+      pkg={1}
       emptyLine="Your 1% compounding transactions will appear here"
       icon="trending-up"
       iconColor={Colors.success}

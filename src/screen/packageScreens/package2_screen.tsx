@@ -1,20 +1,17 @@
 import { Colors } from '../../elements/tokens';
 import { debugLog } from '../../platform/debugLog';
-import { PackageService, type PackageTransaction } from '../../services/package_service';
+import type { PackageTransaction } from '../../services/package_service';
 import { AmountAndDate } from './package1_screen';
 import { PackageTransactionsScreen } from './PackageTransactions';
 
 export { _formatDate } from './package1_screen';
 
-const BLUE = Colors.info;
 const PACKAGE_DAYS = 100;
 
 /** Days left of the package's 100, unbounded: a C of 103 gives -3. */
 export function remainingDays(transaction: PackageTransaction): number {
   return PACKAGE_DAYS - transaction.C;
 }
-
-const _loadPackage2Data = () => PackageService.instance.getPackage2Data();
 
 function logLoaded(transactions: PackageTransaction[]): void {
   debugLog(`Package2 - Loaded ${transactions.length} transactions`);
@@ -27,10 +24,10 @@ export function Package2Screen() {
   return (
     <PackageTransactionsScreen
       title="Daily 2% Statement"
-      fetch={_loadPackage2Data}
+      pkg={2}
       emptyLine="Your daily 2% transactions will appear here"
       icon="trending-up"
-      iconColor={BLUE}
+      iconColor={Colors.info}
       countLine
       onLoaded={logLoaded}
       onFailed={logFailed}

@@ -1,19 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, Colors, Radii, Spacing } from '../../elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '../../elements/tokens';
 import { dayMonthYear, parseServerDate } from '../../services/dates';
-import { PackageService, type PackageTransaction } from '../../services/package_service';
+import type { PackageTransaction } from '../../services/package_service';
 import { AmountTitle, cardText, PackageTransactionsScreen } from './PackageTransactions';
-
-const PURPLE = Colors.purple;
 
 /** 5/3/2024 in the date's own fields; a text that does not parse, unchanged. */
 export function _formatDate(text: string): string {
   const date = parseServerDate(text);
   return date ? dayMonthYear(date) : text;
 }
-
-const _loadPackage3Data = () => PackageService.instance.getPackage3Data();
 
 function AmountAndTerm({ transaction }: { transaction: PackageTransaction }) {
   return (
@@ -50,10 +46,10 @@ export function Package3Screen() {
   return (
     <PackageTransactionsScreen
       title="Fixed Deposit Statement"
-      fetch={_loadPackage3Data}
+      pkg={3}
       emptyLine="Your fixed deposit transactions will appear here"
       icon="account-balance"
-      iconColor={PURPLE}
+      iconColor={Colors.purple}
       buildDetails={(transaction) => <AmountAndTerm transaction={transaction} />}
       buildFooter={(transaction) => <DepositDates transaction={transaction} />}
     />
@@ -62,13 +58,13 @@ export function Package3Screen() {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 12,
-    padding: 12,
+    marginTop: Spacing.md,
+    padding: Spacing.md,
     gap: Spacing.xs,
     borderRadius: Radii.md,
     backgroundColor: alpha(Colors.white, 0.06),
   },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 13, color: Colors.textMuted },
-  value: { fontSize: 13, fontWeight: '600', color: Colors.white },
+  label: { fontSize: FontSizes.sm, color: Colors.textMuted },
+  value: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.white },
 });

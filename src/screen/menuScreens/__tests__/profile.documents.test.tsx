@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config';
 import { deleteCachedImage } from '@/platform/cacheFiles';
@@ -17,6 +17,7 @@ import {
   withProfileLogin,
 } from '@test/profileHarness';
 import { flush } from '@test/render';
+import { useDocumentUpload } from '../profile/useDocumentUpload';
 
 jest.mock('@/services/api/profile');
 jest.mock('@/navigation');
@@ -245,4 +246,25 @@ describe('uploading', () => {
     await flush();
     expect(screen.queryByLabelText('Upload in progress')).toBeNull();
   });
+});
+
+test('two presses of "Upload" in one frame send the image once', async () => {
+  const upload = deferred<UploadResult>();
+  uploadPAN.mockReturnValue(upload.promise);
+  const { result } = renderHook(() =>
+    useDocumentUpload(
+      'pan',
+      jest.fn(),
+      jest.fn(async () => {}),
+    ),
+  );
+  await act(() => result.current._pickImage());
+  await act(async () => {
+    void result.current.upload();
+    void result.current.upload();
+  });
+  expect(uploadPAN).toHaveBeenCalledTimes(1);
+  expect(result.current.uploading).toBe(true);
+  await act(async () => upload.resolve({ str: 'ERR' }));
+  expect(result.current.uploading).toBe(false);
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ActionButton } from '@/elements/ActionButton';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { Fonts } from '@/platform/fonts';
 import type { PickedImage } from '@/platform/pickedImage';
 import { ImageUploadService } from '@/services/image_upload_service';
@@ -109,13 +109,18 @@ export function ImageUploadField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { fontFamily: Fonts.poppinsMedium, fontSize: 14, color: Colors.textMuted, marginBottom: 6 },
+  field: { marginBottom: Spacing.lg },
+  label: {
+    fontFamily: Fonts.poppinsMedium,
+    fontSize: FontSizes.md,
+    color: Colors.textMuted,
+    marginBottom: Spacing.xs,
+  },
   imageBox: { width: '100%', height: 120, borderRadius: Radii.md, overflow: 'hidden' },
   darkBox: { backgroundColor: Colors.surfaceDark, alignItems: 'center', justifyContent: 'center' },
-  none: { marginTop: 6, fontFamily: Fonts.poppins, fontSize: 13, color: Colors.textFaint },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  spaced: { marginTop: 10 },
+  none: { marginTop: Spacing.xs, fontFamily: Fonts.poppins, fontSize: FontSizes.sm, color: Colors.textFaint },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus },
+  spaced: { marginTop: Spacing.smPlus },
   select: {
     flex: 1,
     height: 50,
@@ -128,6 +133,11 @@ const styles = StyleSheet.create({
     borderColor: alpha(Colors.white, 0.4),
     backgroundColor: Colors.fieldFill,
   },
-  selectText: { marginLeft: 8, fontFamily: Fonts.poppins, fontSize: 14, color: Colors.white },
+  selectText: {
+    marginLeft: Spacing.sm,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.md,
+    color: Colors.white,
+  },
   upload: { minWidth: 120 },
 });

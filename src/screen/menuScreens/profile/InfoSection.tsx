@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { IconName } from '@/elements/icons';
 import { CardPanel } from '@/elements/CardPanel';
 import { FormTextField } from '@/elements/FormTextField';
-import { Colors } from '@/elements/tokens';
+import { Colors, FontSizes, Spacing } from '@/elements/tokens';
 import { Fonts } from '@/platform/fonts';
 import type { DataField } from '@/services/profile_record';
 import { FIELD_SPECS, isEditableField } from './profileRecord';
@@ -24,7 +24,7 @@ export function InfoSection({
     <CardPanel style={styles.section}>
       <View style={styles.heading}>
         {icon ? <MaterialIcons name={icon} size={22} color={Colors.gradientTextStart} /> : null}
-        <Text style={[styles.title, icon ? { marginLeft: 8 } : null]}>{title}</Text>
+        <Text style={[styles.title, icon ? { marginLeft: Spacing.sm } : null]}>{title}</Text>
       </View>
       {children}
     </CardPanel>
@@ -77,7 +77,7 @@ export function ProfileField({
 }
 
 const styles = StyleSheet.create({
-  section: { padding: 16, marginBottom: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  title: { fontFamily: Fonts.poppinsSemiBold, fontSize: 17, color: Colors.white },
+  section: { padding: Spacing.lg, marginBottom: Spacing.lg },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.mdPlus },
+  title: { fontFamily: Fonts.poppinsSemiBold, fontSize: FontSizes.lgPlus, color: Colors.white },
 });

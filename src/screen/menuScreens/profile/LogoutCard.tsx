@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { Fonts } from '@/platform/fonts';
 
 /** The "Logout" card at the foot of the profile. */
@@ -24,12 +24,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: Spacing.lg,
     borderRadius: Radii.xxl,
     borderWidth: 1,
     borderColor: alpha(Colors.failure, 0.6),
     backgroundColor: alpha(Colors.failure, 0.12),
-    marginBottom: 24,
+    marginBottom: Spacing.xlPlus,
   },
-  text: { marginLeft: 10, fontFamily: Fonts.poppinsSemiBold, fontSize: 16, color: Colors.failure },
+  text: {
+    marginLeft: Spacing.smPlus,
+    fontFamily: Fonts.poppinsSemiBold,
+    fontSize: FontSizes.lg,
+    color: Colors.failure,
+  },
 });

@@ -2,17 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPanel, glowShadow } from '@/elements/CardPanel';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { Fonts } from '@/platform/fonts';
 import type { JsonObject } from '@/services/protocol';
 import { headerValues } from '@/services/profile_record';
 
-const ACTIVE = Colors.active;
-
 /** Avatar, name, user code and account status, read from the record (not the fields). */
 export function ProfileHeaderCard({ record }: { record: JsonObject | undefined }) {
   const { name, userCode, active } = headerValues(record);
-  const statusColor = active ? ACTIVE : Colors.failure;
+  const statusColor = active ? Colors.active : Colors.failure;
   return (
     <CardPanel style={[styles.card, glowShadow]}>
       <View style={styles.avatar}>
@@ -34,7 +32,7 @@ export function ProfileHeaderCard({ record }: { record: JsonObject | undefined }
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20, alignItems: 'center', marginBottom: 16 },
+  card: { padding: Spacing.xl, alignItems: 'center', marginBottom: Spacing.lg },
   avatar: {
     width: 88,
     height: 88,
@@ -46,22 +44,33 @@ const styles = StyleSheet.create({
     borderColor: Colors.gradientTextStart,
   },
   name: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     fontFamily: Fonts.poppinsSemiBold,
-    fontSize: 20,
+    fontSize: FontSizes.xxl,
     color: Colors.white,
     textAlign: 'center',
   },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10, gap: 8 },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: Spacing.smPlus,
+    gap: Spacing.sm,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 5,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xxsPlus,
     borderRadius: Radii.xl,
     borderWidth: 1,
     borderColor: alpha(Colors.white, 0.24),
     backgroundColor: alpha(Colors.white, 0.08),
   },
-  pillText: { marginLeft: 6, fontFamily: Fonts.poppinsMedium, fontSize: 13, color: Colors.white },
+  pillText: {
+    marginLeft: Spacing.xs,
+    fontFamily: Fonts.poppinsMedium,
+    fontSize: FontSizes.sm,
+    color: Colors.white,
+  },
 });

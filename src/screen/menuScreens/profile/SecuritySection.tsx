@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '@/elements/ActionButton';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { Fonts } from '@/platform/fonts';
 import { PasswordInput } from '../password/PasswordInput';
 import { PasswordLabels, type PasswordField } from '../password/passwordRules';
@@ -59,10 +59,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
+    padding: Spacing.mdPlus,
     borderRadius: Radii.md,
     backgroundColor: alpha(Colors.white, 0.08),
   },
-  rowText: { flex: 1, marginLeft: 12, fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Colors.white },
-  cancel: { marginTop: 12 },
+  rowText: {
+    flex: 1,
+    marginLeft: Spacing.md,
+    fontFamily: Fonts.poppinsMedium,
+    fontSize: FontSizes.mdPlus,
+    color: Colors.white,
+  },
+  cancel: { marginTop: Spacing.md },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { Fonts } from '@/platform/fonts';
 import { useWithdrawalLock } from './useWithdrawalLock';
 
@@ -36,13 +36,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 12,
-    padding: 14,
+    marginTop: Spacing.md,
+    padding: Spacing.mdPlus,
     borderRadius: Radii.md,
     backgroundColor: alpha(Colors.white, 0.08),
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  label: { fontFamily: Fonts.poppinsMedium, fontSize: 15, color: Colors.white },
+  texts: { flex: 1, marginHorizontal: Spacing.md },
+  label: { fontFamily: Fonts.poppinsMedium, fontSize: FontSizes.mdPlus, color: Colors.white },
   disabled: { color: Colors.textFaint },
-  hint: { marginTop: 2, fontFamily: Fonts.poppins, fontSize: 12, color: Colors.textMuted },
+  hint: {
+    marginTop: Spacing.hairline,
+    fontFamily: Fonts.poppins,
+    fontSize: FontSizes.xs,
+    color: Colors.textMuted,
+  },
 });

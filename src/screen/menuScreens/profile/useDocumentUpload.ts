@@ -7,7 +7,7 @@ import type { PickedImage } from '@/platform/pickedImage';
 import { describeError } from '@/services/errors';
 import { ImageUploadService, type UploadResult } from '@/services/image_upload_service';
 import { textForm } from '@/services/protocol';
-import { usePageLoad } from '../../usePageLoad';
+import { usePageLoad, useSingleAction } from '../../usePageLoad';
 import type { StoredNames } from './useProfile';
 
 export type DocumentKind = keyof StoredNames;
@@ -41,15 +41,16 @@ export function useDocumentUpload(
   const { isOpen } = usePageLoad();
   const [picked, setPickedState] = useState<PickedImage>();
   const pickedRef = useRef<PickedImage | undefined>(undefined);
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef<PickedImage | undefined>(undefined);
+  const { busy: uploading, running, start, end } = useSingleAction(isOpen);
+  // The image an upload under way reads.
+  const sendingRef = useRef<PickedImage | undefined>(undefined);
 
   // A pick that is dropped or replaced leaves no copy behind, unless an upload still reads it.
   const setPicked = (image: PickedImage | undefined) => {
     const dropped = pickedRef.current;
     pickedRef.current = image;
     setPickedState(image);
-    if (dropped && dropped !== image && dropped !== uploadingRef.current) deleteCachedImage(dropped.uri);
+    if (dropped && dropped !== image && dropped !== sendingRef.current) deleteCachedImage(dropped.uri);
   };
 
   const _pickImage = async () => {
@@ -62,14 +63,14 @@ export function useDocumentUpload(
   };
 
   const upload = async () => {
-    if (uploadingRef.current) return;
+    if (running()) return;
     const image = pickedRef.current;
     if (!image) {
       showMessageBar('Please select an image first');
       return;
     }
-    uploadingRef.current = image;
-    setUploading(true);
+    start();
+    sendingRef.current = image;
     let stored = false;
     try {
       const result = await DOCUMENTS[kind].upload(image);
@@ -88,10 +89,10 @@ export function useDocumentUpload(
     } catch (error) {
       if (isOpen()) showMessageBar('Error uploading image: ' + describeError(error), { tone: 'failure' });
     } finally {
-      uploadingRef.current = undefined;
+      sendingRef.current = undefined;
       // Replaced while it went out, and not stored: nothing shows it any more.
       if (!stored && image !== pickedRef.current) deleteCachedImage(image.uri);
-      if (isOpen()) setUploading(false);
+      end();
     }
   };
 

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { IconName } from '@/elements/icons';
 import { MyGradientText } from '@/elements/gradeText';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { clockTime, isRecent, relativeDate, type ServerDate } from '@/services/dates';
 import { amountText, type DatedAmount } from '@/services/entries';
 import type { EntranceStyle } from './entrance';
@@ -58,7 +58,7 @@ export function StatementCard({ entry, icon, iconColor, detailIcon, detail, entr
               <View style={styles.line}>
                 <View style={styles.grow}>
                   {/* Wraps: a long amount keeps its cents. */}
-                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={20} />
+                  <MyGradientText text={`$${amountText(entry.amount)}`} fontSize={FontSizes.xxl} />
                 </View>
                 {recent ? (
                   <View style={styles.badge}>
@@ -99,38 +99,38 @@ export function DetailLine({ start, end }: { start: string; end?: string }) {
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 20, paddingBottom: 12 },
+  slot: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.md },
   card: {
     borderRadius: Radii.xl,
     borderWidth: 1,
     backgroundColor: alpha(Colors.white, 0.06),
     overflow: 'hidden',
   },
-  ripple: { padding: 16 },
+  ripple: { padding: Spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { padding: 12, borderRadius: Radii.md, marginRight: 14 },
-  texts: { flex: 1, marginRight: 8 },
+  iconBox: { padding: Spacing.md, borderRadius: Radii.md, marginRight: Spacing.mdPlus },
+  texts: { flex: 1, marginRight: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center' },
-  gap: { marginTop: 6 },
+  gap: { marginTop: Spacing.xs },
   grow: { flex: 1 },
-  small: { marginLeft: 6, fontSize: 12, color: Colors.textMuted },
+  small: { marginLeft: Spacing.xs, fontSize: FontSizes.xs, color: Colors.textMuted },
   badge: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    marginLeft: Spacing.sm,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.hairline,
     borderRadius: Radii.xs,
     backgroundColor: alpha(Colors.success, 0.2),
   },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: Colors.success },
-  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  summaryIcon: { padding: 12, borderRadius: Radii.md, marginBottom: 8 },
+  badgeText: { fontSize: FontSizes.xxs, fontWeight: 'bold', color: Colors.success },
+  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.sm },
+  summaryIcon: { padding: Spacing.md, borderRadius: Radii.md, marginBottom: Spacing.sm },
   // As wide as its half of the box, so a long total wraps inside it.
   summaryValue: {
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: FontSizes.xxl,
     fontWeight: 'bold',
     color: Colors.white,
   },
-  summaryLabel: { marginTop: 2, fontSize: 12, color: Colors.textMuted },
+  summaryLabel: { marginTop: Spacing.hairline, fontSize: FontSizes.xs, color: Colors.textMuted },
 });

@@ -10,7 +10,7 @@ import { useNativeDriver } from '@/platform/nativeDriver';
 import type { IconName } from '@/elements/icons';
 import { DarkGradient } from '@/elements/DarkGradient';
 import { MyGradientText } from '@/elements/gradeText';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { goBack } from '@/navigation';
 import type { ListLoad } from '@/services/lists';
 import type { JsonValue } from '@/services/protocol';
@@ -53,7 +53,7 @@ export interface StatementPageProps {
 }
 
 export function StatementPage(props: StatementPageProps) {
-  const listBottom = useBottomPadding(24);
+  const listBottom = useBottomPadding(Spacing.xlPlus);
   const { title, subtitle, icon, load, failureMessage, summary, buildCard } = props;
   const insets = useSafeAreaInsets();
   // Header, summary and list fade in together.
@@ -106,7 +106,7 @@ export function StatementPage(props: StatementPageProps) {
 
   return (
     <DarkGradient diagonal>
-      <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
+      <View style={[styles.page, { paddingTop: insets.top + Spacing.lg }]}>
         <Animated.View style={[styles.header, { opacity: fade }]}>
           <Pressable
             onPress={goBack}
@@ -117,7 +117,7 @@ export function StatementPage(props: StatementPageProps) {
             <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
           </Pressable>
           <View style={styles.titles}>
-            <MyGradientText text={title} fontSize={24} fit />
+            <MyGradientText text={title} fontSize={FontSizes.xxxl} fit />
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <View style={styles.squareButton}>
@@ -182,16 +182,21 @@ const translucent = alpha(Colors.white, 0.1);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 20 },
-  squareButton: { padding: 8, borderRadius: Radii.md, backgroundColor: translucent },
-  titles: { flex: 1, marginHorizontal: 12 },
-  subtitle: { marginTop: 2, fontSize: 14, color: Colors.textMuted },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.xl,
+  },
+  squareButton: { padding: Spacing.sm, borderRadius: Radii.md, backgroundColor: translucent },
+  titles: { flex: 1, marginHorizontal: Spacing.md },
+  subtitle: { marginTop: Spacing.hairline, fontSize: FontSizes.md, color: Colors.textMuted },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
-    marginBottom: 20,
-    paddingVertical: 20,
+    marginHorizontal: Spacing.xl,
+    marginBottom: Spacing.xl,
+    paddingVertical: Spacing.xl,
     borderRadius: Radii.xxl,
     backgroundColor: alpha(Colors.white, 0.08),
     borderWidth: 1,
@@ -199,9 +204,14 @@ const styles = StyleSheet.create({
   },
   divider: { width: 1, height: 40, backgroundColor: alpha(Colors.white, 0.2) },
   body: { flex: 1 },
-  list: { paddingTop: 4, paddingBottom: 24 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeBox: { padding: 24, borderRadius: Radii.xxxl, backgroundColor: translucent, marginBottom: 20 },
-  noticeTitle: { fontSize: 18, fontWeight: '600', color: Colors.white, textAlign: 'center' },
-  noticeLine: { marginTop: 8, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
+  list: { paddingTop: Spacing.xxs, paddingBottom: Spacing.xlPlus },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xxlPlus },
+  noticeBox: {
+    padding: Spacing.xlPlus,
+    borderRadius: Radii.xxxl,
+    backgroundColor: translucent,
+    marginBottom: Spacing.xl,
+  },
+  noticeTitle: { fontSize: FontSizes.xl, fontWeight: '600', color: Colors.white, textAlign: 'center' },
+  noticeLine: { marginTop: Spacing.sm, fontSize: FontSizes.md, color: Colors.textMuted, textAlign: 'center' },
 });

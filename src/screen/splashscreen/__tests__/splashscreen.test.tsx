@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { heldAnswer, memoryServer, type MemoryAnswer } from '@test/memoryHttp';
 import { advance, flush, renderStack, stackRoutes } from '@test/render';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { storeLogin } from '@/services/session';
+import { SplashScreen } from '../splashscreen';
 
 let server: ReturnType<typeof memoryServer>;
 let version: MemoryAnswer | 'no-answer';
@@ -87,4 +88,17 @@ test('a slow version answer adds its time to the 2 s', async () => {
   await flush();
   expect(stackRoutes()).toEqual(['Login']);
   expect(screen.getByText('New User?')).toBeOnTheScreen();
+});
+
+test('a splash page closed before its answer names no page', async () => {
+  const held = heldAnswer();
+  server.respond(held.respond);
+  const onDone = jest.fn();
+  const page = render(<SplashScreen onDone={onDone} />);
+  await advance(2100);
+  page.unmount();
+  held.answer({ body: '{"version":"3"}' });
+  await flush();
+  expect(server.to('/api/version')).toHaveLength(1);
+  expect(onDone).not.toHaveBeenCalled();
 });
