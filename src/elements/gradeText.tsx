@@ -3,14 +3,15 @@ import { LinearGradient } from '../platform/linearGradient';
 import { Text } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import { FitBox } from './FitText';
+import { drawGradientText } from './gradeTextFit';
 import type { GradientTextProps } from './gradeTextProps';
 import { Colors } from './tokens';
 
 export type { GradientTextProps };
 
 /** Text in Audiowide filled with the left-to-right title gradient. */
-export function MyGradientText({ text, fontSize, style, numberOfLines, fit, boxStyle }: GradientTextProps) {
+export function MyGradientText(props: GradientTextProps) {
+  const { text, style } = props;
   const draw = (size: number, lines: number | undefined) => {
     const textStyle = [{ fontFamily: Fonts.audiowide, fontSize: size }, style];
     return (
@@ -33,14 +34,5 @@ export function MyGradientText({ text, fontSize, style, numberOfLines, fit, boxS
       </MaskedView>
     );
   };
-  if (!fit) return draw(fontSize, numberOfLines);
-  return (
-    <FitBox
-      text={text}
-      fontSize={fontSize}
-      style={[{ fontFamily: Fonts.audiowide }, style]}
-      boxStyle={boxStyle}
-      render={(size) => draw(size, 1)}
-    />
-  );
+  return drawGradientText(props, draw);
 }

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { Fonts } from '../platform/fonts';
-import { FitBox } from './FitText';
+import { drawGradientText } from './gradeTextFit';
 import type { GradientTextProps } from './gradeTextProps';
 import { Colors } from './tokens';
 
@@ -13,7 +13,8 @@ const gradientFill = {
   color: Colors.transparent,
 } as object;
 
-export function MyGradientText({ text, fontSize, style, numberOfLines, fit, boxStyle }: GradientTextProps) {
+export function MyGradientText(props: GradientTextProps) {
+  const { text, style } = props;
   const draw = (size: number, lines: number | undefined) => (
     <Text
       style={[{ fontFamily: Fonts.audiowide, fontSize: size }, style, gradientFill]}
@@ -22,14 +23,5 @@ export function MyGradientText({ text, fontSize, style, numberOfLines, fit, boxS
       {text}
     </Text>
   );
-  if (!fit) return draw(fontSize, numberOfLines);
-  return (
-    <FitBox
-      text={text}
-      fontSize={fontSize}
-      style={[{ fontFamily: Fonts.audiowide }, style]}
-      boxStyle={boxStyle}
-      render={(size) => draw(size, 1)}
-    />
-  );
+  return drawGradientText(props, draw);
 }

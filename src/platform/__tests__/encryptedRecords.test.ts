@@ -1,25 +1,14 @@
 import { encryptedStorage, RECORDS_KEY_NAME, SEALED_PREFIX, sealingCodec } from '../encryptedRecords';
 import { getPreferences, resetPreferencesForTests } from '../preferences';
-import type { SecureStorePort } from '../secureStore';
 import { SIGN_CLIENT_KEY_PREFIX } from '../signClient';
 import { forgetSignClientKey } from '../signClientStorage';
+import type { FakeSecureStore } from '@test/moduleFakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('../secureStore', () => {
-  const secrets = new Map<string, string>();
-  return {
-    mockSecrets: secrets,
-    secureStore: {
-      getItem: async (key: string) => secrets.get(key) ?? null,
-      setItem: async (key: string, value: string) => void secrets.set(key, value),
-      deleteItem: async (key: string) => void secrets.delete(key),
-    },
-  };
-});
-const { mockSecrets, secureStore } = jest.requireMock<{
-  mockSecrets: Map<string, string>;
-  secureStore: SecureStorePort;
-}>('../secureStore');
+jest.mock('../secureStore', () =>
+  jest.requireActual<typeof import('@test/moduleFakes')>('@test/moduleFakes').fakeSecureStore(),
+);
+const { mockSecrets, secureStore } = jest.requireMock<FakeSecureStore>('../secureStore');
 
 const SEED_KEY = 'wc@2:core:0.3:keychain';
 const SEED = { client_ed25519_seed: 'a1b2c3d4e5f6', topic99: 'symkey-secret' };

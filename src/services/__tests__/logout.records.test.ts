@@ -4,26 +4,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { encryptedStorage, RECORDS_KEY_NAME, sealingCodec } from '../../platform/encryptedRecords';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import type { SecureStorePort } from '../../platform/secureStore';
 import { SIGN_CLIENT_KEY_PREFIX } from '../../platform/signClient';
+import type { FakeSecureStore } from '@test/moduleFakes';
 import { clearSession } from '../session';
 import { walletService } from '../wallet_service';
 
-jest.mock('../../platform/secureStore', () => {
-  const secrets = new Map<string, string>();
-  return {
-    mockSecrets: secrets,
-    secureStore: {
-      getItem: async (key: string) => secrets.get(key) ?? null,
-      setItem: async (key: string, value: string) => void secrets.set(key, value),
-      deleteItem: async (key: string) => void secrets.delete(key),
-    },
-  };
-});
-const { mockSecrets, secureStore } = jest.requireMock<{
-  mockSecrets: Map<string, string>;
-  secureStore: SecureStorePort;
-}>('../../platform/secureStore');
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('@test/moduleFakes')>('@test/moduleFakes').fakeSecureStore(),
+);
+const { mockSecrets, secureStore } = jest.requireMock<FakeSecureStore>('../../platform/secureStore');
 
 const SEED_KEY = 'wc@2:core:0.3:keychain';
 const SEED = { client_ed25519_seed: 'a1b2c3d4e5f6' };

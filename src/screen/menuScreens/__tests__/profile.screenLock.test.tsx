@@ -9,20 +9,16 @@ import { getProfile } from '@/services/api/profile';
 import { clearSession } from '@/services/session';
 import { SWITCH_PROMPT, WITHDRAWAL_LOCK_KEY } from '@/services/withdrawal_lock';
 import { openProfile, press, recordAnswer, withProfileLogin } from '@test/profileHarness';
+import type { FakeLocalAuthentication } from '@test/moduleFakes';
 import { flush } from '@test/render';
 import { LOCK_SWITCH_LABEL, NO_SCREEN_LOCK } from '../profile/WithdrawalLockSwitch';
 
 jest.mock('@/services/api/profile');
 jest.mock('@/navigation');
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
-const auth = jest.requireMock('expo-local-authentication') as {
-  getEnrolledLevelAsync: jest.Mock;
-  authenticateAsync: jest.Mock;
-};
+jest.mock('expo-local-authentication', () =>
+  jest.requireActual<typeof import('@test/moduleFakes')>('@test/moduleFakes').fakeLocalAuthentication(),
+);
+const auth = jest.requireMock<FakeLocalAuthentication>('expo-local-authentication');
 
 withProfileLogin();
 beforeEach(() => {

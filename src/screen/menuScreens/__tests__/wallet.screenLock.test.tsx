@@ -5,18 +5,14 @@ import { SecurityLevel } from 'expo-local-authentication';
 
 import { getPreferences } from '@/platform/preferences';
 import { WITHDRAWAL_LOCK_KEY, WITHDRAWAL_PROMPT } from '@/services/withdrawal_lock';
+import type { FakeLocalAuthentication } from '@test/moduleFakes';
 import { advance, flush, openWallet, pressButton, withFreshStore } from '@test/walletHarness';
 import { WITHDRAWAL_NOT_CONFIRMED } from '../wallet/withdrawActions';
 
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
-const auth = jest.requireMock('expo-local-authentication') as {
-  getEnrolledLevelAsync: jest.Mock;
-  authenticateAsync: jest.Mock;
-};
+jest.mock('expo-local-authentication', () =>
+  jest.requireActual<typeof import('@test/moduleFakes')>('@test/moduleFakes').fakeLocalAuthentication(),
+);
+const auth = jest.requireMock<FakeLocalAuthentication>('expo-local-authentication');
 
 withFreshStore();
 
