@@ -29,15 +29,15 @@ export const loadSdk = async (): Promise<SdkModules> => ({
 export const RECEIVER = '0x8A3e5C1b7D9f2A4c6E8b0D2f4A6c8E0b2D4f6A8c';
 
 /** Waits, on real timers, until `check` holds; these tests talk to real sockets. */
-export function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
+export function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000): Promise<void> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) return resolve();
+    const poll = async () => {
+      if (await check()) return resolve();
       if (Date.now() - started > ms) return reject(new Error(`Timed out waiting for ${what}`));
-      setTimeout(poll, 20);
+      setTimeout(() => void poll().catch(reject), 20);
     };
-    poll();
+    void poll().catch(reject);
   });
 }
 

@@ -98,10 +98,7 @@ test('a relay that never acknowledges: "Payment Pending", MetaMask stays behind,
     const hash = loop.wallet.requests.at(-1)!.result as string;
     expect(loop.depositRecords().at(-1)).toBe(`usercode=QUIL1001&tranid=${hash}&amount=2.0&type=2&month=0`);
     // Dropped once the platform's answer is in.
-    for (let i = 0; i < 100 && (await outbox.entries()).length > 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(await outbox.entries()).toEqual([]);
+    await until(async () => (await outbox.entries()).length === 0, 'the entry dropped once recorded');
   } finally {
     if (!released) loop.relay.releasePublishes();
   }

@@ -57,8 +57,8 @@ test('confirmed while the app was gone: the next start hears the answer and reco
   await until(() => loop.depositRecords().length > 0, 'the deposit record');
   expect(loop.depositRecords()).toEqual([`usercode=QUIL7&tranid=${hash}&amount=4.35&type=3&month=6`]);
   expect((await loop.chain.receipt(hash))?.status).toBe('0x1');
-  await until(() => true, 'nothing');
-  expect(await next.outbox.entries()).toEqual([]);
+  // Dropped once the platform's answer is in.
+  await until(async () => (await next.outbox.entries()).length === 0, 'the entry dropped once recorded');
   expect(await next.outbox.takeRecoveredNotice()).toBe(true);
   expect(next.service.isConnected).toBe(true);
 });

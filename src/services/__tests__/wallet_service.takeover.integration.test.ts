@@ -92,6 +92,6 @@ test('the first tab closes while the wallet holds its transfer: the tab that tak
 
   await until(() => loop.depositRecords().length > 0, 'the deposit record');
   expect(loop.depositRecords()).toEqual([`usercode=QUIL7&tranid=${hash}&amount=25.0&type=1&month=0`]);
-  await until(() => true, 'nothing');
-  expect(await second.outbox.entries()).toEqual([]);
+  // Dropped once the platform's answer is in.
+  await until(async () => (await second.outbox.entries()).length === 0, 'the entry dropped once recorded');
 });
