@@ -90,9 +90,10 @@ function openPage({ context, actions, _loadingController }: WalletPage): () => v
     if (appState === 'active') actions._refreshWalletState();
   });
   // A balance load without answer at opening goes unreported.
-  actions
-    .fetchAvailableBalance()
-    .catch((error: unknown) => debugLog('Error fetching balance: ', describeError(error)));
+  const reportBalance = (error: unknown) => debugLog('Error fetching balance: ', describeError(error));
+  actions.fetchAvailableBalance().then((failure) => {
+    if (failure !== undefined) reportBalance(failure.error);
+  }, reportBalance);
   void actions.fetchTransactionHistory();
   // The tab holding the wallet also holds the outbox; another would resend the same payments.
   if (!deps.wallet.inAnotherTab) void actions.retryKeptDeposits(0);
