@@ -2,7 +2,7 @@ import { encryptedStorage, RECORDS_KEY_NAME, SEALED_PREFIX, sealingCodec } from 
 import { getPreferences, resetPreferencesForTests } from '../preferences';
 import type { SecureStorePort } from '../secureStore';
 import { SIGN_CLIENT_KEY_PREFIX } from '../signClient';
-import { forgetSignClientKey } from '../signClientStorage';
+import { forgetSignClientKey } from '../signClientRecords';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 jest.mock('../secureStore', () => {
