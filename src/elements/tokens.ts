@@ -91,6 +91,7 @@ export const Spacing = {
   mdPlus: 14,
   lgMinus: 15,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
   xlPlus: 24,
   xxl: 30,
@@ -119,7 +120,7 @@ export const FontSizes = {
 } as const;
 
 /** Line heights, in sp, for the texts that set one. */
-export const LineHeights = { sm: 17, md: 20, lg: 24 } as const;
+export const LineHeights = { sm: 17, md: 20, mdPlus: 21, lg: 24 } as const;
 
 /**
  * The Material 3 light scheme of `Colors.seed` as Paper's theme takes it: seededTheme()

@@ -14,7 +14,7 @@ import {
   SIGN_CLIENT_KEY_PREFIX,
   type RecordCodec,
   type SignClientStorage,
-} from './signClient';
+} from './signClientStorage';
 
 /** The secure-store entry holding the records' key. */
 export const RECORDS_KEY_NAME = 'walletconnect.records.key';

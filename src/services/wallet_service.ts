@@ -12,7 +12,7 @@ import {
   type TransactionAnswer,
   type WalletSession,
 } from '../platform/signClient';
-import { signClientStorage, forgetSignClientKey } from '../platform/signClientStorage';
+import { signClientStorage, forgetSignClientKey } from '../platform/signClientRecords';
 import { claimWalletTab, type TabClaim } from '../platform/tabLock';
 import type { Stream } from './broadcast';
 import { ConnectionState } from './wallet/connection_state';

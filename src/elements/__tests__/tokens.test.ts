@@ -40,9 +40,6 @@ test('no colour literal, and no alpha glued onto a colour, outside the token mod
   expect(offenders).toEqual([]);
 });
 
-// The wallet page's files are being reworked beside this; their numbers move onto the scales next.
-const RAW_NUMBERS_ALLOWED = ['screen/menuScreens/wallet.tsx', 'screen/menuScreens/wallet/'];
-
 test('no raw spacing or font size, and no local alias of a colour, outside the token module', () => {
   const root = path.resolve(__dirname, '../..');
   const checks: [string, RegExp][] = [
@@ -60,16 +57,10 @@ test('no raw spacing or font size, and no local alias of a colour, outside the t
     .flatMap((file) => {
       const name = path.relative(root, file).split(path.sep).join('/');
       const text = readFileSync(file, 'utf8');
-      return checks
-        .filter(([kind, pattern]) => pattern.test(text) && !(kind !== 'colour alias' && allowed(name)))
-        .map(([kind]) => `${name}: ${kind}`);
+      return checks.filter(([, pattern]) => pattern.test(text)).map(([kind]) => `${name}: ${kind}`);
     });
   expect(offenders).toEqual([]);
 });
-
-function allowed(name: string): boolean {
-  return RAW_NUMBERS_ALLOWED.some((entry) => (entry.endsWith('/') ? name.startsWith(entry) : name === entry));
-}
 
 test('each scale runs in rising steps, none twice', () => {
   for (const scale of [Spacing, FontSizes, LineHeights]) {

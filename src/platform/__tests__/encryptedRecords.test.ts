@@ -1,7 +1,7 @@
 import { encryptedStorage, RECORDS_KEY_NAME, SEALED_PREFIX, sealingCodec } from '../encryptedRecords';
 import { getPreferences, resetPreferencesForTests } from '../preferences';
 import { SIGN_CLIENT_KEY_PREFIX } from '../signClient';
-import { forgetSignClientKey } from '../signClientStorage';
+import { forgetSignClientKey } from '../signClientRecords';
 import type { FakeSecureStore } from '@test/moduleFakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

@@ -7,11 +7,11 @@ import {
   createSignClient,
   isPairingRejection,
   isLoopbackUrl,
-  preferenceStorage,
   removeSignClientRecords,
   SIGN_CLIENT_KEY_PREFIX,
   type SignClientSettings,
 } from '../signClient';
+import { preferenceStorage } from '../signClientStorage';
 
 const SETTINGS: SignClientSettings = {
   walletConnectProjectId: '3f9a1c6e8b2d4f7a9c0e1b3d5f7a9c2e',

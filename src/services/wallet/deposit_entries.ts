@@ -72,14 +72,6 @@ export type DepositDraft = Pick<DepositEntry, 'usercode' | 'amount' | 'type' | '
   transaction?: SentTransaction;
 };
 
-/** A wallet's answer to a transfer request, as the sign client's history holds it. */
-export interface TransferAnswer {
-  id: number;
-  topic: string;
-  transaction: unknown;
-  response: { result: unknown } | { error: unknown };
-}
-
 /** The text form of the wallet's answer (the transaction hash). */
 export function answerText(answer: unknown): string {
   if (answer === undefined || answer === null) return 'null';

@@ -5,6 +5,7 @@
 // server takes it or refuses it for good. What an answer means is the delivery policy's.
 import { debugLog } from '../../platform/debugLog';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
+import type { TransactionAnswer } from '../../platform/signClient';
 import { deposit, readMoneyReply, type DepositRecord } from '../api/wallet';
 import { Broadcast, type Stream } from '../broadcast';
 import { describeError } from '../errors';
@@ -21,7 +22,6 @@ import {
   sameTransaction,
   type DepositDraft,
   type DepositEntry,
-  type TransferAnswer,
 } from './deposit_entries';
 
 export interface DepositOutboxDeps {
@@ -134,7 +134,7 @@ export class DepositOutbox {
    * refusal drops it. Answers of another request change nothing. Returns the entry when
    * it became paid and no run waits for it (the caller records it).
    */
-  recordAnswer(answer: TransferAnswer): DepositEntry | undefined {
+  recordAnswer(answer: TransactionAnswer): DepositEntry | undefined {
     const prefs = this.loaded;
     if (prefs === undefined) {
       this.deps.log('Transfer answer before the store was ready: ', answer.id);

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/elements/icons';
-import { Colors, Radii, Spacing } from '@/elements/tokens';
+import { Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import { boxGlow } from '@/elements/shadows';
 
 function ActionButton({
@@ -38,7 +38,7 @@ export function ActionButtons({ onDeposit, onWithdraw }: { onDeposit: () => void
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 16, gap: Spacing.md },
+  row: { flexDirection: 'row', paddingHorizontal: Spacing.md, marginTop: Spacing.lg, gap: Spacing.md },
   button: {
     flex: 1,
     height: 50,
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...boxGlow({ color: Colors.black, opacity: 0.25, blur: 4, y: 2 }),
   },
-  text: { marginLeft: 8, color: Colors.white, fontSize: 16, fontWeight: '600' },
+  text: { marginLeft: Spacing.sm, color: Colors.white, fontSize: FontSizes.lg, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { useAnimatedTarget } from '@/elements/useAnimatedTarget';
 import type { IconName } from '@/elements/icons';
 import { useNativeDriver } from '@/platform/nativeDriver';
 import { MyGradientText } from '@/elements/gradeText';
-import { alpha, Colors } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Spacing } from '@/elements/tokens';
 import type { BalanceCard, WalletScreenState } from './walletState';
 import { boxGlow } from '@/elements/shadows';
 
@@ -46,7 +46,7 @@ function Card({
               {label}
             </Text>
           </View>
-          <MyGradientText text={value} fontSize={20} numberOfLines={1} />
+          <MyGradientText text={value} fontSize={FontSizes.xxl} numberOfLines={1} />
         </CardPanel>
       </Pressable>
     </Animated.View>
@@ -99,10 +99,10 @@ export function BalanceCards({
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 12, gap: 12, marginTop: 16 },
+  block: { paddingHorizontal: Spacing.md, gap: Spacing.md, marginTop: Spacing.lg },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  card: { height: 120, padding: 16, justifyContent: 'space-between' },
+  card: { height: 120, padding: Spacing.lg, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { marginLeft: 8, color: Colors.textMuted, fontSize: 14, flexShrink: 1 },
+  label: { marginLeft: Spacing.sm, color: Colors.textMuted, fontSize: FontSizes.md, flexShrink: 1 },
   glowStrong: boxGlow({ color: alpha(Colors.glowAccent, 0.6), blur: 24, y: 8 }),
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { WALLET_IN_OTHER_TAB } from '@/services/wallet_service';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 
@@ -81,8 +81,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: alpha(Colors.warning, 0.15),
   },
-  heading: { marginTop: 16, color: Colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  elsewhere: { color: Colors.warning, marginTop: 12 },
-  text: { marginTop: 6, color: Colors.textMuted, fontSize: 14, textAlign: 'center' },
-  wide: { alignSelf: 'stretch', marginTop: 20, borderRadius: Radii.md },
+  heading: {
+    marginTop: Spacing.lg,
+    color: Colors.white,
+    fontSize: FontSizes.lgPlus,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  elsewhere: { color: Colors.warning, marginTop: Spacing.md },
+  text: { marginTop: Spacing.xs, color: Colors.textMuted, fontSize: FontSizes.md, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: Spacing.xl, borderRadius: Radii.md },
 });

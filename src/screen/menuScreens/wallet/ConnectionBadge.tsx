@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 
 /** "ON" in green while a wallet is connected, "OFF" in red otherwise. */
 export function ConnectionBadge({ connected }: { connected: boolean }) {
@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.smPlus,
+    paddingVertical: Spacing.xxs,
     borderRadius: Radii.md,
     borderWidth: 1,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  text: { fontSize: 12, fontWeight: '700' },
-  info: { marginLeft: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: Spacing.xs },
+  text: { fontSize: FontSizes.xs, fontWeight: '700' },
+  info: { marginLeft: Spacing.sm },
 });

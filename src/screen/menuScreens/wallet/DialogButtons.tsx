@@ -19,6 +19,6 @@ export function DialogButtons({ onCancel, onSubmit }: { onCancel: () => void; on
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 20, gap: Spacing.md },
+  row: { flexDirection: 'row', marginTop: Spacing.xl, gap: Spacing.md },
   button: { flex: 1, borderRadius: Radii.md, borderColor: Colors.border },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardPanel } from '@/elements/CardPanel';
 import { isNumberOne, type HistoryRecord } from '@/services/api/wallet';
 import { textForm } from '@/services/protocol';
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 
 /** The first 8 characters of an address (all of a shorter one) and "...". */
 export function shortAddress(address: string): string {
@@ -47,13 +47,19 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Spacing.mdPlus, marginBottom: Spacing.smPlus },
   symbol: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
-  title: { color: Colors.white, fontSize: 16, fontWeight: '600' },
-  line: { color: Colors.textMuted, fontSize: 12, marginTop: 2 },
+  middle: { flex: 1, marginHorizontal: Spacing.md },
+  title: { color: Colors.white, fontSize: FontSizes.lg, fontWeight: '600' },
+  line: { color: Colors.textMuted, fontSize: FontSizes.xs, marginTop: Spacing.hairline },
   right: { alignItems: 'flex-end' },
-  amount: { fontSize: 16, fontWeight: '700' },
-  chip: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: Radii.xs, borderWidth: 1 },
-  chipText: { fontSize: 10, fontWeight: '700' },
+  amount: { fontSize: FontSizes.lg, fontWeight: '700' },
+  chip: {
+    marginTop: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.hairline,
+    borderRadius: Radii.xs,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: FontSizes.xxs, fontWeight: '700' },
 });

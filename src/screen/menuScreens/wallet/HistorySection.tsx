@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { HistoryRecord } from '@/services/api/wallet';
 import type { DepositEntry } from '@/services/wallet/deposit_entries';
-import { Colors } from '@/elements/tokens';
+import { Colors, FontSizes, Spacing } from '@/elements/tokens';
 import { HistoryCard } from './HistoryCard';
 import { KeptDeposits } from './KeptDeposits';
 
@@ -53,12 +53,12 @@ export function HistorySection({
 }
 
 const styles = StyleSheet.create({
-  section: { flex: 1, marginTop: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, marginLeft: 8, color: Colors.white, fontSize: 18, fontWeight: '600' },
+  section: { flex: 1, marginTop: Spacing.lg },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  title: { flex: 1, marginLeft: Spacing.sm, color: Colors.white, fontSize: FontSizes.xl, fontWeight: '600' },
   list: { flex: 1 },
-  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyTitle: { marginTop: 12, color: Colors.textMuted, fontSize: 16, fontWeight: '600' },
-  emptyText: { marginTop: 4, color: Colors.textFaint, fontSize: 13 },
+  content: { paddingHorizontal: Spacing.md, paddingTop: Spacing.sm, paddingBottom: Spacing.xlPlus },
+  empty: { alignItems: 'center', paddingVertical: Spacing.xxlPlus },
+  emptyTitle: { marginTop: Spacing.md, color: Colors.textMuted, fontSize: FontSizes.lg, fontWeight: '600' },
+  emptyText: { marginTop: Spacing.xxs, color: Colors.textFaint, fontSize: FontSizes.sm },
 });

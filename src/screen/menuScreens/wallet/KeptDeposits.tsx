@@ -5,7 +5,7 @@ import { CardPanel } from '@/elements/CardPanel';
 import { dayMonthYearTime } from '@/services/dates';
 import { ALREADY_RECORDED_MESSAGE, NOT_DELIVERED_MESSAGE, REFUSED_MESSAGE } from '@/services/deposit_flow';
 import { isUnconfirmed, mayNotBeDelivered, type DepositEntry } from '@/services/wallet/deposit_entries';
-import { alpha, Colors } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, Spacing } from '@/elements/tokens';
 import { TransactionHash } from '../../TransactionHash';
 
 export const UNCONFIRMED_MESSAGE =
@@ -56,9 +56,15 @@ function KeptDeposit({ entry, now }: { entry: DepositEntry; now: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 12, marginBottom: 10, borderWidth: 1 },
+  card: { padding: Spacing.md, marginBottom: Spacing.smPlus, borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, marginLeft: 8, color: Colors.white, fontSize: 13, fontWeight: '600' },
-  line: { marginTop: 6, color: Colors.textMuted, fontSize: 12 },
-  hashRow: { marginTop: 6 },
+  message: {
+    flex: 1,
+    marginLeft: Spacing.sm,
+    color: Colors.white,
+    fontSize: FontSizes.sm,
+    fontWeight: '600',
+  },
+  line: { marginTop: Spacing.xs, color: Colors.textMuted, fontSize: FontSizes.xs },
+  hashRow: { marginTop: Spacing.xs },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { alpha, Colors, Radii } from '@/elements/tokens';
+import { alpha, Colors, FontSizes, LineHeights, Radii, Spacing } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { WalletDialog } from './WalletDialog';
 
@@ -50,12 +50,12 @@ export function NoticeDialog({ page }: { page: WalletScreenModel }) {
 
 const styles = StyleSheet.create({
   box: {
-    padding: 14,
+    padding: Spacing.mdPlus,
     borderRadius: Radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: alpha(Colors.black, 0.2),
   },
-  text: { color: Colors.text, fontSize: 14, lineHeight: 21, textAlign: 'left' },
-  button: { marginTop: 18, borderRadius: Radii.md },
+  text: { color: Colors.text, fontSize: FontSizes.md, lineHeight: LineHeights.mdPlus, textAlign: 'left' },
+  button: { marginTop: Spacing.lgPlus, borderRadius: Radii.md },
 });

@@ -8,7 +8,7 @@ import { MyGradientText } from '@/elements/gradeText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/elements/KeyboardAware';
-import { Colors, Radii } from '@/elements/tokens';
+import { Colors, FontSizes, Radii, Spacing } from '@/elements/tokens';
 import type { IconName } from '@/elements/icons';
 
 export type { IconName } from '@/elements/icons';
@@ -74,7 +74,7 @@ export function WalletDialog({
             <View style={styles.titleRow}>
               <MaterialIcons name={icon} size={28} color={iconColor} />
               <View style={styles.title}>
-                <MyGradientText text={title} fontSize={20} />
+                <MyGradientText text={title} fontSize={FontSizes.xxl} />
               </View>
             </View>
             {children}
@@ -88,7 +88,7 @@ export function WalletDialog({
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.transparent, elevation: 0, shadowOpacity: 0 },
   panel: { borderRadius: Radii.xxl, overflow: 'hidden' },
-  content: { padding: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { marginLeft: 10, flexShrink: 1 },
+  content: { padding: Spacing.xl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg },
+  title: { marginLeft: Spacing.smPlus, flexShrink: 1 },
 });

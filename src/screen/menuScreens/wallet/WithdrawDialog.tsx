@@ -2,7 +2,7 @@ import { Portal, TextInput } from 'react-native-paper';
 
 import { AlertDialogView } from '@/elements/alertDialog';
 import { packageChoice, PACKAGES } from '@/services/deposit_form';
-import { Colors } from '@/elements/tokens';
+import { Colors, Spacing } from '@/elements/tokens';
 import type { WalletScreenModel } from './useWalletScreen';
 import { DialogButtons } from './DialogButtons';
 import { DropDown } from './DropDown';
@@ -13,7 +13,7 @@ const fieldColors = {
   textColor: Colors.white,
   outlineColor: Colors.border,
   activeOutlineColor: Colors.gradientTextEnd,
-  style: { backgroundColor: Colors.transparent, marginTop: 12 },
+  style: { backgroundColor: Colors.transparent, marginTop: Spacing.md },
   theme: { colors: { onSurfaceVariant: Colors.textMuted, background: Colors.menu } },
 };
 

@@ -11,8 +11,12 @@ import type { Outcome } from '@/services/outcome';
 import { debugLog } from '@/platform/debugLog';
 import type { PageContext } from './pageContext';
 
+/** A balance load that brought no balance list: the caller reports its error. */
+export type BalanceFailure = Extract<Outcome<unknown>, { kind: 'no-answer' | 'unreadable' }>;
+
 export interface WalletLoads {
-  fetchAvailableBalance(): Promise<void>;
+  /** Shows the balances (or alerts what the server said); a failure is the caller's to report. */
+  fetchAvailableBalance(): Promise<BalanceFailure | undefined>;
   fetchTransactionHistory(): Promise<void>;
   _refreshAllData(): Promise<void>;
   /** Resends kept records (the `resends` already made this visit), then schedules the next. */
@@ -31,11 +35,11 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
   const loads: WalletLoads = {
     async fetchAvailableBalance() {
       const result = await loadBalances();
-      // No answer, or one that is not a balance list: the caller reports the failure.
-      if (result.kind === 'no-answer' || result.kind === 'unreadable') throw result.error;
-      if (!page.shown) return;
+      if (result.kind === 'no-answer' || result.kind === 'unreadable') return result;
+      if (!page.shown) return undefined;
       const balances = balancesOrAlert(result);
       if (balances !== undefined) dispatch({ type: 'balances', balances });
+      return undefined;
     },
 
     async fetchTransactionHistory() {
@@ -51,11 +55,11 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
     },
 
     async _refreshAllData() {
-      const results = await Promise.allSettled([
+      const [balance, history] = await Promise.allSettled([
         loads.fetchAvailableBalance(),
         loads.fetchTransactionHistory(),
       ]);
-      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      const failure = refreshFailure(balance, history);
       if (failure === undefined) {
         if (page.shown) {
           showMessageBar('Balances updated successfully', {
@@ -66,7 +70,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
         }
         return;
       }
-      const text = describeError(failure.reason);
+      const text = describeError(failure.error);
       debugLog('Error refreshing data: ' + text);
       if (!page.shown) return;
       showMessageBar('Error refreshing balances: ' + text, {
@@ -110,7 +114,7 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
   };
 
   function reloadQuietly(): void {
-    loads.fetchAvailableBalance().catch(() => undefined);
+    void loads.fetchAvailableBalance().catch(() => undefined);
     void loads.fetchTransactionHistory();
   }
 
@@ -124,6 +128,16 @@ export function createLoads({ deps, dispatch, current, page }: PageContext): Wal
   }
 
   return loads;
+}
+
+/** The first failure of a refresh, the balances' before the history's. */
+function refreshFailure(
+  balance: PromiseSettledResult<BalanceFailure | undefined>,
+  history: PromiseSettledResult<void>,
+): { error: unknown } | undefined {
+  if (balance.status === 'rejected') return { error: balance.reason };
+  if (balance.value !== undefined) return balance.value;
+  return history.status === 'rejected' ? { error: history.reason } : undefined;
 }
 
 /** The words after "Error fetching transaction history: " for a load that failed. */

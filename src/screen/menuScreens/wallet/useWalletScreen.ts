@@ -1,5 +1,5 @@
 // One wallet page: its state in a reducer, its operations, and what runs while it is open.
-import { useEffect, useReducer, useState, type Dispatch } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, AppState, Easing, type NativeEventSubscription } from 'react-native';
 
 import { describeError } from '@/services/errors';
@@ -15,7 +15,6 @@ import {
   _initializeWalletState,
   walletReducer,
   type BalanceCard,
-  type WalletAction,
   type WalletScreenState,
 } from './walletState';
 import { createWithdrawActions, type WithdrawActions } from './withdrawActions';
@@ -31,6 +30,8 @@ export type WalletScreenActions = WalletLoads &
 
 interface WalletPage {
   context: PageContext;
+  /** React's view of the page's state: told of each change of `context.current()`. */
+  subscribe(listener: () => void): () => void;
   actions: WalletScreenActions;
   /** Runs a 2 s cycle without end while the page is open. */
   _loadingController: Animated.Value;
@@ -38,22 +39,22 @@ interface WalletPage {
   _loadingAnimation: Animated.AnimatedInterpolation<string>;
 }
 
-export interface WalletScreenModel extends Omit<WalletPage, 'context'> {
+export interface WalletScreenModel extends Omit<WalletPage, 'context' | 'subscribe'> {
   state: WalletScreenState;
 }
 
-function createPage(
-  deps: WalletScreenDeps,
-  first: WalletScreenState,
-  dispatch: Dispatch<WalletAction>,
-): WalletPage {
-  // Handlers that run between two renders (a stream event, then a tick) read what was just set.
-  let latest = first;
+function createPage(deps: WalletScreenDeps): WalletPage {
+  // The one copy of the state: actions read it at once (a stream event, then a tick, between two
+  // renders), and React draws from it, so the reducer runs once per action.
+  let latest = _initializeWalletState(deps.wallet);
+  const listeners = new Set<() => void>();
   const context: PageContext = {
     deps,
     dispatch: (action) => {
-      latest = walletReducer(latest, action);
-      dispatch(action);
+      const next = walletReducer(latest, action);
+      if (next === latest) return;
+      latest = next;
+      for (const listener of listeners) listener();
     },
     current: () => latest,
     page: createPageLife(),
@@ -66,6 +67,10 @@ function createPage(
   const _loadingController = new Animated.Value(0);
   return {
     context,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     actions: {
       ...loads,
       ...deposit,
@@ -90,9 +95,10 @@ function openPage({ context, actions, _loadingController }: WalletPage): () => v
     if (appState === 'active') actions._refreshWalletState();
   });
   // A balance load without answer at opening goes unreported.
-  actions
-    .fetchAvailableBalance()
-    .catch((error: unknown) => debugLog('Error fetching balance: ', describeError(error)));
+  const reportBalance = (error: unknown) => debugLog('Error fetching balance: ', describeError(error));
+  actions.fetchAvailableBalance().then((failure) => {
+    if (failure !== undefined) reportBalance(failure.error);
+  }, reportBalance);
   void actions.fetchTransactionHistory();
   // The tab holding the wallet also holds the outbox; another would resend the same payments.
   if (!deps.wallet.inAnotherTab) void actions.retryKeptDeposits(0);
@@ -131,8 +137,8 @@ function openPage({ context, actions, _loadingController }: WalletPage): () => v
 
 /** The wallet screen of one open page: opened on mount and closed on unmount. */
 export function useWalletScreen(deps: WalletScreenDeps): WalletScreenModel {
-  const [state, dispatch] = useReducer(walletReducer, deps.wallet, _initializeWalletState);
-  const [page] = useState(() => createPage(deps, state, dispatch));
+  const [page] = useState(() => createPage(deps));
+  const state = useSyncExternalStore(page.subscribe, page.context.current);
   useEffect(() => openPage(page), [page]);
   const { actions, _loadingController, _loadingAnimation } = page;
   return { state, actions, _loadingController, _loadingAnimation };
