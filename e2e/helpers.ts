@@ -272,7 +272,10 @@ export async function chooseFromMenu(page: Page, field: string, item: string): P
   const entry = page.getByRole('menuitem', { name: item, exact: true });
   const until = Date.now() + UI_TIMEOUT;
   while (!(await entry.isVisible())) {
-    if (Date.now() > until) throw new Error(`The menu of ${field} never showed ${item}`);
+    if (Date.now() > until) {
+      const open = (await backdrop.count()) > 0 ? 'open' : 'closed';
+      throw new Error(`The menu of ${field} never showed ${item} (menu ${open})`);
+    }
     if ((await backdrop.count()) > 0) {
       await sleep(100);
       continue;
