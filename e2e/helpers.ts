@@ -258,3 +258,33 @@ export async function openWalletScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Wallet', exact: true }).locator('visible=true').first().click();
   await see(page, 'Digital Wallet');
 }
+
+/**
+ * Picks `item` from the drop-down field labelled `field`, waiting on the menu's states.
+ * The menu is open while its backdrop ("Close menu") is mounted; it is drawn at zero
+ * scale until its measure and opening animation have run, which on a busy machine can
+ * take long. The field is pressed again only while the menu is verifiably closed: a
+ * press while it is open lands on the backdrop and closes it.
+ */
+export async function chooseFromMenu(page: Page, field: string, item: string): Promise<void> {
+  const anchor = page.getByLabel(field, { exact: true });
+  const backdrop = page.getByRole('button', { name: 'Close menu', exact: true });
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
+  const until = Date.now() + UI_TIMEOUT;
+  while (!(await entry.isVisible())) {
+    if (Date.now() > until) {
+      const open = (await backdrop.count()) > 0 ? 'open' : 'closed';
+      throw new Error(`The menu of ${field} never showed ${item} (menu ${open})`);
+    }
+    if ((await backdrop.count()) > 0) {
+      await sleep(100);
+      continue;
+    }
+    // Pressed at a person's pace; then the menu mounts its backdrop (or it was shut at once).
+    await anchor.click({ delay: 80 });
+    await backdrop.waitFor({ state: 'attached', timeout: 2_000 }).catch(() => undefined);
+  }
+  await entry.click();
+  await backdrop.waitFor({ state: 'detached' });
+  await eventually(async () => ((await anchor.textContent()) ?? '').includes(item), true);
+}

@@ -1,13 +1,13 @@
 // One deposit end to end: the wallet page of the app pairs with the simulated MetaMask,
 // the member pays 25.5 dollars into the FD for 6 months, confirms in the wallet, and the
 // platform, the chain and the history agree. Then a withdrawal request.
-import type { Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
 import { USDT_CONTRACT } from '../src/services/usdt_transfer';
 import { APP_URL, WALLET_URL } from './config';
 import {
   chainCall,
+  chooseFromMenu,
   demo,
   eventually,
   gone,
@@ -36,17 +36,6 @@ async function askToConnect() {
   await text(page, 'Connect MetaMask').click();
   await eventually(async () => tabs.length > 0, true);
   return { context, page, errors, walletTab: tabs[0]! };
-}
-
-async function choose(page: Page, dropDown: string, item: string): Promise<void> {
-  // Pressed at a person's pace: a zero-length click can open the menu and close it again
-  // at once (the same click lands on the menu's backdrop).
-  const field = page.getByLabel(dropDown, { exact: true });
-  await field.click({ delay: 80 });
-  const entry = page.getByRole('menuitem', { name: item, exact: true });
-  await entry.click({ delay: 80 });
-  await entry.waitFor({ state: 'hidden' });
-  await eventually(async () => ((await field.textContent()) ?? '').includes(item), true);
 }
 
 test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, confirm in the wallet', async () => {
@@ -82,9 +71,9 @@ test('connect through the wallet page, deposit 25.5 dollars in FD for 6 months, 
   await see(page, 'Wallet connected successfully!');
   await see(page, 'ON');
   await steady(page.getByTestId('deposit-dialog'));
-  await choose(page, 'Package Type', 'Fixed Deposit (FD)');
+  await chooseFromMenu(page, 'Package Type', 'Fixed Deposit (FD)');
   await see(page, 'FD Duration');
-  await choose(page, 'FD Duration', '6 Months');
+  await chooseFromMenu(page, 'FD Duration', '6 Months');
   await page.getByLabel('Enter Amount (USD)').fill('25.5');
   await see(page, 'Selected: $26');
   await see(page, '$25.50 → 25.50 USDT');
@@ -226,7 +215,7 @@ test('a withdrawal request is filed and listed as pending', async () => {
   await text(page, 'Got it!').click();
   await text(page, 'Withdraw').click();
   await steady(page.getByTestId('withdraw-dialog'));
-  await choose(page, 'Package Type', '1% Compounding');
+  await chooseFromMenu(page, 'Package Type', '1% Compounding');
   await page.getByLabel('Amount (USD)', { exact: true }).fill('50');
   const address = '0x4B0897b0513fdC7C541B6d9D7E929C4e5364D2dB';
   await page.getByLabel('Wallet Address', { exact: true }).fill(address);
