@@ -70,6 +70,10 @@ export async function startLocalServer(responder: Responder = () => ({ body: '{}
       });
     });
   });
+  // Idle keep-alive sockets stay open until close(): a server that drops one after its 5 s
+  // timeout races the client reusing it, and on a busy machine a request then ends in
+  // ECONNRESET before the server has read it.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
