@@ -119,6 +119,7 @@ export async function splashPaintFigure(
 ): Promise<FigureResult> {
   const app: number[] = [];
   const bare: number[] = [];
+  const timelines: SplashTimeline[] = [];
   for (let i = 0; i < runs; i++) {
     for (const [url, into] of i % 2 === 0
       ? ([
@@ -136,7 +137,9 @@ export async function splashPaintFigure(
         const complete = page.evaluate(
           `window.__probe.paintedWhen(() => window.__probe.splashComplete('splash', ${JSON.stringify(SPLASH_FONT)}))`,
         ) as Promise<number>;
-        into.push(await withTimeout(complete, 30_000, 'the splash complete'));
+        const when = await withTimeout(complete, 30_000, 'the splash complete');
+        into.push(when);
+        timelines.push(await splashTimeline(page, when));
       }
       await context.close();
     }
@@ -153,7 +156,33 @@ export async function splashPaintFigure(
     ratio: value / anchor,
     goal: '≤ 1.2×',
     met: value / anchor <= 1.2,
-    details: { runs, app, bare },
+    details: { runs, app, bare, timelines },
+  };
+}
+
+/** When each file the splash waits for was asked for and arrived (ms after navigation). */
+interface SplashTimeline {
+  complete: number;
+  firstPaint: number;
+  files: { name: string; start: number; end: number }[];
+}
+
+async function splashTimeline(page: Page, complete: number): Promise<SplashTimeline> {
+  const files = (await page.evaluate('window.__probe.resources()')) as {
+    name: string;
+    start: number;
+    end: number;
+  }[];
+  return {
+    complete,
+    firstPaint: await firstContentfulPaint(page),
+    files: files
+      .filter((f) => f.start <= complete && /\.(js|ttf|png)$/.test(f.name))
+      .map((f) => ({
+        name: f.name.replace(/^.*\//, ''),
+        start: Math.round(f.start),
+        end: Math.round(f.end),
+      })),
   };
 }
 
