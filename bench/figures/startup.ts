@@ -131,6 +131,7 @@ export async function splashPaintFigure(
           [bareUrl, bare],
         ] as const)) {
       const { context, page } = await freshPage(browser);
+      const trace = url === appUrl && TRACE_DIR ? await startTrace(page) : undefined;
       await page.goto(url);
       if (url === bareUrl) into.push(await firstContentfulPaint(page));
       else {
@@ -140,6 +141,7 @@ export async function splashPaintFigure(
         const when = await withTimeout(complete, 30_000, 'the splash complete');
         into.push(when);
         timelines.push(await splashTimeline(page, when));
+        if (trace) await trace(path.join(TRACE_DIR!, `splash-${i}.json`));
       }
       await context.close();
     }
@@ -157,6 +159,33 @@ export async function splashPaintFigure(
     goal: '≤ 1.2×',
     met: value / anchor <= 1.2,
     details: { runs, app, bare, timelines },
+  };
+}
+
+// BENCH_TRACE=DIR keeps a Chromium performance trace of each app run of figure 6 there
+// (open in DevTools' Performance panel), to see what the main thread runs before the splash.
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+].join(',');
+
+async function startTrace(page: Page): Promise<(file: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async (file) => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
   };
 }
 
