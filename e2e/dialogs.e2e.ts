@@ -3,7 +3,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_USER_CODE } from '../demo/platform/seed';
-import { demo, launchBrowser, openLoggedIn, openWalletScreen, see, shot, steady, text } from './helpers';
+import {
+  demo,
+  launchBrowser,
+  openChangePassword,
+  openLoggedIn,
+  openWalletScreen,
+  see,
+  shot,
+  steady,
+  text,
+} from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,13 +74,7 @@ test('a message bar raised over the withdrawal dialog is drawn over its overlay'
 
 test("the password page's error dialog has the dark look", async () => {
   const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
-  await page.getByLabel('Open menu').click();
-  await page
-    .getByRole('button', { name: 'Change Password', exact: true })
-    .locator('visible=true')
-    .first()
-    .click();
-  await see(page, 'Update your account password');
+  await openChangePassword(page);
   for (const [label, value] of [
     ['Current Password', 'not-the-password'],
     ['New Password', 'fresh-pass-42'],

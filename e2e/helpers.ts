@@ -288,3 +288,14 @@ export async function chooseFromMenu(page: Page, field: string, item: string): P
   await backdrop.waitFor({ state: 'detached' });
   await eventually(async () => ((await anchor.textContent()) ?? '').includes(item), true);
 }
+
+/** From the dashboard, the drawer's "Change Password" to the password page. */
+export async function openChangePassword(page: Page): Promise<void> {
+  await page.getByLabel('Open menu').click();
+  await page
+    .getByRole('button', { name: 'Change Password', exact: true })
+    .locator('visible=true')
+    .first()
+    .click();
+  await see(page, 'Update your account password');
+}

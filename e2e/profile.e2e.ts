@@ -10,7 +10,19 @@ import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
 import { APP_URL, ARTIFACTS } from './config';
 import { multipartParts } from '../test/multipart';
 import type { RecordedRequest } from '../test/localServer';
-import { api, demo, eventually, gone, launchBrowser, login, openLoggedIn, see, shot, text } from './helpers';
+import {
+  api,
+  demo,
+  eventually,
+  gone,
+  launchBrowser,
+  login,
+  openChangePassword,
+  openLoggedIn,
+  see,
+  shot,
+  text,
+} from './helpers';
 
 // "#" and "?" belong to a file's name: the upload keeps them.
 const IMAGE_NAME = 'my card #1?.png';
@@ -163,13 +175,7 @@ test('an Aadhar card image is uploaded and shown back from the document host', a
 
 test('change the password, then log in with the new one (the old one is refused)', async () => {
   const { context, page, errors } = await openLoggedIn(browser, DEMO_USER_CODE);
-  await page.getByLabel('Open menu').click();
-  await page
-    .getByRole('button', { name: 'Change Password', exact: true })
-    .locator('visible=true')
-    .first()
-    .click();
-  await see(page, 'Update your account password');
+  await openChangePassword(page);
   await field(page, 'Current Password').fill(DEMO_PASSWORD);
   await field(page, 'New Password').fill('fresh-pass-42');
   await field(page, 'Confirm New Password').fill('fresh-pass-42');

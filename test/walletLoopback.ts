@@ -9,10 +9,12 @@ import {
   type Relay,
   type TestWallet,
 } from '../demo/wallet';
+import { createGate, type Gate } from '../demo/wallet/page/gate';
 import { settings } from '../src/config';
 import { getPreferences } from '../src/platform/preferences';
 import { createSignClient, type SdkModules, type SignClient } from '../src/platform/signClient';
 import type { DepositOutbox } from '../src/services/wallet/deposit_outbox';
+import { USDT_CONTRACT } from '../src/services/usdt_transfer';
 import { WalletService, type WalletServiceDeps } from '../src/services/wallet_service';
 import type { LocalServer } from './localServer';
 import { withLocalServer } from './wire';
@@ -152,4 +154,20 @@ export function withLoopback(
     await loop.chain.close();
   });
   return loop;
+}
+
+/**
+ * The loopback with the wallet's transactions behind the wallet page's gate: each transfer
+ * waits in `gate().requests` until the test confirms it, as a member in MetaMask would.
+ */
+export function withGatedLoopback(): { loop: Loopback; gate: () => Gate } {
+  let gate: Gate | undefined;
+  const loop = withLoopback({
+    walletChain: (chain) => {
+      gate = createGate(chain.provider, [{ address: USDT_CONTRACT, symbol: 'USDT', decimals: 18 }]);
+      return { provider: gate.provider, chainId: chain.chainId };
+    },
+    beforeClose: () => gate?.rejectAll(),
+  });
+  return { loop, gate: () => gate! };
 }

@@ -2,20 +2,11 @@
 // A deposit confirmed while the app was gone, on the loopback harness with the real sign
 // client: the wallet holds the request, the app's process ends, the member confirms, and
 // the next process (same store) hears the answer and records it.
-import { createGate, type Gate } from '@demo/wallet/page/gate';
 import { depositOutbox } from '@test/depositParts';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { USDT_CONTRACT } from '../usdt_transfer';
-import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
+import { loopbackWalletService, until, withGatedLoopback } from '@test/walletLoopback';
 
-let gate: Gate;
-const loop = withLoopback({
-  walletChain: (chain) => {
-    gate = createGate(chain.provider, [{ address: USDT_CONTRACT, symbol: 'USDT', decimals: 18 }]);
-    return { provider: gate.provider, chainId: chain.chainId };
-  },
-  beforeClose: () => gate.rejectAll(),
-});
+const { loop, gate } = withGatedLoopback();
 
 /** One process of the app: its outbox and wallet service over the shared store. */
 function appProcess() {
@@ -36,7 +27,7 @@ test('confirmed while the app was gone: the next start hears the answer and reco
     month: 6,
   });
   run.catch(() => undefined);
-  await until(() => gate.requests.some((r) => r.status === 'pending'), 'the request in the wallet');
+  await until(() => gate().requests.some((r) => r.status === 'pending'), 'the request in the wallet');
   const kept = await first.outbox.entries();
   expect(kept).toEqual([
     expect.objectContaining({ state: 'requested', usercode: 'QUIL7', requestId: expect.any(Number) }),
@@ -48,7 +39,7 @@ test('confirmed while the app was gone: the next start hears the answer and reco
   resetPreferencesForTests();
 
   // The member confirms; the answer waits at the relay.
-  expect(gate.confirm(gate.requests.find((r) => r.status === 'pending')!.id)).toBe(true);
+  expect(gate().confirm(gate().requests.find((r) => r.status === 'pending')!.id)).toBe(true);
   await until(() => loop.wallet.requests.length > 0, 'the answer');
   const hash = loop.wallet.requests.at(-1)!.result as string;
 

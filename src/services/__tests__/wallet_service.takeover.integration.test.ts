@@ -4,23 +4,14 @@
 // second takes over: the answer must be recorded by the second. Real sign clients, relay
 // and chain (loopback harness); each tab has its own copy of the store in memory, loaded
 // when the tab opened, as a browser tab has.
-import { createGate, type Gate } from '@demo/wallet/page/gate';
 import { getPreferences, resetPreferencesForTests, type PreferenceStore } from '../../platform/preferences';
 import { claimWalletTab } from '../../platform/tabLock.web';
 import { deposit } from '../api/wallet';
 import { DepositOutbox } from '../wallet/deposit_outbox';
-import { USDT_CONTRACT } from '../usdt_transfer';
 import { WalletService } from '../wallet_service';
-import { loopbackWalletService, until, withLoopback } from '@test/walletLoopback';
+import { loopbackWalletService, until, withGatedLoopback } from '@test/walletLoopback';
 
-let gate: Gate;
-const loop = withLoopback({
-  walletChain: (chain) => {
-    gate = createGate(chain.provider, [{ address: USDT_CONTRACT, symbol: 'USDT', decimals: 18 }]);
-    return { provider: gate.provider, chainId: chain.chainId };
-  },
-  beforeClose: () => gate.rejectAll(),
-});
+const { loop, gate } = withGatedLoopback();
 
 /** Web Locks as a browser gives them: held until the holder's tab closes. */
 function browserLocks() {
@@ -77,7 +68,7 @@ test('the first tab closes while the wallet holds its transfer: the tab that tak
 
   const run = first.service.sendUSDTTransaction(25, { usercode: 'QUIL7', amount: '25.0', type: 1, month: 0 });
   run.catch(() => undefined);
-  await until(() => gate.requests.some((r) => r.status === 'pending'), 'the request in the wallet');
+  await until(() => gate().requests.some((r) => r.status === 'pending'), 'the request in the wallet');
   await first.store.flush();
 
   // The first tab is closed: its client goes without a word and the lock passes on.
@@ -86,7 +77,7 @@ test('the first tab closes while the wallet holds its transfer: the tab that tak
   await secondStarts;
   expect(second.service.isConnected).toBe(true);
 
-  expect(gate.confirm(gate.requests.find((r) => r.status === 'pending')!.id)).toBe(true);
+  expect(gate().confirm(gate().requests.find((r) => r.status === 'pending')!.id)).toBe(true);
   await until(() => loop.wallet.requests.length > 0, 'the answer');
   const hash = loop.wallet.requests.at(-1)!.result as string;
 
