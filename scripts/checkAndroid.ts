@@ -67,24 +67,22 @@ function checkReleaseGuard(): void {
     bare.status !== 0 && /EXPO_PUBLIC_API_BASE_URL is required/.test(bare.stderr + bare.stdout),
     bare.stderr.slice(0, 400),
   );
-  const demoAddress = expo(['config', '--type', 'public', '--json'], root, {
-    ...releaseEnv(),
-    EXPO_PUBLIC_RECEIVING_ADDRESS: DEMO_SETTINGS.EXPO_PUBLIC_RECEIVING_ADDRESS,
-  });
-  check(
-    "a release build given the demo's receiving address stops",
-    demoAddress.status !== 0 && /EXPO_PUBLIC_RECEIVING_ADDRESS is the demo's value/.test(demoAddress.stderr),
-    demoAddress.stderr.slice(0, 400),
-  );
-  const demoServer = expo(['config', '--type', 'public', '--json'], root, {
-    ...releaseEnv(),
-    EXPO_PUBLIC_API_BASE_URL: 'HTTP://127.0.0.1:8080/',
-  });
-  check(
-    "a release build given the demo's server written otherwise stops",
-    demoServer.status !== 0 && /EXPO_PUBLIC_API_BASE_URL is the demo's value/.test(demoServer.stderr),
-    demoServer.stderr.slice(0, 400),
-  );
+  // The demo's values, also written otherwise, stop a release build naming the variable.
+  for (const [what, name, value] of [
+    [
+      "the demo's receiving address",
+      'EXPO_PUBLIC_RECEIVING_ADDRESS',
+      DEMO_SETTINGS.EXPO_PUBLIC_RECEIVING_ADDRESS,
+    ],
+    ["the demo's server written otherwise", 'EXPO_PUBLIC_API_BASE_URL', 'HTTP://127.0.0.1:8080/'],
+  ] as const) {
+    const demo = expo(['config', '--type', 'public', '--json'], root, { ...releaseEnv(), [name]: value });
+    check(
+      `a release build given ${what} stops`,
+      demo.status !== 0 && demo.stderr.includes(`${name} is the demo's value`),
+      demo.stderr.slice(0, 400),
+    );
+  }
   const upperCase = expo(['config', '--type', 'public', '--json'], root, {
     ...releaseEnv(),
     EXPO_PUBLIC_METAMASK_UNIVERSAL_LINK: 'https://MetaMask.App.Link/wc',

@@ -23,24 +23,33 @@ export function DialogLayer({ children }: { children: ReactNode }) {
 export function PageBarLayer({ children }: { children?: ReactNode }) {
   if (!children) return null;
   return (
-    <View
-      style={[styles.cover, { zIndex: Layer.pageBars }]}
-      pointerEvents="box-none"
-      testID="layer-page-bars"
-    >
+    <CoverLayer layer="pageBars" testID="layer-page-bars">
       {children}
-    </View>
+    </CoverLayer>
   );
 }
 
 /** Message bars, over everything; taps outside a bar reach what is below. */
 export function MessageBarLayer({ children }: { children: ReactNode }) {
   return (
-    <View
-      style={[styles.cover, { zIndex: Layer.messageBars }]}
-      pointerEvents="box-none"
-      testID="layer-message-bars"
-    >
+    <CoverLayer layer="messageBars" testID="layer-message-bars">
+      {children}
+    </CoverLayer>
+  );
+}
+
+/** A full-screen layer that takes no touches itself, only through what it holds. */
+function CoverLayer({
+  layer,
+  testID,
+  children,
+}: {
+  layer: keyof typeof Layer;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.cover, { zIndex: Layer[layer] }]} pointerEvents="box-none" testID={testID}>
       {children}
     </View>
   );
