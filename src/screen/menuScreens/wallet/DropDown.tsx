@@ -27,11 +27,16 @@ export function DropDown<T>({
   onChange: (value: T) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // Each opening gets a fresh Menu. Paper's Menu runs a closing animation (also once when
+  // it first mounts closed) and unmounts its content when that ends, even if it was told
+  // to open meanwhile; the field would then stay shut for good.
+  const [opening, setOpening] = useState(0);
   const current = items.find((item) => item.value === value);
   return (
     <>
       <Text style={fieldStyles.label}>{label}</Text>
       <Menu
+        key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -39,7 +44,11 @@ export function DropDown<T>({
         anchor={
           <Pressable
             style={styles.field}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              if (open) return;
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel={label}
           >
