@@ -260,31 +260,17 @@ export async function openWalletScreen(page: Page): Promise<void> {
 }
 
 /**
- * Picks `item` from the drop-down field labelled `field`, waiting on the menu's states.
- * The menu is open while its backdrop ("Close menu") is mounted; it is drawn at zero
- * scale until its measure and opening animation have run, which on a busy machine can
- * take long. The field is pressed again only while the menu is verifiably closed: a
- * press while it is open lands on the backdrop and closes it.
+ * Picks `item` from the drop-down field labelled `field`, waiting on the menu's states:
+ * one press mounts the menu's backdrop ("Close menu"); its item can be clicked once the
+ * menu has measured itself and its opening animation has run (until then it is drawn at
+ * zero scale); after the pick the backdrop goes and the field shows the item.
  */
 export async function chooseFromMenu(page: Page, field: string, item: string): Promise<void> {
   const anchor = page.getByLabel(field, { exact: true });
   const backdrop = page.getByRole('button', { name: 'Close menu', exact: true });
-  const entry = page.getByRole('menuitem', { name: item, exact: true });
-  const until = Date.now() + UI_TIMEOUT;
-  while (!(await entry.isVisible())) {
-    if (Date.now() > until) {
-      const open = (await backdrop.count()) > 0 ? 'open' : 'closed';
-      throw new Error(`The menu of ${field} never showed ${item} (menu ${open})`);
-    }
-    if ((await backdrop.count()) > 0) {
-      await sleep(100);
-      continue;
-    }
-    // Pressed at a person's pace; then the menu mounts its backdrop (or it was shut at once).
-    await anchor.click({ delay: 80 });
-    await backdrop.waitFor({ state: 'attached', timeout: 2_000 }).catch(() => undefined);
-  }
-  await entry.click();
+  await anchor.click();
+  await backdrop.waitFor({ state: 'attached' });
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
   await backdrop.waitFor({ state: 'detached' });
   await eventually(async () => ((await anchor.textContent()) ?? '').includes(item), true);
 }
