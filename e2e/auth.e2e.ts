@@ -172,6 +172,12 @@ test('logout asks first; "Cancel" keeps the login, "Logout" returns to the login
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await gone(page, 'Are you sure you want to logout?');
   expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true');
+  // Escape, as Android's back button, counts as "Cancel".
+  await page.getByLabel('Logout').first().click();
+  await see(page, 'Are you sure you want to logout?');
+  await page.keyboard.press('Escape');
+  await gone(page, 'Are you sure you want to logout?');
+  expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true');
 
   // From the drawer this time.
   await page.getByLabel('Open menu').click();

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_USER_CODE } from '../demo/platform/seed';
 import { APP_URL } from './config';
-import { demo, eventually, launchBrowser, openApp, openLoggedIn, see, shot, text } from './helpers';
+import { demo, eventually, gone, launchBrowser, openApp, openLoggedIn, see, shot, text } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -90,6 +90,15 @@ test('a login from the keyboard alone: Enter moves on, then sends; the fields ke
   await page.keyboard.press('Enter');
   expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Password');
   await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await see(page, 'Login successful!');
+  // Escape does what Android's back button does: the dialog closes before its time, and the
+  // page stays where it was (only the timed close moves on). Typed in the password field
+  // (back in it as Shift+Tab would put it), Escape reaches the dialog too; Enter sends again.
+  await page.getByPlaceholder('Password').focus();
+  await page.keyboard.press('Escape');
+  await gone(page, 'Login successful!');
+  await see(page, 'New User?');
   await page.keyboard.press('Enter');
   await see(page, 'Login successful!');
   await see(page, 'Dashboard');

@@ -1,14 +1,15 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useBackAction } from './backAction';
 import { alpha, Colors } from './tokens';
 
 /**
  * A full-screen layer over the app that dims it and centres its content; taps reach nothing
- * below. `onBack` answers the system back action. It is drawn in the app's dialog layer
- * (not in a window of its own, as React Native's Modal is on Android), so message bars stay
- * above it as they stay above every dialog.
+ * below. `onBack` answers the system back action (Escape in a browser). It is drawn in the
+ * app's dialog layer (not in a window of its own, as React Native's Modal is on Android), so
+ * message bars stay above it as they stay above every dialog.
  */
 export function ModalBarrier({
   onBack,
@@ -21,18 +22,7 @@ export function ModalBarrier({
   testID?: string;
   children: ReactNode;
 }) {
-  const back = useRef(onBack);
-  useEffect(() => {
-    back.current = onBack;
-  });
-  // Subscribed once, so a barrier opened later stays the first to answer.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      back.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useBackAction(true, onBack);
   return (
     <Portal>
       <View style={[styles.barrier, style]} accessibilityViewIsModal testID={testID}>

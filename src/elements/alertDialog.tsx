@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from './AppDialog';
 import type { IconName } from './icons';
 import { OverlayStore, useOverlay } from './overlayStore';
 import { alpha, Colors, Spacing } from './tokens';
@@ -100,7 +101,7 @@ export function AlertDialogView({
   testID?: string;
 }) {
   return (
-    <Dialog
+    <AppDialog
       visible
       dismissable={dismissable}
       onDismiss={() => onClose(undefined)}
@@ -115,14 +116,14 @@ export function AlertDialogView({
           </Text>
         </View>
       ) : (
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <AppDialog.Title style={styles.title}>{title}</AppDialog.Title>
       )}
-      <Dialog.Content>
+      <AppDialog.Content>
         <Text variant="bodyMedium" style={styles.message}>
           {message}
         </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         {actions.map((action) => (
           <Button
             key={action.value}
@@ -132,8 +133,8 @@ export function AlertDialogView({
             {action.label}
           </Button>
         ))}
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

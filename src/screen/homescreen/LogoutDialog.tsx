@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../../elements/AppDialog';
 import { alpha, Colors } from '../../elements/tokens';
 import { _logout, LOGOUT_QUESTION, logoutQuestion } from '../logout';
 
@@ -20,12 +21,12 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
   }, [visible]);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Logout</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <AppDialog.Title style={styles.title}>Logout</AppDialog.Title>
+        <AppDialog.Content>
           <Text style={styles.text}>{question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onClose} textColor={Colors.neutral}>
             Cancel
           </Button>
@@ -38,8 +39,8 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
           >
             Logout
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import { AppDialog } from '@/elements/AppDialog';
 import { CardPanel } from '@/elements/CardPanel';
 import { MyGradientText } from '@/elements/gradeText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,7 +62,7 @@ export function WalletDialog({
   const room = dialogRoom(height, useSafeAreaInsets(), keyboard);
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={visible}
         onDismiss={onDismiss}
         dismissable={dismissable}
@@ -80,7 +81,7 @@ export function WalletDialog({
             {children}
           </KeyboardAwareScrollView>
         </CardPanel>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
