@@ -8,7 +8,16 @@ import path from 'node:path';
 import { withDemoSettings } from '../src/config/demoSettings';
 
 const root = path.resolve(__dirname, '..');
-const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'plugins'];
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'index.ts',
+  'package-lock.json',
+  'plugins',
+];
 
 function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   if (!fs.existsSync(target)) return;
