@@ -29,4 +29,15 @@ const config = getDefaultConfig(__dirname);
 const { env } = loadReleaseModule().resolveBuildSettings(process.env);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(env)}`;
 
+// The web export shakes unused exports out (scripts/buildWeb.ts). Its shaker reads a
+// CommonJS module written as `__exportStar(require(...), exports)` as one without exports,
+// so an ES module's `export * from` it re-exports nothing: @walletconnect/jsonrpc-utils'
+// `isReactNative`, from @walletconnect/environment, came out undefined and the relay's socket
+// never opened. On the web that package is taken as its own ES build, which the shaker reads.
+const ES_BUILDS_ON_WEB = {
+  '@walletconnect/environment': '@walletconnect/environment/dist/esm/index.js',
+};
+config.resolver.resolveRequest = (context, name, platform) =>
+  context.resolveRequest(context, (platform === 'web' && ES_BUILDS_ON_WEB[name]) || name, platform);
+
 module.exports = config;

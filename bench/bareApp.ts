@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/buildWeb';
+
 const ROOT = path.resolve(__dirname, '..');
 
 const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
@@ -138,6 +140,7 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
     hash.update(name).update(text);
   }
   hash.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
+  hash.update(JSON.stringify(WEB_EXPORT_ENV));
   const link = path.join(dir, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
   const dist = path.join(dir, 'dist');
@@ -155,6 +158,8 @@ export function buildBareApp(dir: string, app: string = BLANK_APP): string {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         NODE_ENV: 'production',
+        // Exported as the app is, so the ratios compare the apps, not the build settings.
+        ...WEB_EXPORT_ENV,
       },
     },
   );

@@ -8,7 +8,16 @@ import path from 'node:path';
 import { withDemoSettings } from '../src/config/demoSettings';
 
 const root = path.resolve(__dirname, '..');
-const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'plugins'];
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'index.ts',
+  'package-lock.json',
+  'plugins',
+];
 
 function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   if (!fs.existsSync(target)) return;
@@ -70,6 +79,16 @@ export function startProgress(label: string, out: ProgressOut = process.stdout) 
   };
 }
 
+/**
+ * The web export's own settings: Expo's tree shaking, so the chunks hold the exports the
+ * app uses rather than whole modules (`npm run build:web` sets the same; the bench builds
+ * its bare apps with them too). Not for the Android export: see docs/performance.md.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+} as const;
+
 export interface BuildOptions {
   /** Tell on the terminal what the build is doing while it runs. */
   progress?: boolean;
@@ -99,6 +118,7 @@ export async function buildWeb(
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(root, input));
   hash.update(JSON.stringify(Object.entries(env).sort()));
+  hash.update(JSON.stringify(WEB_EXPORT_ENV));
   // WEB_SOURCE_MAPS=1 adds source maps, for attributing a profile to the sources.
   const sourceMaps = process.env.WEB_SOURCE_MAPS === '1';
   hash.update(String(sourceMaps));
@@ -133,6 +153,7 @@ export async function buildWeb(
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         NODE_ENV: 'production',
+        ...WEB_EXPORT_ENV,
       },
     },
   );

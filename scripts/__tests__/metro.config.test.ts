@@ -76,3 +76,48 @@ test('app.config.ts writes the addresses in their written form into the environm
     process.env = saved;
   }
 });
+
+describe('the web build shakes unused exports out', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WEB_EXPORT_ENV } = require('../buildWeb');
+
+  function resolvedName(name: string, platform: string): string {
+    let asked = '';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { resolver } = require('../../metro.config.js');
+    resolver.resolveRequest({ resolveRequest: (_: unknown, next: string) => (asked = next) }, name, platform);
+    return asked;
+  }
+
+  test('only on the web is the environment package taken as its ES build', () => {
+    const esBuild = '@walletconnect/environment/dist/esm/index.js';
+    expect(resolvedName('@walletconnect/environment', 'web')).toBe(esBuild);
+    expect(resolvedName('@walletconnect/environment', 'android')).toBe('@walletconnect/environment');
+    expect(resolvedName('@walletconnect/core', 'web')).toBe('@walletconnect/core');
+  });
+
+  test('its ES build exports every name its CommonJS build does', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const esDir = path.dirname(require.resolve('@walletconnect/environment/dist/esm/index.js'));
+    const esNames = fs
+      .readdirSync(esDir)
+      .filter((file) => file.endsWith('.js'))
+      .flatMap((file) =>
+        [...fs.readFileSync(path.join(esDir, file), 'utf8').matchAll(/export (?:function|const) (\w+)/g)].map(
+          (match) => match[1],
+        ),
+      );
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const cjsNames = Object.keys(require('@walletconnect/environment')).filter(
+      (name) => name !== '__esModule',
+    );
+    expect(cjsNames.length).toBeGreaterThan(5);
+    expect(new Set(esNames)).toEqual(new Set(cjsNames));
+  });
+
+  test('`npm run build:web` exports with the same settings as the demo and test builds', () => {
+    const script: string = require('../../package.json').scripts['build:web'];
+    for (const [name, value] of Object.entries(WEB_EXPORT_ENV)) expect(script).toContain(`${name}=${value}`);
+  });
+});

@@ -1,5 +1,7 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// `DefaultTheme` is Paper's Material 3 light theme. Named so, it is imported from Paper's
+// theming module alone (babel.config.js); `MD3LightTheme` would bring Paper's whole index.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { alpha, Colors } from './tokens';
 
@@ -19,9 +21,9 @@ export function seededTheme(seed: string = Colors.seed): MD3Theme {
   // Elevated surfaces (dialogs, menus) are the surface tinted, and opaque, as Material 3 draws them.
   const level = (share: number) => blend(c(s.surface), surfaceTint, share);
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       primary: c(s.primary),
       onPrimary: c(s.onPrimary),
       primaryContainer: c(s.primaryContainer),
