@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useBackAction } from '@/elements/backAction';
 import { Colors } from '@/elements/tokens';
 import { fieldStyles } from './fieldStyles';
 
@@ -32,6 +33,9 @@ export function DropDown<T>({
   // to open meanwhile; the field would then stay shut for good.
   const [opening, setOpening] = useState(0);
   const current = items.find((item) => item.value === value);
+  // Paper's menu leaves the back action to whatever is beneath it (the dialog the field is
+  // in): while it is open, back closes the menu alone.
+  useBackAction(open, () => setOpen(false));
   return (
     <>
       <Text style={fieldStyles.label}>{label}</Text>

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { act, useState } from 'react';
+import { DeviceEventEmitter, View } from 'react-native';
 
+import { addBackListener } from '@/platform/backAction';
 import { advance, renderPage } from '@test/render';
 import { DropDown } from '../DropDown';
 
@@ -80,4 +81,22 @@ test.each<[string, () => Promise<void>]>([
   expect(menuItems()).toHaveLength(0);
   within(field()).getByText('Fixed Deposit (FD)');
   await openMenu();
+});
+
+test('while the menu is open, back closes the menu alone; the next back reaches the dialog beneath', async () => {
+  const dialogBack = jest.fn(() => true);
+  const dialog = addBackListener(dialogBack);
+  // Android's back button reaches JavaScript as this event (BackHandler.android.js).
+  const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  try {
+    await openMenu();
+    back();
+    await advance(1000);
+    expect(menuItems()).toHaveLength(0);
+    expect(dialogBack).not.toHaveBeenCalled();
+    back();
+    expect(dialogBack).toHaveBeenCalledTimes(1);
+  } finally {
+    dialog.remove();
+  }
 });
