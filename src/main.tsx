@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { debugLog } from './platform/debugLog';
+import { startFontLoads } from './platform/fontLoads';
 import { useAppFonts } from './platform/fonts';
 import { loadSharedChunk } from './platform/sharedChunk';
 import { firstDestination, SplashView, type SplashDestination } from './screen/splashscreen/splashscreen';
@@ -14,6 +15,9 @@ import { usePageLoad } from './screen/usePageLoad';
 import { describeError } from './services/errors';
 
 export type AppModule = typeof import('./app');
+
+// Before the first render: see fontLoads.web.ts.
+startFontLoads();
 
 // A dynamic import, so the web export puts the rest of the app in a chunk of its own; the
 // code it shares with the pages' chunk comes first.

@@ -22,15 +22,17 @@ export const Fonts = {
   interBold: 'Inter_700Bold',
 } as const;
 
+export const APP_FONTS = {
+  Audiowide_400Regular,
+  Inter_700Bold,
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  [ICON_FONT_FAMILY]: iconFont,
+};
+
 /** Starts loading the fonts; text falls back to the system font until they arrive. */
 export function useAppFonts(): void {
-  useFonts({
-    Audiowide_400Regular,
-    Inter_700Bold,
-    Poppins_400Regular,
-    Poppins_400Regular_Italic,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    [ICON_FONT_FAMILY]: iconFont,
-  });
+  useFonts(APP_FONTS);
 }
